@@ -1,0 +1,118 @@
+/**
+ * Chat message delivery: 200 pairs of members on the embedded backend (a child process, over
+ * WebSocket), then the same measurement at a smaller scale side by side with the Firestore
+ * emulator through the Firebase adapter.
+ */
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import { firebaseEngine } from '../server/test/conformance/support/engines.js';
+import { startServerProcess } from '../server/test/support/server-process.js';
+import {
+  runDelivery,
+  type Client,
+  type DeliveryOptions,
+  type DeliveryResult,
+  type DeliverySetup,
+} from './support/delivery-run.js';
+import { embeddedClient } from './support/embedded-client.js';
+import { describeSummary, verdict } from './support/stats.js';
+
+// 200 pairs at three paces: one message per member every second, every half second, and
+// every 100 ms (400, 800 and 4 000 messages a second offered to the server).
+const PACES_MS = [1_000, 500, 100];
+const full = (intervalMs: number): DeliveryOptions => ({ pairs: 200, messagesPerMember: 20, intervalMs });
+// The emulator is a development tool on the JVM: fewer pairs keep its run short.
+const SIDE_BY_SIDE: DeliveryOptions = { pairs: 20, messagesPerMember: 20, intervalMs: 100 };
+
+function report(label: string, options: DeliveryOptions, result: DeliveryResult): void {
+  console.log(
+    `${label} (${options.pairs} pairs, ${options.messagesPerMember} messages each way per member, one per ${options.intervalMs} ms): ` +
+      `${describeSummary(result.latency)}; ${result.messagesPerSecond.toFixed(0)} messages/s; delivered ${result.delivered}/${result.expected}`,
+  );
+}
+
+async function embedded(): Promise<{ full: [DeliveryOptions, DeliveryResult][]; small: DeliveryResult }> {
+  const server = await startServerProcess();
+  const clients: Client[] = [];
+  const setup: DeliverySetup = {
+    client: () => {
+      const client = embeddedClient(server.wsUrl);
+      clients.push(client);
+      return client;
+    },
+    // Signed-in members where the server has accounts, so the conversation's access rules apply.
+    member: async (client, index) => {
+      try {
+        return (
+          await client.auth.createUserWithEmailAndPassword(
+            `bench${index}-${randomUUID().slice(0, 6)}@example.com`,
+            'bench-secret-1',
+          )
+        ).uid;
+      } catch {
+        return `m${index}-${randomUUID().slice(0, 8)}`;
+      }
+    },
+  };
+  try {
+    const results: [DeliveryOptions, DeliveryResult][] = [];
+    for (const pace of PACES_MS) {
+      const options = full(pace);
+      const result = await runDelivery(setup, options);
+      report('embedded', options, result);
+      results.push([options, result]);
+      for (const client of clients.splice(0)) client.close();
+    }
+    const small = await runDelivery(setup, SIDE_BY_SIDE);
+    report('embedded', SIDE_BY_SIDE, small);
+    return { full: results, small };
+  } finally {
+    for (const client of clients) client.close();
+    await server.kill();
+    fs.rmSync(server.dataDir, { recursive: true, force: true });
+  }
+}
+
+async function firebase(): Promise<DeliveryResult | string> {
+  const engine = firebaseEngine();
+  if (engine.unavailable) return engine.unavailable;
+  await engine.start();
+  const setup: DeliverySetup = {
+    client: () => engine.connect(),
+    member: async (_client, index) => `m${index}-${randomUUID().slice(0, 8)}`, // open rules: no accounts needed
+  };
+  try {
+    const result = await runDelivery(setup, SIDE_BY_SIDE);
+    report('firestore emulator', SIDE_BY_SIDE, result);
+    return result;
+  } finally {
+    await engine.stop();
+  }
+}
+
+const ours = await embedded();
+const theirs = await firebase();
+console.log("\n== message delivery: add → the other member's listener ==");
+for (const [options, result] of ours.full) {
+  console.log(
+    `embedded, ${options.pairs} pairs, one message per member every ${options.intervalMs} ms: p50 ${result.latency.p50.toFixed(2)} ms, ` +
+      `p99 ${result.latency.p99.toFixed(2)} ms ${verdict(result.latency.p99, 10)}, ${result.messagesPerSecond.toFixed(0)} messages/s`,
+  );
+}
+if (typeof theirs === 'string') {
+  console.log(`firestore emulator: skipped (${theirs})`);
+} else {
+  console.log(`side by side at ${SIDE_BY_SIDE.pairs} pairs   | p50 ms  | p99 ms  | messages/s`);
+  for (const [name, r] of [
+    ['embedded', ours.small],
+    ['firestore emulator', theirs],
+  ] as const) {
+    console.log(
+      `${name.padEnd(26)} | ${r.latency.p50.toFixed(2).padStart(7)} | ${r.latency.p99.toFixed(2).padStart(7)} | ${r.messagesPerSecond.toFixed(0)}`,
+    );
+  }
+  console.log(
+    `emulator / embedded: p50 ${(theirs.latency.p50 / ours.small.latency.p50).toFixed(1)}×, p99 ${(theirs.latency.p99 / ours.small.latency.p99).toFixed(1)}×`,
+  );
+}
+process.exit(0);

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser journeys: plain Node Vitest driving the system Chromium against the built app and a
+// real embedded backend that each journey starts on a free port with a temporary database.
+export default defineConfig({
+  test: {
+    root: new URL('..', import.meta.url).pathname,
+    include: ['e2e/**/*.test.ts'],
+    exclude: ['**/node_modules/**'],
+    environment: 'node',
+    globalSetup: ['e2e/support/app-build.global-setup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 300_000,
+    pool: 'forks',
+    fileParallelism: false,
+  },
+});

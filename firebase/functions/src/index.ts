@@ -1,0 +1,24 @@
+import { initializeApp, getApps } from 'firebase-admin/app';
+import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onCall } from 'firebase-functions/v2/https';
+import { pushNewMessage } from './handlers/message-push.js';
+import { storeAdvAnswer as countVote } from './handlers/store-adv-answer.js';
+import { moveUserToTop, stampNewUser } from './handlers/user-duties.js';
+
+if (getApps().length === 0) initializeApp();
+
+export { setPushSender } from './handlers/push-sender.js';
+
+export const storeAdvAnswer = onCall((request) => countVote(request.auth?.uid, request.data));
+
+export const stampUserOnCreate = onDocumentCreated('users/{uid}', (event) =>
+  stampNewUser(event.params.uid, event.data?.data()),
+);
+
+export const newUserOnTop = onDocumentWritten('util/newUserOnTop/users/{uid}', (event) =>
+  moveUserToTop(event.params.uid, event.data?.after.exists ?? false),
+);
+
+export const pushOnNewMessage = onDocumentCreated('chats/{chatId}/messages/{messageId}', async (event) => {
+  await pushNewMessage(event.params.chatId, event.data?.data());
+});

@@ -1,0 +1,75 @@
+// Building the app only when it is missing or older than its sources; shared by the
+// start, dev and e2e entry points.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const root = new URL('../..', import.meta.url).pathname;
+export const browserDir = join(root, 'dist/kivora/browser');
+// Which configuration made dist/kivora; a watch build wipes the folder, and with it this note.
+const builtWithFile = join(root, 'dist/kivora/built-with.txt');
+
+/** Everything a build reads; generated catalogues live in src/ too, so they count. */
+const sourceRoots = [
+  'src',
+  'config/deployments',
+  'scripts/build-i18n.mjs',
+  'angular.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+];
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry.endsWith('.test.ts')) continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+/** Why the built app must be made again, or null when it is up to date. */
+export function buildReason(configuration = 'production') {
+  const index = join(browserDir, 'index.html');
+  if (!existsSync(index)) return 'dist/kivora/browser is missing';
+  const builtWith = existsSync(builtWithFile) ? readFileSync(builtWithFile, 'utf8').trim() : 'an unknown configuration';
+  if (builtWith !== configuration) return `the last build was made with ${builtWith}`;
+  const builtAt = statSync(index).mtimeMs;
+  const changed = sourceRoots.find((path) => newestMtime(join(root, path)) > builtAt);
+  return changed ? `${changed} changed since the last build` : null;
+}
+
+/** Runs a Node script of this repository (or of a package) and resolves with its exit code. */
+export function runNode(script, args = [], options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [script, ...args], { cwd: root, stdio: 'inherit', ...options });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+export const ngCli = join(root, 'node_modules/@angular/cli/bin/ng.js');
+export const tsxCli = join(root, 'node_modules/tsx/dist/cli.mjs');
+const i18nStep = join(root, 'scripts/build-i18n.mjs');
+
+/** Writes the translation catalogues when the step exists; fails loudly when it fails. */
+export async function buildCatalogues(args = []) {
+  if (!existsSync(i18nStep)) return;
+  const code = await runNode(i18nStep, args);
+  if (code !== 0) throw new Error(`scripts/build-i18n.mjs failed (exit ${code})`);
+}
+
+/** Builds the app (production unless told otherwise) when it is stale, or always with force. */
+export async function ensureAppBuilt({ force = false, configuration = 'production', log = console.log } = {}) {
+  const reason = force ? 'a build was asked for' : buildReason(configuration);
+  if (!reason) return false;
+  log(`[build] building the app (${configuration}): ${reason}`);
+  await buildCatalogues(configuration === 'firebase' ? ['--deployment', 'firebase'] : []);
+  const code = await runNode(ngCli, ['build', '--configuration', configuration]);
+  if (code !== 0) throw new Error(`ng build failed (exit ${code})`);
+  writeFileSync(builtWithFile, `${configuration}\n`);
+  return true;
+}

@@ -1,0 +1,136 @@
+import path from 'node:path';
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  password?: string;
+  from: string;
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Folder of the SQLite database and the mail outbox. */
+  dataDir: string;
+  /** Start from an empty database (the old files are removed first). */
+  fresh: boolean;
+  /** Seed demo members besides the catalogues. */
+  demo: boolean;
+  demoPassword: string;
+  /** Address the outside world reaches this server at (mail links); null: the listening address. */
+  publicUrl: string | null;
+  smtp?: SmtpSettings;
+  outboxDir: string;
+  /** The built app served at "/". */
+  staticDir: string;
+  /** SQLite synchronous mode; FULL keeps every acknowledged write through a power cut. */
+  synchronous: 'FULL' | 'NORMAL';
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const repositoryRoot = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
+
+function portOf(text: string, source: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new ConfigError(`${source}: not a port number: ${text}`);
+  return port;
+}
+
+function smtpFrom(env: Env): SmtpSettings | undefined {
+  const host = env['KIVORA_SMTP_HOST'] ?? env['SMTP_HOST'];
+  if (!host) return undefined;
+  const port = portOf(env['KIVORA_SMTP_PORT'] ?? env['SMTP_PORT'] ?? '587', 'SMTP port');
+  const secureText = env['KIVORA_SMTP_SECURE'] ?? env['SMTP_SECURE'];
+  return {
+    host,
+    port,
+    secure: secureText ? secureText === 'true' || secureText === '1' : port === 465,
+    user: env['KIVORA_SMTP_USER'] ?? env['SMTP_USER'],
+    password: env['KIVORA_SMTP_PASSWORD'] ?? env['SMTP_PASSWORD'] ?? env['SMTP_PASS'],
+    from: env['KIVORA_SMTP_FROM'] ?? env['SMTP_FROM'] ?? 'Kivora <no-reply@kivora.app>',
+  };
+}
+
+/** Defaults for everything, e.g. for tests that only change a few settings. */
+export function defaultServerConfig(overrides: Partial<ServerConfig> = {}, env: Env = process.env): ServerConfig {
+  const dataDir = path.resolve(overrides.dataDir ?? env['KIVORA_DATA'] ?? 'data');
+  const synchronous = (env['KIVORA_SYNCHRONOUS'] ?? 'FULL').toUpperCase();
+  return {
+    port: env['PORT'] ? portOf(env['PORT'], 'PORT') : 8100,
+    host: '127.0.0.1',
+    fresh: false,
+    demo: true,
+    demoPassword: env['KIVORA_DEMO_PASSWORD'] || 'kivora-demo',
+    publicUrl: env['KIVORA_PUBLIC_URL'] || null,
+    smtp: smtpFrom(env),
+    outboxDir: path.join(dataDir, 'outbox'),
+    staticDir: path.join(repositoryRoot, 'dist', 'kivora', 'browser'),
+    synchronous: synchronous === 'NORMAL' ? 'NORMAL' : 'FULL',
+    ...overrides,
+    dataDir,
+  };
+}
+
+export const USAGE = `Usage: tsx server/src/main.ts [options]
+  --port N          port to listen on (default 8100, env PORT; 0 picks a free port)
+  --host H          address to bind (default 127.0.0.1)
+  --data DIR        data folder (default ./data, env KIVORA_DATA)
+  --fresh           start from an empty database
+  --no-demo         no demo members
+  --demo-password P password of the demo accounts (env KIVORA_DEMO_PASSWORD, default "kivora-demo")
+  --public-url URL  address used in mail links (env KIVORA_PUBLIC_URL)
+  --static DIR      folder of the built app (default dist/kivora/browser)
+SMTP (optional, env): KIVORA_SMTP_HOST, KIVORA_SMTP_PORT, KIVORA_SMTP_SECURE, KIVORA_SMTP_USER,
+  KIVORA_SMTP_PASSWORD, KIVORA_SMTP_FROM`;
+
+/** Reads command-line flags (`--port 8100` or `--port=8100`) over the environment's settings. */
+export function parseServerConfig(argv: string[], env: Env = process.env): ServerConfig {
+  const overrides: Partial<ServerConfig> = {};
+  const args = [...argv];
+  while (args.length > 0) {
+    const arg = args.shift()!;
+    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const value = (): string => {
+      const v = inline ?? args.shift();
+      if (v === undefined || v === '') throw new ConfigError(`${flag} needs a value`);
+      return v;
+    };
+    switch (flag) {
+      case '--port':
+        overrides.port = portOf(value(), '--port');
+        break;
+      case '--host':
+        overrides.host = value();
+        break;
+      case '--data':
+        overrides.dataDir = value();
+        break;
+      case '--fresh':
+        overrides.fresh = true;
+        break;
+      case '--demo':
+        overrides.demo = true;
+        break;
+      case '--no-demo':
+        overrides.demo = false;
+        break;
+      case '--demo-password':
+        overrides.demoPassword = value();
+        break;
+      case '--public-url':
+        overrides.publicUrl = value().replace(/\/+$/, '');
+        break;
+      case '--static':
+        overrides.staticDir = path.resolve(value());
+        break;
+      default:
+        throw new ConfigError(`unknown option ${arg}\n${USAGE}`);
+    }
+  }
+  return defaultServerConfig(overrides, env);
+}

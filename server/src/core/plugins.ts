@@ -1,0 +1,43 @@
+import type { ServerFrame, WireQuery } from '../protocol/wire.js';
+import type { Data, Timestamp } from './values.js';
+
+/** One client connection, as the request handlers see it. */
+export interface Session {
+  readonly connectionId: string;
+  /** The signed-in account of this connection, or null for a visitor. */
+  uid: string | null;
+  /** The client's network address, for throttling by address; absent for in-process callers. */
+  readonly remoteAddress?: string;
+  send(frame: ServerFrame): void;
+}
+
+/** A failure that reaches the client as `{code, message}` (the hosted service's codes). */
+export class BackendError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * What an access rule is asked about. Server times are already resolved in `after`, to
+ * `requestTime`: the time of this write, as the hosted rules' request.time.
+ */
+export type DocumentAccess =
+  | { kind: 'get'; path: string; data: Data | null }
+  | { kind: 'list'; collection: string; query: WireQuery }
+  | { kind: 'create'; path: string; after: Data; requestTime: Timestamp }
+  | { kind: 'update'; path: string; before: Data; after: Data; merge: boolean; requestTime: Timestamp }
+  | { kind: 'delete'; path: string; before: Data | null };
+
+/** Returns true when the access is allowed; a refused access fails with "permission-denied". */
+export type AccessRule = (auth: { uid: string | null }, access: DocumentAccess) => boolean;
+
+/** A write that is on disk, reported after the commit to the backend's own duties. */
+export interface CommittedChange {
+  path: string;
+  before: Data | null;
+  after: Data | null;
+}

@@ -1,0 +1,126 @@
+import { ServerTimestamp, Timestamp, type Value } from '../core/values.js';
+
+/**
+ * An order-preserving binary form of values: comparing two encodings byte by byte gives the
+ * hosted database's order of the values (null < booleans < numbers < timestamps < strings <
+ * arrays < maps). Index keys are concatenations of these, so SQLite's BLOB order is query order.
+ * No encoded component starts with 0xFF, so `prefix + 0xFF` bounds every key under a prefix.
+ */
+const TAG_NULL = 0x05;
+const TAG_BOOLEAN = 0x10;
+const TAG_NAN = 0x20;
+const TAG_NUMBER = 0x21;
+const TAG_TIMESTAMP = 0x30;
+const TAG_STRING = 0x40;
+const TAG_ARRAY = 0x50;
+const TAG_MAP = 0x60;
+const END = 0x00;
+const MAP_ENTRY = 0x01;
+
+export const PREFIX_END = Buffer.from([0xff]);
+
+class KeyWriter {
+  private buffer = Buffer.allocUnsafe(64);
+  private length = 0;
+
+  private reserve(n: number): void {
+    if (this.length + n <= this.buffer.length) return;
+    const next = Buffer.allocUnsafe(Math.max(this.buffer.length * 2, this.length + n));
+    this.buffer.copy(next, 0, 0, this.length);
+    this.buffer = next;
+  }
+
+  byte(b: number): void {
+    this.reserve(1);
+    this.buffer[this.length++] = b;
+  }
+
+  double(n: number): void {
+    this.reserve(8);
+    // -0 and 0 are the same number.
+    this.buffer.writeDoubleBE(n === 0 ? 0 : n, this.length);
+    if (this.buffer[this.length] & 0x80) {
+      for (let i = 0; i < 8; i++) this.buffer[this.length + i] ^= 0xff;
+    } else {
+      this.buffer[this.length] ^= 0x80;
+    }
+    this.length += 8;
+  }
+
+  uint32(n: number): void {
+    this.reserve(4);
+    this.buffer.writeUInt32BE(n, this.length);
+    this.length += 4;
+  }
+
+  /** UTF-8 bytes with 0x00 escaped as 00 FF and ended by 00 01, so a prefix sorts first. */
+  text(s: string): void {
+    const bytes = Buffer.from(s, 'utf8');
+    this.reserve(bytes.length * 2 + 2);
+    for (const b of bytes) {
+      this.buffer[this.length++] = b;
+      if (b === 0) this.buffer[this.length++] = 0xff;
+    }
+    this.buffer[this.length++] = 0x00;
+    this.buffer[this.length++] = 0x01;
+  }
+
+  toBuffer(): Buffer {
+    return Buffer.from(this.buffer.subarray(0, this.length));
+  }
+}
+
+export function compareUtf8(a: string, b: string): number {
+  return a === b ? 0 : Buffer.compare(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
+}
+
+function writeValue(w: KeyWriter, value: Value): void {
+  if (value === null) return w.byte(TAG_NULL);
+  switch (typeof value) {
+    case 'boolean':
+      w.byte(TAG_BOOLEAN);
+      return w.byte(value ? 1 : 0);
+    case 'number':
+      if (Number.isNaN(value)) return w.byte(TAG_NAN);
+      w.byte(TAG_NUMBER);
+      return w.double(value);
+    case 'string':
+      w.byte(TAG_STRING);
+      return w.text(value);
+  }
+  if (value instanceof Timestamp) {
+    w.byte(TAG_TIMESTAMP);
+    w.double(value.seconds);
+    return w.uint32(value.nanoseconds);
+  }
+  if (value instanceof ServerTimestamp) throw new Error('a server-time placeholder has no order');
+  if (Array.isArray(value)) {
+    w.byte(TAG_ARRAY);
+    for (const element of value) writeValue(w, element);
+    return w.byte(END);
+  }
+  w.byte(TAG_MAP);
+  for (const key of Object.keys(value).sort(compareUtf8)) {
+    w.byte(MAP_ENTRY);
+    w.text(key);
+    writeValue(w, value[key]);
+  }
+  w.byte(END);
+}
+
+export function encodeValue(value: Value): Buffer {
+  const w = new KeyWriter();
+  writeValue(w, value);
+  return w.toBuffer();
+}
+
+/** The value order of the hosted database: negative when a sorts before b. */
+export function compareValues(a: Value, b: Value): number {
+  return Buffer.compare(encodeValue(a), encodeValue(b));
+}
+
+export function encodeText(text: string): Buffer {
+  const w = new KeyWriter();
+  w.text(text);
+  return w.toBuffer();
+}

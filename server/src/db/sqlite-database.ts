@@ -1,0 +1,53 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const DATABASE_FILE = 'kivora.sqlite';
+
+export interface OpenOptions {
+  dataDir: string;
+  fresh: boolean;
+  synchronous: 'FULL' | 'NORMAL';
+}
+
+/** Opens (or creates) the one database of the backend; WAL recovers from any crash on open. */
+export function openDatabase({ dataDir, fresh, synchronous }: OpenOptions): Database.Database {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, DATABASE_FILE);
+  if (fresh) {
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous}`);
+  db.pragma('busy_timeout = 5000');
+  db.pragma('cache_size = -65536');
+  db.pragma('temp_store = MEMORY');
+  createDocumentTables(db);
+  return db;
+}
+
+function createDocumentTables(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS documents (
+      collection TEXT NOT NULL,
+      id TEXT NOT NULL,
+      grp TEXT NOT NULL,
+      data TEXT NOT NULL,
+      PRIMARY KEY (collection, id)
+    );
+    CREATE INDEX IF NOT EXISTS documents_by_group ON documents (grp);
+    CREATE TABLE IF NOT EXISTS document_indexes (
+      id INTEGER PRIMARY KEY,
+      grp TEXT NOT NULL,
+      shape TEXT NOT NULL,
+      UNIQUE (grp, shape)
+    );
+    CREATE TABLE IF NOT EXISTS document_index_entries (
+      index_id INTEGER NOT NULL,
+      key BLOB NOT NULL,
+      doc_id TEXT NOT NULL,
+      PRIMARY KEY (index_id, key)
+    ) WITHOUT ROWID;
+  `);
+}

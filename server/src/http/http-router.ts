@@ -1,0 +1,58 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { StaticFiles } from './static-files.js';
+
+export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+
+interface Route {
+  method: 'GET' | 'POST';
+  prefix: string;
+  handler: HttpHandler;
+}
+
+function underPrefix(pathname: string, prefix: string): boolean {
+  if (prefix.endsWith('/')) return pathname.startsWith(prefix) || pathname === prefix.slice(0, -1);
+  return pathname === prefix || pathname.startsWith(`${prefix}/`);
+}
+
+/** Module routes first (longest prefix wins), then the health check, then the built app. */
+export class HttpRouter {
+  private readonly routes: Route[] = [];
+  private readonly files: StaticFiles;
+
+  constructor(staticDir: string) {
+    this.files = new StaticFiles(staticDir);
+  }
+
+  add(method: 'GET' | 'POST', prefix: string, handler: HttpHandler): void {
+    if (!prefix.startsWith('/')) throw new Error(`A route prefix starts with "/": ${prefix}`);
+    this.routes.push({ method, prefix, handler });
+    this.routes.sort((a, b) => b.prefix.length - a.prefix.length);
+  }
+
+  handle = (req: IncomingMessage, res: ServerResponse): void => {
+    const pathname = (req.url ?? '/').split('?')[0] || '/';
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    const route = this.routes.find((r) => r.method === method && underPrefix(pathname, r.prefix));
+    if (route) {
+      Promise.resolve()
+        .then(() => route.handler(req, res))
+        .catch((error: unknown) => {
+          console.error(`[http.route] ${req.method} ${pathname} failed`, error);
+          if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+          res.end('Internal error');
+        });
+      return;
+    }
+    if (pathname === '/healthz' && method === 'GET') {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(JSON.stringify({ ok: true }));
+      return;
+    }
+    if (method !== 'GET') {
+      res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8', allow: 'GET, HEAD' });
+      res.end('Method not allowed');
+      return;
+    }
+    this.files.serve(req, res, pathname);
+  };
+}

@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+const RUNNING_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Kivora backend</title></head>
+<body><h1>Kivora backend is running</h1><p>The app is not built yet: run <code>npm run build</code>, then reload.</p></body></html>
+`;
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function fileAt(file: string): fs.Stats | null {
+  try {
+    const stats = fs.statSync(file);
+    return stats.isFile() ? stats : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves the built app: files under the root only, index.html for the app's own routes (paths
+ * without a file extension), and a plain page while nothing is built.
+ */
+export class StaticFiles {
+  private readonly root: string;
+
+  constructor(root: string) {
+    this.root = path.resolve(root);
+  }
+
+  serve(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return this.plain(res, 400, 'Bad request');
+    }
+    if (decoded.includes('\0') || decoded.includes('\\')) return this.plain(res, 400, 'Bad request');
+    const file = path.resolve(this.root, `.${path.posix.normalize(`/${decoded}`)}`);
+    if (file !== this.root && !file.startsWith(this.root + path.sep)) return this.plain(res, 403, 'Forbidden');
+    const direct = fileAt(file) ? file : fileAt(path.join(file, 'index.html')) ? path.join(file, 'index.html') : null;
+    if (direct) return this.send(req, res, direct, /\.html$/.test(direct) ? 'no-cache' : 'public, max-age=3600');
+    const index = path.join(this.root, 'index.html');
+    if (path.extname(decoded) === '' && fileAt(index)) return this.send(req, res, index, 'no-cache');
+    if (pathname === '/' || path.extname(decoded) === '') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+      res.end(req.method === 'HEAD' ? undefined : RUNNING_PAGE);
+      return;
+    }
+    this.plain(res, 404, 'Not found');
+  }
+
+  private send(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
+    const stats = fileAt(file)!;
+    res.writeHead(200, {
+      'content-type': contentTypeOf(file),
+      'content-length': stats.size,
+      'cache-control': cacheControl,
+      'x-content-type-options': 'nosniff',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    fs.createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  }
+
+  private plain(res: ServerResponse, status: number, text: string): void {
+    res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end(text);
+  }
+}

@@ -1,0 +1,15 @@
+import type { KivoraBackend } from './app.js';
+import { installAccounts } from './auth/index.js';
+import { installDevice } from './device/index.js';
+import { installDuties } from './duties/index.js';
+import { installFunctions } from './functions/index.js';
+import { installAccessRules } from './rules/index.js';
+
+/** Installs the backend's modules: accounts, access rules, server functions, duties, device channel. */
+export async function installModules(backend: KivoraBackend): Promise<void> {
+  installAccounts(backend);
+  installAccessRules(backend);
+  installFunctions(backend);
+  installDuties(backend);
+  installDevice(backend);
+}

@@ -1,0 +1,49 @@
+import { randomUUID } from 'node:crypto';
+import WebSocket from 'ws';
+import type { Session } from '../core/plugins.js';
+import type { QueryListener } from '../db/listeners.js';
+import type { ServerFrame, WireQuery } from '../protocol/wire.js';
+
+/** A client that stops reading is cut off rather than buffered without end. */
+const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+
+export interface SessionListener {
+  listener: QueryListener;
+  query: WireQuery;
+}
+
+export class ClientSession implements Session {
+  readonly connectionId = randomUUID();
+  uid: string | null = null;
+  readonly listeners = new Map<string, SessionListener>();
+  /** While an account operation runs, later requests of this connection wait for it. */
+  accountChange: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly socket: WebSocket,
+    readonly remoteAddress?: string,
+  ) {}
+
+  send(frame: ServerFrame): void {
+    this.sendText(JSON.stringify(frame));
+  }
+
+  sendText(text: string): void {
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      console.warn(`[net.session] ${this.connectionId} is not reading its frames; closing it`);
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(text);
+  }
+
+  /** Set when the connection is gone; a request still running then opens nothing new. */
+  closed = false;
+
+  stopListeners(): void {
+    this.closed = true;
+    for (const { listener } of this.listeners.values()) listener.stop();
+    this.listeners.clear();
+  }
+}

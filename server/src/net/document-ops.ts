@@ -1,0 +1,139 @@
+import { BackendError, type AccessRule, type DocumentAccess } from '../core/plugins.js';
+import type { DocumentEngine } from '../db/document-engine.js';
+import { decodeStored } from '../db/document-rows.js';
+import { generateDocumentId } from '../db/ids.js';
+import { documentIn, parseCollectionPath, parseDocumentPath, type DocumentPath } from '../db/paths.js';
+import { planQuery } from '../db/query-plan.js';
+import type { WireQuery } from '../protocol/wire.js';
+import type { ClientSession } from './client-session.js';
+import { documentJson, listenErrorFrame, okFrame, snapshotFrame } from './frames.js';
+import { decodeData, decodeQuery, invalid, requireString } from './request-decoding.js';
+
+const MAX_LISTENERS_PER_SESSION = 1000;
+
+function denied(): BackendError {
+  return new BackendError('permission-denied', 'Missing or insufficient permissions.');
+}
+
+/** The document operations of a client, each checked against the access rule. */
+export class DocumentOps {
+  constructor(
+    private readonly engine: DocumentEngine,
+    private readonly rule: () => AccessRule,
+  ) {}
+
+  private allowed(session: ClientSession, access: DocumentAccess): boolean {
+    try {
+      return this.rule()({ uid: session.uid }, access) === true;
+    } catch (error) {
+      console.error('[net.rules] the access rule failed; refusing', error);
+      return false;
+    }
+  }
+
+  private authorizer(session: ClientSession): (access: DocumentAccess) => void {
+    return (access) => {
+      if (!this.allowed(session, access)) throw denied();
+    };
+  }
+
+  /** Answers the reply frame; null when the reply was already sent (a listener's first snapshot follows it). */
+  async handle(session: ClientSession, request: Record<string, unknown>): Promise<string | null> {
+    const id = request['id'] as number;
+    switch (request['op']) {
+      case 'get':
+        return okFrame(id, this.get(session, parseDocumentPath(request['path'])));
+      case 'set': {
+        if (request['merge'] !== undefined && typeof request['merge'] !== 'boolean') throw invalid('"merge" must be true or false');
+        await this.write(session, parseDocumentPath(request['path']), request['merge'] ? 'merge' : 'set', request['data']);
+        return okFrame(id);
+      }
+      case 'add': {
+        const target = documentIn(parseCollectionPath(request['collection']), generateDocumentId());
+        await this.write(session, target, 'set', request['data']);
+        return okFrame(id, JSON.stringify({ id: target.id, path: target.path }));
+      }
+      case 'delete':
+        await this.engine.write({ target: parseDocumentPath(request['path']), kind: 'delete', authorize: this.authorizer(session) });
+        return okFrame(id);
+      case 'query':
+        return okFrame(id, this.query(session, request['query']));
+      case 'listen':
+        this.listen(session, id, requireString(request['listenerId'], 'listenerId'), request['query']);
+        return null;
+      case 'unlisten': {
+        const listenerId = requireString(request['listenerId'], 'listenerId');
+        session.listeners.get(listenerId)?.listener.stop();
+        session.listeners.delete(listenerId);
+        return okFrame(id);
+      }
+      default:
+        throw invalid(`Unknown operation "${String(request['op'])}"`);
+    }
+  }
+
+  static handles(op: unknown): boolean {
+    return ['get', 'set', 'add', 'delete', 'query', 'listen', 'unlisten'].includes(op as string);
+  }
+
+  private get(session: ClientSession, target: DocumentPath): string {
+    const json = this.engine.read(target);
+    if (!this.allowed(session, { kind: 'get', path: target.path, data: json === null ? null : decodeStored(json) })) throw denied();
+    return documentJson(target.id, target.path, json);
+  }
+
+  private async write(session: ClientSession, target: DocumentPath, kind: 'set' | 'merge', rawData: unknown): Promise<void> {
+    const data = decodeData(rawData);
+    await this.engine.write({ target, kind, data, authorize: this.authorizer(session) });
+  }
+
+  private checkedPlan(session: ClientSession, raw: unknown) {
+    const { wire, query } = decodeQuery(raw);
+    const plan = planQuery(query);
+    if (!this.allowed(session, { kind: 'list', collection: plan.collection, query: wire })) throw denied();
+    return { wire, plan };
+  }
+
+  private query(session: ClientSession, raw: unknown): string {
+    const { plan } = this.checkedPlan(session, raw);
+    const documents = this.engine.query(plan).map((row) => documentJson(row.id, `${plan.collection}/${row.id}`, row.json));
+    return `[${documents.join(',')}]`;
+  }
+
+  private listen(session: ClientSession, requestId: number, listenerId: string, raw: unknown): void {
+    if (listenerId === '' || listenerId.length > 200) throw invalid('"listenerId" must be 1 to 200 characters');
+    if (session.listeners.has(listenerId)) throw invalid(`Listener "${listenerId}" is already open`);
+    if (session.listeners.size >= MAX_LISTENERS_PER_SESSION) throw new BackendError('resource-exhausted', 'Too many open listeners');
+    const { wire, plan } = this.checkedPlan(session, raw);
+    if (session.closed) return;
+    // The first snapshot is made while the listener is added; it goes out right after the answer.
+    let held: string[] | null = [];
+    const listener = this.engine.listeners.add(
+      plan,
+      (order, changes) => {
+        const frame = snapshotFrame(listenerId, order, changes);
+        if (held) held.push(frame);
+        else session.sendText(frame);
+      },
+      (error) => {
+        session.listeners.delete(listenerId);
+        const code = error instanceof BackendError ? error.code : 'internal';
+        session.sendText(listenErrorFrame(listenerId, { code, message: error instanceof BackendError ? error.message : 'The listener failed' }));
+      },
+    );
+    session.listeners.set(listenerId, { listener, query: wire });
+    session.sendText(okFrame(requestId));
+    for (const frame of held) session.sendText(frame);
+    held = null;
+  }
+
+  /** After the session's account changed: listeners it may no longer hold end with an error. */
+  recheckListeners(session: ClientSession): void {
+    for (const [listenerId, { listener, query }] of session.listeners) {
+      if (this.allowed(session, { kind: 'list', collection: listener.plan.collection, query: query as WireQuery })) continue;
+      listener.stop();
+      session.listeners.delete(listenerId);
+      session.sendText(listenErrorFrame(listenerId, { code: 'permission-denied', message: 'Missing or insufficient permissions.' }));
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import type { RowChange } from '../db/listeners.js';
+import type { WireError } from '../protocol/wire.js';
+
+/**
+ * Frame texts. Stored documents are already wire JSON, so they are spliced in as they are
+ * rather than parsed and printed again (a wall page is 20 documents of ~30 KB).
+ */
+export function documentJson(id: string, path: string, json: string | null): string {
+  return `{"id":${JSON.stringify(id)},"path":${JSON.stringify(path)}${json === null ? '' : `,"data":${json}`}}`;
+}
+
+export function okFrame(requestId: number, resultJson?: string): string {
+  return `{"id":${requestId},"ok":true${resultJson === undefined ? '' : `,"result":${resultJson}`}}`;
+}
+
+export function errorFrame(requestId: number, error: WireError): string {
+  return JSON.stringify({ id: requestId, ok: false, error });
+}
+
+export function snapshotFrame(listenerId: string, order: string[], changes: RowChange[]): string {
+  const changeTexts = changes.map(
+    (change) =>
+      `{"type":"${change.type}","id":${JSON.stringify(change.id)}${change.json === undefined ? '' : `,"data":${change.json}`}}`,
+  );
+  return `{"ev":"snapshot","listenerId":${JSON.stringify(listenerId)},"order":${JSON.stringify(order)},"changes":[${changeTexts.join(',')}]}`;
+}
+
+export function listenErrorFrame(listenerId: string, error: WireError): string {
+  return JSON.stringify({ ev: 'listenError', listenerId, error });
+}

@@ -1,0 +1,43 @@
+import type { Data } from '../core/values.js';
+import type { RuleBlock, RuleContext } from './rule-table.js';
+import { affectedKeys, hasOnly, isExactly } from './value-diff.js';
+
+/** A conversation's id is its two members' uids joined by one comma. */
+export function chatMembers(chatId: string): [string, string] | null {
+  const parts = chatId.split(',');
+  return parts.length === 2 && parts[0] !== '' && parts[1] !== '' ? [parts[0], parts[1]] : null;
+}
+
+function isMember(c: RuleContext): boolean {
+  const members = chatMembers(c.params.chatId);
+  return c.uid !== null && members !== null && members.includes(c.uid);
+}
+
+const CONVERSATION: Data = { chat: true };
+
+export const chatRules: RuleBlock[] = [
+  {
+    path: 'chats/{chatId}',
+    rules: {
+      get: isMember,
+      create: (c, after) => isMember(c) && isExactly(after, CONVERSATION),
+      update: (c, _before, after) => isMember(c) && isExactly(after, CONVERSATION),
+    },
+  },
+  {
+    path: 'chats/{chatId}/messages/{id}',
+    rules: {
+      get: isMember,
+      list: isMember,
+      // Sent by the writer, unread.
+      create: (c, after) => isMember(c) && after.from === c.uid && after.read === false,
+      // Afterwards only the recipient's read mark.
+      update: (c, before, after) =>
+        isMember(c) &&
+        'from' in before &&
+        before.from !== c.uid &&
+        hasOnly(affectedKeys(before, after), ['read']) &&
+        after.read === true,
+    },
+  },
+];

@@ -1,0 +1,31 @@
+import type { SeedDocument } from '../seed-data.js';
+import { bannerDocuments, linkCardDocument } from './banners.js';
+import { categoryOrder, INTEREST_CATEGORIES } from './interests.js';
+import { LANGUAGE_FLAGS, languageDocumentId } from './languages.js';
+import { pollDocuments } from './polls.js';
+
+export function languageDocuments(): SeedDocument[] {
+  return LANGUAGE_FLAGS.map(([key], position) => ({ path: `languages/${languageDocumentId(position, key)}`, data: { name: key } }));
+}
+
+export function interestCategoryDocuments(): SeedDocument[] {
+  return INTEREST_CATEGORIES.map((category, position) => ({
+    path: `interest_categories/${category.name}`,
+    data: {
+      name: category.name,
+      order: categoryOrder(position),
+      sub_interests: category.subInterests.map((name) => ({ name })),
+    },
+  }));
+}
+
+/** Everything a new database needs before the first member arrives. */
+export function catalogueDocuments(now: number): SeedDocument[] {
+  return [
+    ...languageDocuments(),
+    ...interestCategoryDocuments(),
+    ...bannerDocuments(),
+    linkCardDocument(),
+    ...pollDocuments(now),
+  ];
+}

@@ -1,0 +1,17 @@
+import { planConversations } from './conversation-plan.js';
+import type { DemoPlan } from './demo-documents.js';
+import { demoPeople } from './identity.js';
+import { planMember, type Freshness } from './member-plan.js';
+import { planNotifications } from './notification-plan.js';
+
+export { demoDocuments, type DemoPlan } from './demo-documents.js';
+export { DEMO_EMAIL_DOMAIN, DEMO_MEMBER_EMAILS } from './identity.js';
+
+/** One in five members is new, two in five were seen lately, the rest are quiet. */
+const FRESHNESS: readonly Freshness[] = ['new', 'active', 'quiet', 'active', 'quiet'];
+
+/** The whole demo, drawn from fixed seeds around `now` (pictures included, so it takes a few seconds). */
+export function planDemo(now: number): DemoPlan {
+  const members = demoPeople().map((person, i) => planMember(person, FRESHNESS[i % FRESHNESS.length], now));
+  return { members, conversations: planConversations(members, now), notifications: planNotifications(members, now) };
+}

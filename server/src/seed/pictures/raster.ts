@@ -1,0 +1,85 @@
+export type Rgb = readonly [number, number, number];
+
+/** How much of a pixel a shape covers, 0 to 1 (fractions give smooth edges). */
+export type Coverage = (x: number, y: number) => number;
+
+const clamp01 = (v: number): number => (v <= 0 ? 0 : v >= 1 ? 1 : v);
+
+/** An RGBA pixel buffer with the few painting operations the demo pictures need. */
+export class Raster {
+  readonly data: Buffer;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.data = Buffer.alloc(width * height * 4, 255);
+  }
+
+  /** Fills the picture with a gradient from `from` to `to` along the direction `angle` (radians). */
+  gradient(from: Rgb, to: Rgb, angle: number): void {
+    const dx = Math.cos(angle);
+    const dy = Math.sin(angle);
+    const span = Math.abs(dx) * this.width + Math.abs(dy) * this.height;
+    const origin = Math.min(0, dx * this.width) + Math.min(0, dy * this.height);
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const t = (x * dx + y * dy - origin) / span;
+        this.put(x, y, mix(from, to, t), 1);
+      }
+    }
+  }
+
+  /** Blends `colour` at `opacity` over the pixels a shape covers, inside the given rows. */
+  paint(colour: Rgb, opacity: number, coverage: Coverage, top = 0, bottom = this.height): void {
+    for (let y = Math.max(0, Math.floor(top)); y < Math.min(this.height, Math.ceil(bottom)); y++) {
+      for (let x = 0; x < this.width; x++) {
+        const alpha = coverage(x + 0.5, y + 0.5) * opacity;
+        if (alpha > 0) this.put(x, y, colour, alpha);
+      }
+    }
+  }
+
+  private put(x: number, y: number, colour: Rgb, alpha: number): void {
+    const i = (y * this.width + x) * 4;
+    const a = clamp01(alpha);
+    for (let c = 0; c < 3; c++) this.data[i + c] = Math.round(this.data[i + c] * (1 - a) + colour[c] * a);
+    this.data[i + 3] = 255;
+  }
+}
+
+export function mix(from: Rgb, to: Rgb, t: number): Rgb {
+  const k = clamp01(t);
+  return [from[0] + (to[0] - from[0]) * k, from[1] + (to[1] - from[1]) * k, from[2] + (to[2] - from[2]) * k];
+}
+
+/** A colour from hue (degrees), saturation and lightness (0 to 1). */
+export function hsl(hue: number, saturation: number, lightness: number): Rgb {
+  const a = saturation * Math.min(lightness, 1 - lightness);
+  const channel = (n: number): number => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [channel(0), channel(8), channel(4)];
+}
+
+/** An ellipse with a one-pixel soft edge. */
+export function ellipse(cx: number, cy: number, rx: number, ry: number): Coverage {
+  return (x, y) => {
+    const d = Math.hypot((x - cx) / rx, (y - cy) / ry);
+    return clamp01((1 - d) * Math.min(rx, ry) + 0.5);
+  };
+}
+
+export function circle(cx: number, cy: number, r: number): Coverage {
+  return ellipse(cx, cy, r, r);
+}
+
+/** Everything below the curve `y = ridge(x)`. */
+export function below(ridge: (x: number) => number): Coverage {
+  return (x, y) => clamp01(y - ridge(x) + 0.5);
+}
+
+export function rectangle(left: number, top: number, right: number, bottom: number): Coverage {
+  return (x, y) => clamp01(Math.min(x - left, right - x, y - top, bottom - y) + 0.5);
+}

@@ -1,0 +1,4 @@
+import { describePortConformance } from './port-suite.js';
+import { firebaseEngine } from './support/engines.js';
+
+describePortConformance(firebaseEngine());

@@ -1,0 +1,89 @@
+/**
+ * The two engines the port's conformance suite runs on: the embedded backend (a real server,
+ * reached over its WebSocket) and Firebase (the Firestore emulator, through the official SDK).
+ */
+import WebSocket from 'ws';
+import {
+  connectEmbeddedBackend,
+  memoryStorage,
+  type WebSocketConstructor,
+} from '../../../../src/app/services/backend/embedded/index.js';
+import { connectFirebaseBackend } from '../../../../src/app/services/backend/firebase/index.js';
+import type { Backend } from '../../../../src/app/services/backend/port.js';
+import {
+  firestoreEmulatorUnavailable,
+  startFirestoreEmulator,
+  type RunningFirestoreEmulator,
+} from '../../support/firestore-emulator.js';
+
+export type Client = Backend & { close(): unknown };
+
+export interface PortEngine {
+  readonly name: string;
+  /** Why this engine cannot run on this machine, or null. */
+  readonly unavailable: string | null;
+  start(): Promise<void>;
+  /** A new client of the running engine, as one phone would be. */
+  connect(): Client;
+  stop(): Promise<void>;
+}
+
+export function embeddedEngine(): PortEngine {
+  let running: Awaited<ReturnType<typeof import('../../support/in-process.js').startTestBackend>> | null = null;
+  const clients: Client[] = [];
+  return {
+    name: 'embedded backend over WebSocket',
+    unavailable: null,
+    async start() {
+      const { startTestBackend } = await import('../../support/in-process.js');
+      running = await startTestBackend();
+      // This suite is about the documents themselves, not the app's access rules.
+      running.backend.setAccessRule(() => true);
+    },
+    connect() {
+      if (!running) throw new Error('engine not started');
+      const client = connectEmbeddedBackend({
+        url: running.wsUrl,
+        WebSocket: WebSocket as unknown as WebSocketConstructor,
+        storage: memoryStorage(),
+      });
+      clients.push(client);
+      return client;
+    },
+    async stop() {
+      for (const client of clients.splice(0)) client.close();
+      await running?.close();
+      running = null;
+    },
+  };
+}
+
+export function firebaseEngine(): PortEngine {
+  let emulator: RunningFirestoreEmulator | null = null;
+  const clients: Client[] = [];
+  return {
+    name: 'Firebase SDK on the Firestore emulator',
+    unavailable: firestoreEmulatorUnavailable(),
+    async start() {
+      const started = await startFirestoreEmulator();
+      if ('skipped' in started) throw new Error(started.skipped);
+      emulator = started;
+    },
+    connect() {
+      if (!emulator) throw new Error('engine not started');
+      const client = connectFirebaseBackend({
+        apiKey: 'demo-key',
+        authDomain: `${emulator.projectId}.firebaseapp.com`,
+        projectId: emulator.projectId,
+        emulators: { firestore: `${emulator.host}:${emulator.port}` },
+      });
+      clients.push(client);
+      return client;
+    },
+    async stop() {
+      await Promise.all(clients.splice(0).map((c) => c.close()));
+      await emulator?.stop();
+      emulator = null;
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createKivoraBackend, type KivoraBackend } from '../../src/app.js';
+import { defaultServerConfig, type ServerConfig } from '../../src/config.js';
+import { installModules } from '../../src/modules.js';
+
+export interface TestBackend {
+  backend: KivoraBackend;
+  url: string;
+  wsUrl: string;
+  close(): Promise<void>;
+}
+
+/** A backend with every module, on a fresh temporary data folder and a free port. */
+export async function startTestBackend(config: Partial<ServerConfig> = {}): Promise<TestBackend> {
+  const dataDir = config.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-test-'));
+  const backend = await createKivoraBackend(
+    defaultServerConfig({ port: 0, host: '127.0.0.1', demo: false, publicUrl: null, ...config, dataDir }, {}),
+  );
+  await installModules(backend);
+  const { url } = await backend.listen();
+  return {
+    backend,
+    url,
+    wsUrl: `${url.replace(/^http/, 'ws')}/ws`,
+    close: async () => {
+      await backend.close();
+      if (!config.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+// Plain Vitest for the backend, the backend port's adapters and the conformance suite (Node, no DOM).
+export default defineConfig({
+  test: {
+    root: new URL('..', import.meta.url).pathname,
+    include: ['server/test/**/*.test.ts', 'server/src/**/*.test.ts', 'firebase/**/*.test.ts'],
+    exclude: ['**/node_modules/**'],
+    environment: 'node',
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    pool: 'forks',
+    reporters: ['default', 'json'],
+    outputFile: { json: 'server/.test-data/vitest-report.json' },
+  },
+});

@@ -1,0 +1,18 @@
+import type { Routes } from '@angular/router';
+import { MAIN_VIEWS_ROUTES } from './main-views/main-views.routes';
+
+/**
+ * The navigation map, matched in order. No catch-all: an address that matches no row does
+ * not open. No guards: screens that need a member read the auth slice themselves.
+ */
+export const routes: Routes = [
+  { path: '', redirectTo: 'main-view/wall', pathMatch: 'full' },
+  { path: 'main-view', children: MAIN_VIEWS_ROUTES },
+  { path: 'login', redirectTo: 'login/login-options', pathMatch: 'full' },
+
+  // Areas loaded on demand, fetched in the background once the first screen is up.
+  { path: 'chat', loadChildren: () => import('./chat/chat.routes').then((m) => m.CHAT_ROUTES) },
+  { path: 'side-menu', loadChildren: () => import('./side-menu/side-menu.routes').then((m) => m.SIDE_MENU_ROUTES) },
+  { path: 'location', loadChildren: () => import('./location/location.routes').then((m) => m.LOCATION_ROUTES) },
+  { path: 'external', loadChildren: () => import('./external/external.routes').then((m) => m.EXTERNAL_ROUTES) },
+];

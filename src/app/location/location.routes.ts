@@ -1,0 +1,8 @@
+import type { EnvironmentProviders, Provider } from '@angular/core';
+import type { Routes } from '@angular/router';
+
+/** Services and store pieces of the location selection, registered when the area loads. */
+const LOCATION_AREA_PROVIDERS: (Provider | EnvironmentProviders)[] = [];
+
+/** The location selection area, loaded on demand and preloaded after the first screen. */
+export const LOCATION_ROUTES: Routes = [{ path: '', providers: LOCATION_AREA_PROVIDERS, children: [] }];

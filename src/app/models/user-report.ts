@@ -1,0 +1,9 @@
+/** A member's report about another member. */
+export class UserReport {
+  reportedUserUid = '';
+  /** Keys of the settings list `userReportOptions`. */
+  reasonsSelected: string[] = [];
+  details = '';
+  /** The reporting member, or null for a visitor; filled in when the report is sent. */
+  uid: string | null = null;
+}

@@ -1,0 +1,129 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import type { AlertButton } from '@ionic/core/components';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, from, Observable } from 'rxjs';
+import { PromptField, PromptValues, ShownSignal, ToastRequest } from './alert-types';
+
+const CANCEL_ROLE = 'cancel';
+const ACCEPT_ROLE = 'confirm';
+const TOAST_DURATION_MS = 2000;
+const PUSH_TOAST_CLASS = 'pushNotificationToast';
+
+/** The app's feedback outside screens: wait indicator, dialogs and toasts. */
+@Injectable({ providedIn: 'root' })
+export class ApplicationAlertsService {
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  /**
+   * The indicator most recently asked for, held from the moment it is asked for, so that a
+   * dismissal that comes before the indicator is on screen still removes it.
+   */
+  private currentLoading: Promise<HTMLIonLoadingElement> | null = null;
+
+  async showLoadingIndicator(shown?: ShownSignal): Promise<void> {
+    const loading = this.presentLoading();
+    this.currentLoading = loading;
+    await loading;
+    shown?.next();
+  }
+
+  showLoadingIndicator$(): Observable<void> {
+    return from(this.showLoadingIndicator());
+  }
+
+  async dismissLoadingIndicator(): Promise<void> {
+    const loading = this.currentLoading;
+    this.currentLoading = null;
+    if (!loading) return;
+    try {
+      await (await loading).dismiss();
+    } catch {
+      // It never came on screen: nothing is left to remove.
+    }
+  }
+
+  /** `message` is shown exactly as given; callers pass ready texts. */
+  async showError(message: string): Promise<void> {
+    const texts = await this.texts(['ERROR', 'ACCEPT']);
+    const alert = await this.alertController.create({
+      header: texts['ERROR'],
+      message,
+      buttons: [{ text: texts['ACCEPT'], role: ACCEPT_ROLE }],
+    });
+    await alert.present();
+  }
+
+  /** Completes once the user has closed the dialog. */
+  async showInfo(messageKey: string, headerKey: string): Promise<void> {
+    const texts = await this.texts([messageKey, headerKey, 'ACCEPT']);
+    const alert = await this.alertController.create({
+      header: texts[headerKey],
+      message: texts[messageKey],
+      buttons: [{ text: texts['ACCEPT'], role: ACCEPT_ROLE }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** True only for Accept; Cancel and a tap outside the dialog answer false. */
+  async showConfirmation(headerKey: string, messageKey?: string): Promise<boolean> {
+    const keys = [headerKey, messageKey].filter((key): key is string => !!key);
+    const texts = await this.texts([...keys, 'CANCEL', 'ACCEPT']);
+    const alert = await this.alertController.create({
+      header: headerKey ? texts[headerKey] : undefined,
+      message: messageKey ? texts[messageKey] : undefined,
+      buttons: this.cancelAndAccept(texts),
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === ACCEPT_ROLE;
+  }
+
+  /** The entered values on Accept; undefined when the prompt was cancelled or closed. */
+  async showPromptWindow(fields: readonly PromptField[]): Promise<PromptValues | undefined> {
+    const texts = await this.texts(['DELETE_POPUP_TITLE', 'CANCEL', 'ACCEPT']);
+    const alert = await this.alertController.create({
+      header: texts['DELETE_POPUP_TITLE'],
+      inputs: fields.map(({ name, placeholder, type }) => ({ name, placeholder, type })),
+      buttons: this.cancelAndAccept(texts),
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: PromptValues }>();
+    if (role !== ACCEPT_ROLE) return undefined;
+    return Object.fromEntries(fields.map(({ name }) => [name, String(data?.values?.[name] ?? '')]));
+  }
+
+  async presentToast(request: ToastRequest): Promise<void> {
+    const toast = await this.toastController.create({
+      message: request.message,
+      duration: request.duration ?? TOAST_DURATION_MS,
+      position: request.position ?? 'top',
+      cssClass: request.cssClass !== undefined ? PUSH_TOAST_CLASS : undefined,
+    });
+    await toast.present();
+  }
+
+  private async presentLoading(): Promise<HTMLIonLoadingElement> {
+    const texts = await this.texts(['PLEASE_WAIT']);
+    const loading = await this.loadingController.create({ message: texts['PLEASE_WAIT'] });
+    await loading.present();
+    return loading;
+  }
+
+  private cancelAndAccept(texts: Record<string, string>): AlertButton[] {
+    return [
+      { text: texts['CANCEL'], role: CANCEL_ROLE },
+      { text: texts['ACCEPT'], role: ACCEPT_ROLE },
+    ];
+  }
+
+  /** Every text of a dialog in the current app language, before the dialog is built. */
+  private async texts(keys: string[]): Promise<Record<string, string>> {
+    const translated = (await firstValueFrom(this.translate.get(keys))) as Record<string, unknown>;
+    return Object.fromEntries(keys.map((key) => [key, String(translated?.[key] ?? key)]));
+  }
+}

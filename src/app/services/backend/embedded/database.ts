@@ -1,0 +1,186 @@
+/** The document database over the embedded backend's connection. */
+import type { ServerFrame, WireData } from '../../../../../server/src/protocol/wire.js';
+import {
+  BackendError,
+  doc,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type SetOptions,
+  type SnapshotObserver,
+  type Unsubscribe,
+} from '../port.js';
+import { documentSnapshot, queryDocumentSnapshot, querySnapshot } from '../snapshots.js';
+import { toBackendError, type Connection } from './connection.js';
+import { ListenerCache, type CacheDelivery } from './listener-cache.js';
+import { queryToWire } from './wire-query.js';
+import { documentListResult, documentResult } from './wire-results.js';
+import { dataFromWire, dataToWire } from './wire-values.js';
+
+type SnapshotFrame = Extract<ServerFrame, { ev: 'snapshot' }>;
+
+interface ActiveListener {
+  target: Query | CollectionReference;
+  observer: SnapshotObserver<DocumentData>;
+  cache: ListenerCache;
+  /** The id of its current subscription on the server; a new one for every connection. */
+  listenerId: string | null;
+  generation: number;
+}
+
+function readerOf(data: WireData): () => DocumentData {
+  return () => dataFromWire(data);
+}
+
+function collectionPathOf(target: Query | CollectionReference): string {
+  return target.kind === 'query' ? target.collection.path : target.path;
+}
+
+export class EmbeddedDatabase implements DocumentDatabase {
+  private readonly listeners = new Set<ActiveListener>();
+  private readonly bySubscription = new Map<string, ActiveListener>();
+  private generation = 0;
+  private nextListenerId = 1;
+
+  constructor(private readonly connection: Connection) {
+    connection.onEvent((frame) => {
+      if (frame.ev === 'snapshot') this.deliver(frame);
+      else if (frame.ev === 'listenError') {
+        const listener = this.bySubscription.get(frame.listenerId);
+        if (listener) this.fail(listener, toBackendError(frame.error));
+      }
+    });
+    connection.onConnectedChange((connected) => {
+      if (!connected) {
+        this.bySubscription.clear();
+        return;
+      }
+      this.generation += 1;
+      for (const listener of this.listeners) this.subscribe(listener);
+    });
+  }
+
+  async getDoc<T extends DocumentData = DocumentData>(ref: DocumentReference): Promise<DocumentSnapshot<T>> {
+    const found = documentResult(await this.connection.request({ op: 'get', path: ref.path }), 'get');
+    const path = found.path || ref.path;
+    return documentSnapshot<T>(path, found.data ? readerOf(found.data) : null);
+  }
+
+  async getDocs<T extends DocumentData = DocumentData>(target: Query | CollectionReference): Promise<QuerySnapshot<T>> {
+    const wireQuery = queryToWire(target);
+    const list = documentListResult(await this.connection.request({ op: 'query', query: wireQuery }), 'query');
+    const docs = list.map((d) =>
+      queryDocumentSnapshot<T>(d.path || `${wireQuery.collection}/${d.id}`, readerOf(d.data ?? {})),
+    );
+    return querySnapshot(
+      docs,
+      docs.map((d) => ({ type: 'added' as const, doc: d })),
+    );
+  }
+
+  async setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
+    await this.connection.request({
+      op: 'set',
+      path: ref.path,
+      data: dataToWire(data),
+      merge: options?.merge === true,
+    });
+  }
+
+  async addDoc(ref: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+    const result = await this.connection.request({ op: 'add', collection: ref.path, data: dataToWire(data) });
+    const added =
+      typeof result === 'string' ? { id: result, path: `${ref.path}/${result}` } : documentResult(result, 'add');
+    return doc(added.path || `${ref.path}/${added.id}`);
+  }
+
+  async deleteDoc(ref: DocumentReference): Promise<void> {
+    await this.connection.request({ op: 'delete', path: ref.path });
+  }
+
+  onSnapshot<T extends DocumentData = DocumentData>(
+    target: Query | CollectionReference,
+    observer: SnapshotObserver<T>,
+  ): Unsubscribe {
+    const listener: ActiveListener = {
+      target,
+      observer: observer as unknown as SnapshotObserver<DocumentData>,
+      cache: new ListenerCache(),
+      listenerId: null,
+      generation: -1,
+    };
+    try {
+      queryToWire(target);
+    } catch (error) {
+      // Reported like a refusal by the backend: through the observer, after the caller has its handle.
+      queueMicrotask(() => this.report(listener, error));
+      return () => undefined;
+    }
+    this.listeners.add(listener);
+    if (this.connection.connected) this.subscribe(listener);
+    return () => this.stop(listener);
+  }
+
+  private subscribe(listener: ActiveListener): void {
+    if (listener.generation === this.generation) return;
+    listener.generation = this.generation;
+    const listenerId = `l${this.nextListenerId++}`;
+    listener.listenerId = listenerId;
+    listener.cache.restart();
+    this.bySubscription.set(listenerId, listener);
+    this.connection
+      .request({ op: 'listen', listenerId, query: queryToWire(listener.target) })
+      .catch((error: BackendError) => {
+        // A dropped connection is not the listener's failure: the next connection subscribes it again.
+        if (error.code === 'unavailable' || listener.listenerId !== listenerId) return;
+        this.fail(listener, error);
+      });
+  }
+
+  private deliver(frame: SnapshotFrame): void {
+    const listener = this.bySubscription.get(frame.listenerId);
+    if (!listener) return;
+    const delivery: CacheDelivery = listener.cache.apply(frame.order, frame.changes);
+    const collectionPath = collectionPathOf(listener.target);
+    const byId = new Map<string, QueryDocumentSnapshot<DocumentData>>();
+    const snap = (id: string, data: WireData) => queryDocumentSnapshot(`${collectionPath}/${id}`, readerOf(data));
+    const docs = delivery.order.map(({ id, data }) => {
+      const d = snap(id, data);
+      byId.set(id, d);
+      return d;
+    });
+    const changes = delivery.changes.map((c) => ({ type: c.type, doc: byId.get(c.id) ?? snap(c.id, c.data) }));
+    try {
+      listener.observer.next(querySnapshot(docs, changes));
+    } catch (error) {
+      console.error('A snapshot listener failed', error);
+    }
+  }
+
+  private stop(listener: ActiveListener): void {
+    if (!this.listeners.delete(listener)) return;
+    if (listener.listenerId) {
+      this.bySubscription.delete(listener.listenerId);
+      this.connection.sendIfConnected({ op: 'unlisten', listenerId: listener.listenerId });
+    }
+    listener.listenerId = null;
+  }
+
+  private fail(listener: ActiveListener, error: BackendError): void {
+    if (listener.listenerId) this.bySubscription.delete(listener.listenerId);
+    listener.listenerId = null;
+    this.listeners.delete(listener);
+    this.report(listener, error);
+  }
+
+  private report(listener: ActiveListener, error: unknown): void {
+    const failure = error instanceof BackendError ? error : new BackendError('unknown', String(error));
+    if (listener.observer.error) listener.observer.error(failure);
+    else console.error('A snapshot listener ended', failure);
+  }
+}

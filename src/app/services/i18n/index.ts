@@ -1,0 +1,4 @@
+export * from './app-languages';
+export { DevicePreferences } from './device-preferences';
+export { InternationalizationService, type TranslationParameters } from './internationalization.service';
+export { provideInternationalization, type InternationalizationOptions } from './internationalization.providers';

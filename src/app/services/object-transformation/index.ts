@@ -1,0 +1,3 @@
+export { ObjectTransformationService } from './object-transformation.service';
+export { classToPlain, plainToClass, type PlainRecord } from './transform';
+export type { ModelClass } from './model-shapes';

@@ -1,0 +1,2 @@
+export { AppSettings, type AppSettingsRecord } from './app-settings';
+export * from './option-catalogues';

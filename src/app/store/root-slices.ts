@@ -1,0 +1,8 @@
+import type { EnvironmentProviders } from '@angular/core';
+
+/**
+ * Slices and effects of the areas present from start: each area adds its
+ * `provideState(...)` and `provideEffects(...)` here ("auth", "main-views", "registry",
+ * "languages", "interests"), so the start-up sequence already finds their effects.
+ */
+export const ROOT_SLICES: EnvironmentProviders[] = [];

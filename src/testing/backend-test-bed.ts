@@ -1,0 +1,66 @@
+import { DestroyRef, type EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { onTestFinished } from 'vitest';
+import WebSocket from 'ws';
+import { BACKEND } from '@app/services/backend/backend.token';
+import {
+  connectEmbeddedBackend,
+  memoryStorage,
+  type EmbeddedBackend,
+  type WebSocketConstructor,
+} from '@app/services/backend/embedded';
+import type { Backend } from '@app/services/backend/port';
+import { testBackendAddress } from './test-backend-address';
+
+/** A new phone on the run's backend: its own connection and its own kept sign-in. */
+function connectDevice(): EmbeddedBackend {
+  return connectEmbeddedBackend({
+    url: testBackendAddress().wsUrl,
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+    storage: memoryStorage(),
+  });
+}
+
+/** A further device for the running test (another member, a visitor); closed when the test ends. */
+export function openTestDevice(): EmbeddedBackend {
+  const device = connectDevice();
+  onTestFinished(() => device.close());
+  return device;
+}
+
+/** `BACKEND` for a TestBed: a device of its own, closed when the TestBed is torn down. */
+export function provideTestBackend(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: BACKEND,
+      useFactory: () => {
+        const device = connectDevice();
+        inject(DestroyRef).onDestroy(() => device.close());
+        return device;
+      },
+    },
+  ]);
+}
+
+export const TEST_PASSWORD = 'secret-Pa55';
+
+export interface TestMember {
+  readonly uid: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+let counter = 0;
+
+/** An address no other test of this run uses. */
+export function uniqueEmail(label = 'member'): string {
+  counter += 1;
+  const nonce = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${counter}`;
+  return `${label}-${nonce}@test.kivora.app`;
+}
+
+/** A new account created on the device, which stays signed in to it. */
+export async function signUpMember(backend: Backend, label?: string): Promise<TestMember> {
+  const email = uniqueEmail(label);
+  const account = await backend.auth.createUserWithEmailAndPassword(email, TEST_PASSWORD);
+  return { uid: account.uid, email, password: TEST_PASSWORD };
+}

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Merged by Angular's unit-test builder into the project it builds (see angular.json "runnerConfig").
+export default defineConfig({
+  test: {
+    // One embedded backend for the whole run; tests reach it through `inject('kivoraBackend')`.
+    globalSetup: ['src/testing/vitest.global-setup.ts'],
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+  },
+});
