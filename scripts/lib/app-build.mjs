@@ -14,6 +14,8 @@ const sourceRoots = [
   'src',
   'config/deployments',
   'scripts/build-i18n.mjs',
+  'scripts/build-pictures.mjs',
+  'scripts/picture-sources.json',
   'angular.json',
   'tsconfig.json',
   'tsconfig.app.json',
@@ -54,12 +56,15 @@ export function runNode(script, args = [], options = {}) {
 export const ngCli = join(root, 'node_modules/@angular/cli/bin/ng.js');
 export const tsxCli = join(root, 'node_modules/tsx/dist/cli.mjs');
 const i18nStep = join(root, 'scripts/build-i18n.mjs');
+const picturesStep = join(root, 'scripts/build-pictures.mjs');
 
-/** Writes the translation catalogues when the step exists; fails loudly when it fails. */
+/** Writes the translation catalogues, then the flag and interest pictures; fails loudly when a step fails. */
 export async function buildCatalogues(args = []) {
-  if (!existsSync(i18nStep)) return;
-  const code = await runNode(i18nStep, args);
-  if (code !== 0) throw new Error(`scripts/build-i18n.mjs failed (exit ${code})`);
+  for (const [step, stepArgs] of [[i18nStep, args], [picturesStep, []]]) {
+    if (!existsSync(step)) continue;
+    const code = await runNode(step, stepArgs);
+    if (code !== 0) throw new Error(`scripts/${step.split('/').pop()} failed (exit ${code})`);
+  }
 }
 
 /** Builds the app (production unless told otherwise) when it is stale, or always with force. */

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { LOGIN_ROUTES } from './login/login.routes';
 import { MAIN_VIEWS_ROUTES } from './main-views/main-views.routes';
 
 /**
@@ -9,6 +10,7 @@ export const routes: Routes = [
   { path: '', redirectTo: 'main-view/wall', pathMatch: 'full' },
   { path: 'main-view', children: MAIN_VIEWS_ROUTES },
   { path: 'login', redirectTo: 'login/login-options', pathMatch: 'full' },
+  ...LOGIN_ROUTES,
 
   // Areas loaded on demand, fetched in the background once the first screen is up.
   { path: 'chat', loadChildren: () => import('./chat/chat.routes').then((m) => m.CHAT_ROUTES) },

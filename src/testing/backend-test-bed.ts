@@ -11,11 +11,28 @@ import {
 import type { Backend } from '@app/services/backend/port';
 import { testBackendAddress } from './test-backend-address';
 
-/** A new phone on the run's backend: its own connection and its own kept sign-in. */
+// Each device connects from an address of its own on the loopback network (all of 127/8), as
+// phones on different networks would, so the backend's per-address sign-in throttle never
+// adds up the wrong passwords of unrelated tests.
+const workerOctet = 1 + Math.floor(Math.random() * 254);
+let devicesOpened = 0;
+
+function nextDeviceAddress(): string {
+  devicesOpened += 1;
+  return `127.${workerOctet}.${Math.floor(devicesOpened / 254) % 256}.${1 + (devicesOpened % 254)}`;
+}
+
+/** A new phone on the run's backend: its own connection, network address and kept sign-in. */
 function connectDevice(): EmbeddedBackend {
+  const localAddress = nextDeviceAddress();
+  class DeviceSocket extends WebSocket {
+    constructor(url: string) {
+      super(url, { localAddress });
+    }
+  }
   return connectEmbeddedBackend({
     url: testBackendAddress().wsUrl,
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
+    WebSocket: DeviceSocket as unknown as WebSocketConstructor,
     storage: memoryStorage(),
   });
 }

@@ -32,6 +32,7 @@ class MemoryDevicePreferences extends DevicePreferences {
 export function provideTestTranslations(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideTranslateService({ loader: provideTranslateLoader(CatalogueFilesLoader) }),
-    { provide: DevicePreferences, useClass: MemoryDevicePreferences },
+    // A factory, not useClass: the subclass would inherit the base class's own factory.
+    { provide: DevicePreferences, useFactory: () => new MemoryDevicePreferences() },
   ]);
 }

@@ -4,6 +4,7 @@
  * the server or fail clearly.
  */
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -38,6 +39,7 @@ describe('embedded adapter across a server restart', () => {
   afterAll(async () => {
     for (const client of clients) client.close();
     await server?.kill('SIGKILL');
+    if (server) fs.rmSync(server.dataDir, { recursive: true, force: true });
   });
 
   /** A member with an account where the server has accounts, so its own chat list is writable under any rules. */

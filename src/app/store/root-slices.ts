@@ -1,8 +1,9 @@
 import type { EnvironmentProviders } from '@angular/core';
+import { provideAuthSlice } from '@app/login/store/auth.providers';
 
 /**
  * Slices and effects of the areas present from start: each area adds its
  * `provideState(...)` and `provideEffects(...)` here ("auth", "main-views", "registry",
  * "languages", "interests"), so the start-up sequence already finds their effects.
  */
-export const ROOT_SLICES: EnvironmentProviders[] = [];
+export const ROOT_SLICES: EnvironmentProviders[] = [...provideAuthSlice()];

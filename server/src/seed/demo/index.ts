@@ -3,6 +3,8 @@ import type { DemoPlan } from './demo-documents.js';
 import { demoPeople } from './identity.js';
 import { planMember, type Freshness } from './member-plan.js';
 import { planNotifications } from './notification-plan.js';
+import { galleryPicture } from '../pictures/landscape.js';
+import { Prng } from '../prng.js';
 
 export { demoDocuments, type DemoPlan } from './demo-documents.js';
 export { DEMO_EMAIL_DOMAIN, DEMO_MEMBER_EMAILS } from './identity.js';
@@ -10,8 +12,13 @@ export { DEMO_EMAIL_DOMAIN, DEMO_MEMBER_EMAILS } from './identity.js';
 /** One in five members is new, two in five were seen lately, the rest are quiet. */
 const FRESHNESS: readonly Freshness[] = ['new', 'active', 'quiet', 'active', 'quiet'];
 
+/** Painting and encoding a picture takes tens of milliseconds, so members share a pool of photos. */
+const GALLERY_POOL_SIZE = 24;
+
 /** The whole demo, drawn from fixed seeds around `now` (pictures included, so it takes a few seconds). */
 export function planDemo(now: number): DemoPlan {
-  const members = demoPeople().map((person, i) => planMember(person, FRESHNESS[i % FRESHNESS.length], now));
+  const random = new Prng('kivora-demo:gallery');
+  const gallery = Array.from({ length: GALLERY_POOL_SIZE }, () => galleryPicture(random));
+  const members = demoPeople().map((person, i) => planMember(person, FRESHNESS[i % FRESHNESS.length], gallery, now));
   return { members, conversations: planConversations(members, now), notifications: planNotifications(members, now) };
 }

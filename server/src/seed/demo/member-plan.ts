@@ -2,7 +2,6 @@ import { wallOrderAt } from '../../../../firebase/functions/src/logic/wall-order
 import { categoryOrder, INTEREST_CATEGORIES } from '../catalogue/interests.js';
 import { flagIdsOf } from '../catalogue/languages.js';
 import { avatarPicture } from '../pictures/avatar.js';
-import { galleryPicture } from '../pictures/landscape.js';
 import { Prng } from '../prng.js';
 import type { SeedData } from '../seed-data.js';
 import type { DemoPerson } from './identity.js';
@@ -91,15 +90,18 @@ function birthday(random: Prng, now: number): string {
   return `${year}-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}`;
 }
 
-/** One demo member as the app's profile save would have written it, drawn from the member's own seed. */
-export function planMember(person: DemoPerson, freshness: Freshness, now: number): DemoMember {
+/**
+ * One demo member as the app's profile save would have written it, drawn from the member's own
+ * seed; gallery photos come from a shared pool of pictures.
+ */
+export function planMember(person: DemoPerson, freshness: Freshness, gallery: readonly string[], now: number): DemoMember {
   const random = new Prng(`kivora-demo:${person.key}`);
   const languages = drawLanguages(random, person);
   const interests = drawInterests(random);
   const { createdOn, lastseen } = drawTimes(random, freshness, now);
   const city = random.pick(person.country.cities);
-  const photos = Array.from({ length: random.int(0, 5) }, () => ({
-    image: galleryPicture(random),
+  const photos = random.sample(gallery, random.int(0, 5)).map((image) => ({
+    image,
     likes_count: random.int(0, 9),
     timestamp: new Date(createdOn + random.next() * (now - createdOn)),
   }));

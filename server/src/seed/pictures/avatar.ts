@@ -14,7 +14,7 @@ export function avatarPicture(random: Prng): string {
     raster.paint([255, 255, 255], 0.12 + random.next() * 0.12, circle(random.int(0, size), random.int(0, size), r));
   }
   const figure = hsl(hue + shift / 2, 0.35, random.chance(0.5) ? 0.95 : 0.3);
-  raster.paint(figure, 0.9, ellipse(size / 2, size + 20, 150, 150), size - 140);
-  raster.paint(figure, 0.9, circle(size / 2, 170, 78), 80, 260);
+  raster.paint(figure, 0.9, ellipse(size / 2, size + 20, 150, 150));
+  raster.paint(figure, 0.9, circle(size / 2, 170, 78));
   return jpegDataAddress(raster);
 }

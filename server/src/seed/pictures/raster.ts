@@ -1,7 +1,10 @@
 export type Rgb = readonly [number, number, number];
 
-/** How much of a pixel a shape covers, 0 to 1 (fractions give smooth edges). */
-export type Coverage = (x: number, y: number) => number;
+/** A shape: how much of a pixel it covers, 0 to 1 (fractions give smooth edges), inside its box. */
+export interface Shape {
+  box: { left: number; top: number; right: number; bottom: number };
+  cover(x: number, y: number): number;
+}
 
 const clamp01 = (v: number): number => (v <= 0 ? 0 : v >= 1 ? 1 : v);
 
@@ -30,11 +33,12 @@ export class Raster {
     }
   }
 
-  /** Blends `colour` at `opacity` over the pixels a shape covers, inside the given rows. */
-  paint(colour: Rgb, opacity: number, coverage: Coverage, top = 0, bottom = this.height): void {
+  /** Blends `colour` at `opacity` over the pixels a shape covers. */
+  paint(colour: Rgb, opacity: number, shape: Shape): void {
+    const { left, top, right, bottom } = shape.box;
     for (let y = Math.max(0, Math.floor(top)); y < Math.min(this.height, Math.ceil(bottom)); y++) {
-      for (let x = 0; x < this.width; x++) {
-        const alpha = coverage(x + 0.5, y + 0.5) * opacity;
+      for (let x = Math.max(0, Math.floor(left)); x < Math.min(this.width, Math.ceil(right)); x++) {
+        const alpha = shape.cover(x + 0.5, y + 0.5) * opacity;
         if (alpha > 0) this.put(x, y, colour, alpha);
       }
     }
@@ -64,22 +68,25 @@ export function hsl(hue: number, saturation: number, lightness: number): Rgb {
 }
 
 /** An ellipse with a one-pixel soft edge. */
-export function ellipse(cx: number, cy: number, rx: number, ry: number): Coverage {
-  return (x, y) => {
-    const d = Math.hypot((x - cx) / rx, (y - cy) / ry);
-    return clamp01((1 - d) * Math.min(rx, ry) + 0.5);
+export function ellipse(cx: number, cy: number, rx: number, ry: number): Shape {
+  return {
+    box: { left: cx - rx - 1, top: cy - ry - 1, right: cx + rx + 1, bottom: cy + ry + 1 },
+    cover: (x, y) => clamp01((1 - Math.hypot((x - cx) / rx, (y - cy) / ry)) * Math.min(rx, ry) + 0.5),
   };
 }
 
-export function circle(cx: number, cy: number, r: number): Coverage {
+export function circle(cx: number, cy: number, r: number): Shape {
   return ellipse(cx, cy, r, r);
 }
 
-/** Everything below the curve `y = ridge(x)`. */
-export function below(ridge: (x: number) => number): Coverage {
-  return (x, y) => clamp01(y - ridge(x) + 0.5);
+/** Everything below the curve `y = ridge(x)`, down to `bottom`, where the curve stays below `top`. */
+export function below(ridge: (x: number) => number, top: number, bottom = Infinity): Shape {
+  return { box: { left: -Infinity, top, right: Infinity, bottom }, cover: (x, y) => clamp01(y - ridge(x) + 0.5) };
 }
 
-export function rectangle(left: number, top: number, right: number, bottom: number): Coverage {
-  return (x, y) => clamp01(Math.min(x - left, right - x, y - top, bottom - y) + 0.5);
+export function rectangle(left: number, top: number, right: number, bottom: number): Shape {
+  return {
+    box: { left: left - 1, top: top - 1, right: right + 1, bottom: bottom + 1 },
+    cover: (x, y) => clamp01(Math.min(x - left, right - x, y - top, bottom - y) + 0.5),
+  };
 }

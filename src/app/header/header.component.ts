@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, closeCircleOutline, menuOutline, searchOutline, shareOutline } from 'ionicons/icons';
+import { EVENT_LOGGER as AnalyticsService } from '@app/header/interim-services';
+import { PROFILE_SHARING as SocialSharingService } from './interim-services';
+import { AppSettings } from '@app/services/settings';
+
+export const SIDE_MENU_ID = 'first';
+export const SHARE_PROFILE_TEXT = 'Check this profile';
+const SEARCH_EVENT = 'open_search';
+
+/** The bar at the top of nearly every screen and modal; each host switches its buttons on. */
+@Component({
+  selector: 'app-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslatePipe],
+  templateUrl: './header.component.html',
+  styleUrl: './header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // `title` is a translation key, not a tooltip for the host element.
+  host: { '[attr.title]': 'null' },
+})
+export class HeaderComponent {
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly sharing = inject(SocialSharingService);
+
+  readonly title = input('');
+  readonly hasBackButton = input(false, { transform: booleanAttribute });
+  readonly hasMenuButton = input(false, { transform: booleanAttribute });
+  readonly hasSearchButton = input(false, { transform: booleanAttribute });
+  readonly hasDismissButton = input(false, { transform: booleanAttribute });
+  readonly hasShareButton = input(false, { transform: booleanAttribute });
+  readonly usernameToShareProfile = input('');
+  readonly hasLogo = input(false, { transform: booleanAttribute });
+
+  /** The hosting modal decides what dismissing means. */
+  readonly dismissed = output<void>();
+
+  constructor() {
+    addIcons({ arrowBackOutline, menuOutline, searchOutline, closeCircleOutline, shareOutline });
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+
+  /** The drawer may have been switched off by a screen; it is always enabled before it opens. */
+  async openMenu(): Promise<void> {
+    await this.menu.enable(true, SIDE_MENU_ID);
+    await this.menu.open(SIDE_MENU_ID);
+  }
+
+  async openSearch(): Promise<void> {
+    this.analytics.logEvent(SEARCH_EVENT, { location: 'Wall', event_name: SEARCH_EVENT });
+    if (AppSettings.enableSearchFeature) {
+      await this.router.navigateByUrl('main-view/search');
+      return;
+    }
+    await this.openInterestsSearch();
+  }
+
+  /**
+   * Searching by one shared sub-interest, through the interests selection modal. Until that
+   * modal exists, the search screen serves instead.
+   */
+  async openInterestsSearch(): Promise<void> {
+    await this.router.navigateByUrl('main-view/search');
+  }
+
+  async shareProfile(): Promise<void> {
+    try {
+      await this.sharing.shareProfile(SHARE_PROFILE_TEXT, this.usernameToShareProfile());
+    } catch (error) {
+      // A cancelled share sheet is no failure worth showing.
+      console.info('[HeaderComponent shareProfile]', error);
+    }
+  }
+
+  dismiss(): void {
+    this.dismissed.emit();
+  }
+}

@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonNote, NavController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { HeaderComponent } from '@app/header/header.component';
+import { matchesEmailPattern, validateEmail } from '../email/email-pattern';
+import { loginUsernamePassword, recoverPassword } from '../store/auth.actions';
+import { selectAuthUid } from '../store/auth.selectors';
+import { PasswordRecoveryDialog } from './password-recovery-dialog';
+
+/** Log-in with e-mail and password; a signed-in member is taken to the wall. */
+@Component({
+  selector: 'app-login-authenticate',
+  imports: [HeaderComponent, IonContent, IonInput, IonIcon, IonButton, IonNote, ReactiveFormsModule, TranslatePipe],
+  templateUrl: './login-authenticate.page.html',
+  styleUrl: './login-authenticate.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginAuthenticatePage {
+  private readonly store = inject(Store);
+  private readonly nav = inject(NavController);
+  private readonly recoveryDialog = inject(PasswordRecoveryDialog);
+
+  readonly loginForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, validateEmail] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  readonly passwordShown = signal(false);
+
+  constructor() {
+    addIcons({ mailOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
+    // A new root: the way back from the wall does not lead into the log-in form again.
+    this.store
+      .select(selectAuthUid)
+      .pipe(filter(Boolean), takeUntilDestroyed())
+      .subscribe(() => void this.nav.navigateRoot('main-view/wall'));
+  }
+
+  /** A typed address that is not one, once the member has left the field. */
+  emailWarningShown(): boolean {
+    const email = this.loginForm.controls.email;
+    return email.touched && email.hasError('validateEmail');
+  }
+
+  togglePassword(): void {
+    this.passwordShown.update((shown) => !shown);
+  }
+
+  signIn(): void {
+    if (this.loginForm.invalid) return;
+    this.store.dispatch(loginUsernamePassword(this.loginForm.getRawValue()));
+  }
+
+  forgotPassword(): Promise<void> {
+    return this.recoveryDialog.open((email) => this.sendRecoveryEmail(email), this.loginForm.controls.email.value);
+  }
+
+  /** False keeps the dialog open: nothing is sent to an address that is not one. */
+  sendRecoveryEmail(email: string): boolean {
+    if (!matchesEmailPattern(email)) return false;
+    this.store.dispatch(recoverPassword({ email }));
+    return true;
+  }
+}

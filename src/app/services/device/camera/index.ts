@@ -1,0 +1,5 @@
+export { CameraService } from './camera.service';
+export { PhotoProvider } from './photo-provider';
+export { CAMERA_PLUGIN } from './camera-plugin';
+export { pictureOptions, type PictureOptions, type PictureSource } from './picture-options';
+export type { PictureCamera } from './take-picture';

@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { map, type Observable } from 'rxjs';
+import { Photo, UserProfile } from '@app/models';
+import { runNow } from '@app/services/authentication/run-now';
+import { BACKEND } from '@app/services/backend/backend.token';
+import { collection, doc, limit, query, serverTimestamp, where } from '@app/services/backend/port';
+import { DevicePlatformService } from '@app/services/device';
+import { ObjectTransformationService } from '@app/services/object-transformation';
+import { AppSettings } from '@app/services/settings';
+import { profileSaveRecord } from './profile-save-record';
+import { type ProfileWriteOptions, resolveWriteOptions } from './profile-write-options';
+import { replaceSubCollection } from './replace-sub-collection';
+
+/** Writes members' profiles: the user document, its languages and interests, and gallery photos. */
+@Injectable({ providedIn: 'root' })
+export class RegistryService {
+  private readonly db = inject(BACKEND).db;
+  private readonly transform = inject(ObjectTransformationService);
+  private readonly device = inject(DevicePlatformService);
+
+  /**
+   * Saves the profile (the caller's object stays as it was) and gives the prepared copy once
+   * every write is done. The writes start at once and run one after the other; a failed write
+   * ends the save and the writes before it stay.
+   */
+  insertUpdateUserInformation$(profile: UserProfile | object, options?: ProfileWriteOptions): Observable<UserProfile> {
+    const kivoraUser = this.transform.plainToClass(UserProfile, profile);
+    kivoraUser.prepareObjectToPersist();
+    kivoraUser.appPlatform = this.device.platforms();
+    kivoraUser.appVersion = AppSettings.appVersion;
+    const { updateLanguages, updateInterests } = resolveWriteOptions(options);
+    return runNow(async () => {
+      const uid = kivoraUser.uid;
+      if (!uid) throw new Error('[RegistryService] insertUpdateUserInformation$: the profile has no uid');
+      await this.db.setDoc(doc('users', uid), profileSaveRecord(kivoraUser), { merge: true });
+      if (updateLanguages) {
+        await replaceSubCollection(this.db, `users/${uid}/languages`, this.plainList(kivoraUser.languagesCollection));
+      }
+      if (updateInterests) {
+        await replaceSubCollection(this.db, `users/${uid}/interests`, this.plainList(kivoraUser.interestsCollection));
+      }
+      return kivoraUser;
+    });
+  }
+
+  /** Adds the photo to the member's gallery, stamped with the backend's time. */
+  uploadPhoto$(uid: string, photo: Photo | object): Observable<boolean> {
+    const record = { ...this.transform.classToPlain(this.transform.plainToClass(Photo, photo)), timestamp: serverTimestamp() };
+    return runNow(async () => {
+      await this.db.addDoc(collection('users', uid, 'photos'), record);
+      return true;
+    });
+  }
+
+  /** True when no member has exactly this username (letter case counts), the asking member included. */
+  usernameIsAvailable$(username: string): Observable<boolean> {
+    return runNow(() => this.db.getDocs(query(collection('users'), where('username', '==', username), limit(1)))).pipe(
+      map((found) => found.empty),
+    );
+  }
+
+  private plainList(models: readonly object[]) {
+    return models.map((model) => this.transform.classToPlain(model));
+  }
+}
