@@ -60,7 +60,10 @@ const picturesStep = join(root, 'scripts/build-pictures.mjs');
 
 /** Writes the translation catalogues, then the flag and interest pictures; fails loudly when a step fails. */
 export async function buildCatalogues(args = []) {
-  for (const [step, stepArgs] of [[i18nStep, args], [picturesStep, []]]) {
+  for (const [step, stepArgs] of [
+    [i18nStep, args],
+    [picturesStep, []],
+  ]) {
     if (!existsSync(step)) continue;
     const code = await runNode(step, stepArgs);
     if (code !== 0) throw new Error(`scripts/${step.split('/').pop()} failed (exit ${code})`);

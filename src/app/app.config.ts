@@ -15,6 +15,12 @@ import { AuthenticationService } from './services/authentication/authentication.
 import { provideBackend } from './services/backend/backend.providers';
 import { provideInternationalization } from './services/i18n';
 import { provideAppStore } from './store/store.providers';
+import { ANALYTICS } from './start-up/analytics.port';
+import { PUSH_NOTIFICATIONS } from './start-up/push-notifications.port';
+import { AnalyticsService } from './services/analytics';
+import { IN_APP_BROWSER } from './services/device';
+import { InAppBrowserControllerService } from './services/device/browser';
+import { PushNotificationService } from './services/push';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,6 +31,9 @@ export const appConfig: ApplicationConfig = {
     provideInternationalization(),
     provideBackend(environment.backend),
     { provide: AUTH_STATE_SOURCE, useExisting: AuthenticationService },
+    { provide: PUSH_NOTIFICATIONS, useExisting: PushNotificationService },
+    { provide: ANALYTICS, useExisting: AnalyticsService },
+    { provide: IN_APP_BROWSER, useExisting: InAppBrowserControllerService },
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),

@@ -1,4 +1,6 @@
 import type { Routes } from '@angular/router';
+import { INTERESTS_ROUTES } from './interests/interests.routes';
+import { LANGUAGES_ROUTES } from './languages/languages.routes';
 import { LOGIN_ROUTES } from './login/login.routes';
 import { MAIN_VIEWS_ROUTES } from './main-views/main-views.routes';
 
@@ -11,6 +13,8 @@ export const routes: Routes = [
   { path: 'main-view', children: MAIN_VIEWS_ROUTES },
   { path: 'login', redirectTo: 'login/login-options', pathMatch: 'full' },
   ...LOGIN_ROUTES,
+  { path: 'interests', children: INTERESTS_ROUTES },
+  { path: 'languages', children: LANGUAGES_ROUTES },
 
   // Areas loaded on demand, fetched in the background once the first screen is up.
   { path: 'chat', loadChildren: () => import('./chat/chat.routes').then((m) => m.CHAT_ROUTES) },

@@ -22,8 +22,8 @@ function nextDeviceAddress(): string {
   return `127.${workerOctet}.${Math.floor(devicesOpened / 254) % 256}.${1 + (devicesOpened % 254)}`;
 }
 
-/** A new phone on the run's backend: its own connection, network address and kept sign-in. */
-function connectDevice(): EmbeddedBackend {
+/** A new phone on the run's backend: its own connection, network address and kept sign-in. Close it when done. */
+export function connectTestDevice(): EmbeddedBackend {
   const localAddress = nextDeviceAddress();
   class DeviceSocket extends WebSocket {
     constructor(url: string) {
@@ -39,7 +39,7 @@ function connectDevice(): EmbeddedBackend {
 
 /** A further device for the running test (another member, a visitor); closed when the test ends. */
 export function openTestDevice(): EmbeddedBackend {
-  const device = connectDevice();
+  const device = connectTestDevice();
   onTestFinished(() => device.close());
   return device;
 }
@@ -50,7 +50,7 @@ export function provideTestBackend(): EnvironmentProviders {
     {
       provide: BACKEND,
       useFactory: () => {
-        const device = connectDevice();
+        const device = connectTestDevice();
         inject(DestroyRef).onDestroy(() => device.close());
         return device;
       },

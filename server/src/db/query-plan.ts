@@ -158,12 +158,17 @@ export function meetsResidual(plan: QueryPlan, data: Data): boolean {
   return plan.residual.every((filter) => meets(filter, data));
 }
 
-/** Whether this document, as given, belongs to the query's result (limit aside). */
-export function documentMatches(plan: QueryPlan, id: string, data: Data): boolean {
-  if (plan.empty) return false;
-  if (plan.shape === null) return plan.afterId === '' || compareUtf8(id, plan.afterId) > 0;
-  const inRange = documentKeys(plan.shape, plan.collection, id, data).some(
-    (key) => Buffer.compare(key, plan.low) > 0 && Buffer.compare(key, plan.high) < 0,
+/**
+ * The document's place in the query's result (limit aside): its index key inside the query's
+ * range, the same bytes SQLite orders by, or null when it does not belong. An id-ordered read
+ * places documents by their encoded id, which orders as SQLite orders the ids.
+ */
+export function resultKey(plan: QueryPlan, id: string, data: Data): Buffer | null {
+  if (plan.empty) return null;
+  if (plan.shape === null) return plan.afterId === '' || compareUtf8(id, plan.afterId) > 0 ? encodeText(id) : null;
+  // At most one key lies in the range: the contained element, if any, is part of the prefix.
+  const key = documentKeys(plan.shape, plan.collection, id, data).find(
+    (candidate) => Buffer.compare(candidate, plan.low) > 0 && Buffer.compare(candidate, plan.high) < 0,
   );
-  return inRange && meetsResidual(plan, data);
+  return key !== undefined && meetsResidual(plan, data) ? key : null;
 }

@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, closeCircleOutline, menuOutline, searchOutline, shareOutline } from 'ionicons/icons';
 import { EVENT_LOGGER as AnalyticsService } from '@app/header/interim-services';
-import { PROFILE_SHARING as SocialSharingService } from './interim-services';
+import { SocialSharingService } from '@app/services/device/share';
 import { AppSettings } from '@app/services/settings';
 
 export const SIDE_MENU_ID = 'first';

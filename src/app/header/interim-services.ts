@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { ANALYTICS } from '@app/start-up/analytics.port';
 
-// Interim: replaced by the analytics and share services as soon as they land.
+// Interim: replaced by the analytics service as soon as it lands.
 export interface EventLogger {
   logEvent(name: string, params: Record<string, string>): void;
 }
@@ -11,15 +11,4 @@ export const EVENT_LOGGER = new InjectionToken<EventLogger>('EVENT_LOGGER', {
     const analytics = inject(ANALYTICS) as Partial<EventLogger>;
     return { logEvent: (name, params) => analytics.logEvent?.(name, params) };
   },
-});
-export interface ProfileSharing {
-  shareProfile(text: string, username: string): Promise<void>;
-}
-export const PROFILE_SHARING = new InjectionToken<ProfileSharing>('PROFILE_SHARING', {
-  providedIn: 'root',
-  factory: () => ({
-    shareProfile: async () => {
-      throw new Error('[ProfileSharing] not available yet');
-    },
-  }),
 });

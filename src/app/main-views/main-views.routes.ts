@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { INTERESTS_EDIT_ROUTE } from '@app/interests/interests.routes';
 import { MainTabsPage } from './main-tabs/main-tabs.page';
 import { MainWallPage } from './main-wall/main-wall.page';
 
@@ -15,4 +16,5 @@ export const MAIN_VIEWS_ROUTES: Routes = [
       { path: 'wall', component: MainWallPage },
     ],
   },
+  INTERESTS_EDIT_ROUTE,
 ];

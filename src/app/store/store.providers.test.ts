@@ -2,6 +2,8 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createAction, createReducer, on, props, provideState, Store } from '@ngrx/store';
 import { describe, expect, it } from 'vitest';
+import { provideTestBackend } from '../../testing/backend-test-bed';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { provideAppStore } from './store.providers';
 
 interface Profile {
@@ -36,6 +38,9 @@ function storeFor(production: boolean) {
     providers: [
       provideAppStore(production),
       provideState('profile', profileReducer),
+      // What the effects of the slices present from start work with.
+      provideTestBackend(),
+      provideTestTranslations(),
       { provide: ErrorHandler, useValue: errorHandler },
     ],
   });
@@ -47,7 +52,7 @@ describe('application store', () => {
     const { store } = storeFor(false);
     let keys: string[] = [];
     store.subscribe((state) => (keys = Object.keys(state)));
-    expect(keys).toEqual(['profile']);
+    expect(keys).toEqual(['auth', 'profile']);
   });
 
   describe('in a development build', () => {

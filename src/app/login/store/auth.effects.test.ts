@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { ActionsSubject, provideStore, Store } from '@ngrx/store';
+import { Actions } from '@ngrx/effects';
+import { provideStore, Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BACKEND } from '@app/services/backend/backend.token';
@@ -33,7 +34,8 @@ function setUp() {
   });
   const store = TestBed.inject(Store);
   const dispatched: string[] = [];
-  TestBed.inject(ActionsSubject).subscribe(({ type }) => {
+  // Actions as reducers and effects see them, in the order they were dispatched.
+  TestBed.inject(Actions).subscribe(({ type }) => {
     if (!type.startsWith('@ngrx/')) dispatched.push(type);
   });
   const uid = () => firstValueFrom(store.select(selectAuthUid));

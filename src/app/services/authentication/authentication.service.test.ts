@@ -71,13 +71,13 @@ describe('failures shown to the member', () => {
   };
 
   it.each([
-    ['en', 'a wrong password at sign-in', wrongPasswordAtSignIn, 'Wrong password'],
-    ['es', 'a wrong password at sign-in', wrongPasswordAtSignIn, 'Contraseña incorrecta'],
-    ['en', 'an e-mail without an account', unknownEmail, 'User not found'],
-    ['es', 'an e-mail without an account', unknownEmail, 'Usuario no encontrado'],
-    ['en', 'a code the app has no text for', codeWithoutText, 'Password should be at least 6 characters.'],
-    ['es', 'a code the app has no text for', codeWithoutText, 'Password should be at least 6 characters.'],
-  ])('in "%s", %s shows "%s"', async (language, _case, attempt: () => Promise<Observable<boolean>>, message) => {
+    ['en', 'a wrong password at sign-in', 'Wrong password', wrongPasswordAtSignIn],
+    ['es', 'a wrong password at sign-in', 'Contraseña incorrecta', wrongPasswordAtSignIn],
+    ['en', 'an e-mail without an account', 'User not found', unknownEmail],
+    ['es', 'an e-mail without an account', 'Usuario no encontrado', unknownEmail],
+    ['en', 'a code the app has no text for', 'Password should be at least 6 characters.', codeWithoutText],
+    ['es', 'a code the app has no text for', 'Password should be at least 6 characters.', codeWithoutText],
+  ])('in "%s", %s shows "%s"', async (language, _case, message, attempt: () => Promise<Observable<boolean>>) => {
     await TestBed.inject(InternationalizationService).changeCurrentLanguage(language);
     const failure = await failureOf(await attempt());
     expect(failure).toBeInstanceOf(AuthenticationFailure);

@@ -20,7 +20,7 @@ export class FacebookLoginService {
     try {
       return await this.backend.auth.signInWithFacebook(accessToken);
     } catch (error) {
-      console.error('[FacebookLoginService] login: the Facebook sign-in failed', error);
+      console.error('[FacebookLoginService] login: the Facebook sign-in failed:', (error as Error)?.message ?? error);
       await this.alerts.dismissLoadingIndicator();
       return null;
     }

@@ -13,27 +13,21 @@ export class PhotoProvider {
 
   /** The picture, or nothing on "Cancel", a tap outside, or a cancelled or failed pick. */
   async getPicture(): Promise<string | undefined> {
-    let picking: Promise<string> | undefined;
+    let picking: Promise<string | undefined> | undefined;
     const sheet = await this.sheets.create({
       header: PHOTO_SOURCE_SHEET.header,
       buttons: [
         ...PHOTO_SOURCE_SHEET.sources.map(({ text, source }) => ({
           text,
           // Opened on the tap itself: a browser lets a file chooser open only right after one.
-          handler: () => void (picking = this.pick(source)),
+          handler: () => void (picking = this.pickOrNothing(source)),
         })),
         { text: PHOTO_SOURCE_SHEET.cancel, role: 'cancel' },
       ],
     });
     await sheet.present();
     await sheet.onDidDismiss();
-    if (!picking) return undefined;
-    try {
-      return await picking;
-    } catch (error) {
-      console.warn('[PhotoProvider getPicture] no picture', error);
-      return undefined;
-    }
+    return picking;
   }
 
   /** Fails with the plugin's error when the member cancels or the camera fails. */
@@ -44,6 +38,13 @@ export class PhotoProvider {
   /** Fails with the plugin's error when the member cancels or the library fails. */
   getPictureFromGallery(): Promise<string> {
     return this.pick(CameraSource.Photos);
+  }
+
+  private pickOrNothing(source: PictureSource): Promise<string | undefined> {
+    return this.pick(source).catch((error: unknown) => {
+      console.warn('[PhotoProvider getPicture] no picture', error);
+      return undefined;
+    });
   }
 
   private pick(source: PictureSource): Promise<string> {

@@ -1,0 +1,162 @@
+import { Component } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideLocationMocks } from '@angular/common/testing';
+import { provideRouter, Router } from '@angular/router';
+import { IonMenu, MenuController, provideIonicAngular } from '@ionic/angular';
+import type { ShareOptions } from '@capacitor/share';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SHARE_PLUGIN } from '@app/services/device/share';
+import { AppSettings } from '@app/services/settings';
+import { ANALYTICS } from '@app/start-up/analytics.port';
+import { provideTestTranslations } from '../../testing/test-translations';
+import { HeaderComponent } from './header.component';
+
+@Component({ template: '' })
+class StandIn {}
+
+/** The drawer the header opens, switched off the way a screen may leave it. */
+@Component({
+  imports: [HeaderComponent, IonMenu],
+  template: `
+    <ion-menu menuId="first" contentId="main" [disabled]="true"><div>menu</div></ion-menu>
+    <div class="ion-page" id="main"><app-header hasMenuButton /></div>
+  `,
+})
+class ScreenWithMenu {}
+
+function setUp() {
+  const shared: ShareOptions[] = [];
+  const events: [string, unknown][] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: 'main-view/wall', component: StandIn },
+        { path: 'main-view/search', component: StandIn },
+        { path: 'login/login-options', component: StandIn },
+      ]),
+      provideLocationMocks(),
+      provideIonicAngular({ animated: false }),
+      provideTestTranslations(),
+      // The device's share sheet, which a browser test run does not have.
+      { provide: SHARE_PLUGIN, useValue: { canShare: async () => ({ value: true }), share: async (o: ShareOptions) => void shared.push(o) } },
+      {
+        provide: ANALYTICS,
+        useValue: { enableAnalyticsTracking: () => undefined, logEvent: (name: string, params: unknown) => events.push([name, params]) },
+      },
+    ],
+  });
+  return { shared, events };
+}
+
+async function header(inputs: Record<string, unknown> = {}) {
+  const fixture = TestBed.createComponent(HeaderComponent);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  await fixture.whenStable();
+  return fixture;
+}
+
+/** Each shown button as "slot:icon", start side first. */
+function buttons(fixture: ComponentFixture<unknown>): string[] {
+  return Array.from(fixture.nativeElement.querySelectorAll('ion-buttons') as NodeListOf<Element>).flatMap((group) =>
+    Array.from(group.querySelectorAll('ion-button ion-icon')).map(
+      (icon) => `${group.getAttribute('slot')}:${icon.getAttribute('name')}`,
+    ),
+  );
+}
+
+const click = async (fixture: ComponentFixture<unknown>, selector: string) => {
+  (fixture.nativeElement.querySelector(selector) as HTMLElement).click();
+  await fixture.whenStable();
+};
+
+describe('HeaderComponent', () => {
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+  });
+
+  it.each([
+    [{}, []],
+    [{ hasBackButton: true }, ['start:arrow-back-outline']],
+    [{ hasMenuButton: true }, ['start:menu-outline']],
+    [{ hasSearchButton: true }, ['end:search-outline']],
+    [{ hasDismissButton: true }, ['end:close-circle-outline']],
+    [{ hasShareButton: true }, ['end:share-outline']],
+    [
+      { hasBackButton: true, hasMenuButton: true, hasSearchButton: true, hasDismissButton: true, hasShareButton: true },
+      [
+        'start:arrow-back-outline',
+        'start:menu-outline',
+        'end:search-outline',
+        'end:close-circle-outline',
+        'end:share-outline',
+      ],
+    ],
+  ])('with %j shows %j', async (inputs, shown) => {
+    setUp();
+    expect(buttons(await header(inputs))).toEqual(shown);
+  });
+
+  it.each([
+    [{}, null, null],
+    [{ title: 'LOG_IN' }, 'Log in', null],
+    [{ hasLogo: true }, null, 'assets/img/logo-kivora_title.svg'],
+    [{ title: 'SEARCH_INTEREST_TITLE', hasLogo: true }, 'Search by interest', 'assets/img/logo-kivora_title.svg'],
+  ])('with %j titles the bar %j with the logo %j', async (inputs, title, logo) => {
+    setUp();
+    const fixture = await header(inputs);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.header-title')?.textContent?.trim() ?? null).toBe(title);
+    expect(element.querySelector('.header-logo img')?.getAttribute('src') ?? null).toBe(logo);
+    // The title is a key for the bar, never a tooltip on the host.
+    expect(element.hasAttribute('title')).toBe(false);
+  });
+
+  it('tells its host when the dismiss button is tapped', async () => {
+    setUp();
+    const fixture = await header({ hasDismissButton: true });
+    let dismissals = 0;
+    fixture.componentInstance.dismissed.subscribe(() => (dismissals += 1));
+    await click(fixture, '.header-dismiss');
+    expect(dismissals).toBe(1);
+  });
+
+  it('shares the profile of the given username at the web site’s profile address', async () => {
+    const { shared } = setUp();
+    const fixture = await header({ hasShareButton: true, usernameToShareProfile: 'ana' });
+    await click(fixture, '.header-share');
+    await expect.poll(() => shared).toHaveLength(1);
+    expect(shared[0]).toMatchObject({
+      text: 'Check this profile',
+      url: `${AppSettings.kivoraAppDomain.replace(/\/+$/, '')}/profile/ana`,
+    });
+  });
+
+  it('logs the search and opens the search screen', async () => {
+    const { events } = setUp();
+    const fixture = await header({ hasSearchButton: true });
+    await click(fixture, '.header-search');
+    expect(events).toEqual([['open_search', { location: 'Wall', event_name: 'open_search' }]]);
+    await expect.poll(() => TestBed.inject(Router).url).toBe('/main-view/search');
+  });
+
+  it('goes one step back in the navigation history', async () => {
+    setUp();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/main-view/wall');
+    await router.navigateByUrl('/login/login-options');
+    const fixture = await header({ hasBackButton: true });
+    await click(fixture, '.header-back');
+    await expect.poll(() => router.url).toBe('/main-view/wall');
+  });
+
+  it('enables the side menu "first" before opening it', async () => {
+    setUp();
+    const screen = TestBed.createComponent(ScreenWithMenu);
+    await screen.whenStable();
+    const menus = TestBed.inject(MenuController);
+    expect(await menus.isEnabled('first')).toBe(false);
+    await click(screen, '.header-menu');
+    await expect.poll(() => menus.isOpen('first')).toBe(true);
+    expect(await menus.isEnabled('first')).toBe(true);
+  });
+});

@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { InterestsSelectionPage } from '../interests-selection/interests-selection.page';
+import { INTERESTS_SELECTION_MODAL_ID, type InterestChoice } from './interest-choice';
+
+export interface InterestChoiceOptions {
+  /** Header title, a translation key; "SELECT_INTERESTS" when not given. */
+  readonly title?: string;
+  /** A visitor sees the sign-up prompt instead of the catalogue. */
+  readonly mustBeLoggedIn?: boolean;
+}
+
+/** Opens the interests catalogue as a modal and answers with the first sub-interest tapped. */
+@Injectable({ providedIn: 'root' })
+export class InterestChoiceModal {
+  private readonly modalController = inject(ModalController);
+
+  async openInterestChoice(options: InterestChoiceOptions = {}): Promise<InterestChoice> {
+    const modal = await this.modalController.create({
+      component: InterestsSelectionPage,
+      id: INTERESTS_SELECTION_MODAL_ID,
+      componentProps: {
+        singleInterestSelect: true,
+        isModal: true,
+        title: options.title ?? '',
+        mustBeLoggedIn: options.mustBeLoggedIn ?? false,
+      },
+    });
+    await modal.present();
+    await modal.onWillDismiss();
+    // A swipe down or the hardware back button closes it without data.
+    const { data } = await modal.onDidDismiss<InterestChoice>();
+    return { interest: data?.interest ?? null };
+  }
+}

@@ -1,0 +1,10 @@
+export { FilterPipe, filterByField } from './filter';
+export { FlagImagePipe, GENERIC_FLAG_PICTURE, flagImage, flagPicturePath } from './flag-image';
+export { FLAG_TABLE, flagPictureName, flagsOf, type FlagEntry } from './flag-table';
+export { FlagSelectionModal } from './language-flag-selection/flag-selection-modal';
+export { LanguageFlagSelectionComponent } from './language-flag-selection/language-flag-selection.component';
+export { LanguageSelectionModal, type LanguageSelectionOptions } from './languages-selection/language-selection-modal';
+export { LanguagesSelectionComponent } from './languages-selection/languages-selection.component';
+export { LANGUAGE_FLAG_SELECTION_MODAL_ID, LANGUAGE_SELECTION_MODAL_ID, type FlagSelectionResult } from './modal-ids';
+export { getAllLanguages, getAllLanguagesSuccess } from './store/languages.actions';
+export { selectLanguages, selectLanguagesState } from './store/languages.selectors';

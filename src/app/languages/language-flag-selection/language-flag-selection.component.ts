@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline } from 'ionicons/icons';
+import { UserLanguage } from '@app/models';
+import { flagPicturePath } from '../flag-image';
+import { flagsOf } from '../flag-table';
+import { LANGUAGE_FLAG_SELECTION_MODAL_ID, type FlagSelectionResult } from '../modal-ids';
+
+/** One flag offered: its id and the path of its picture. */
+export interface FlagChoice {
+  readonly id: string;
+  readonly flag: string;
+}
+
+/** Lets the member pick the flag shown beside a language; a language with one flag takes it at once. */
+@Component({
+  selector: 'app-language-flag-selection',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, TranslatePipe],
+  templateUrl: './language-flag-selection.component.html',
+  styleUrl: './language-flag-selection.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LanguageFlagSelectionComponent {
+  private readonly modals = inject(ModalController);
+
+  readonly languageToFill = input<UserLanguage>(new UserLanguage());
+
+  /** The flags offered; null while not built. */
+  readonly flags = signal<readonly FlagChoice[] | null>(null);
+  private closing = false;
+
+  constructor() {
+    addIcons({ closeCircleOutline });
+  }
+
+  /** Built again each time the modal is about to show. */
+  ionViewWillEnter(): void {
+    this.closing = false;
+    const flags = flagsOf(this.languageToFill().getName()).map(
+      (entry): FlagChoice => ({ id: entry.id, flag: flagPicturePath(entry.picture) }),
+    );
+    this.flags.set(flags);
+    if (flags.length === 1) void this.selectFlag(flags[0]);
+  }
+
+  async selectFlag(choice: FlagChoice): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    this.languageToFill().flag = choice.id;
+    await this.closeWith({ selectedFlag: true });
+  }
+
+  async close(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    await this.closeWith({ selectedFlag: false });
+  }
+
+  private async closeWith(result: FlagSelectionResult): Promise<void> {
+    await this.modals.dismiss(result, undefined, LANGUAGE_FLAG_SELECTION_MODAL_ID);
+  }
+}

@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { EMPTY, catchError, exhaustMap, map } from 'rxjs';
+import { LanguagesService } from '@app/services/languages';
+import { getAllLanguages, getAllLanguagesSuccess } from './languages.actions';
+
+@Injectable()
+export class LanguagesEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly languages = inject(LanguagesService);
+
+  /**
+   * One catalogue listener for the whole run: further requests while it runs are ignored.
+   * Should it fail, the next request starts it again.
+   */
+  readonly getAllLanguages$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getAllLanguages),
+      exhaustMap(() =>
+        this.languages.getAllLanguagesList$().pipe(
+          map((languages) => getAllLanguagesSuccess({ languages })),
+          catchError((error: unknown) => {
+            console.error('[LanguagesEffects] getAllLanguages$: the catalogue listener failed', error);
+            return EMPTY;
+          }),
+        ),
+      ),
+    ),
+  );
+}

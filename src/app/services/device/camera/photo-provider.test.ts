@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+import { CameraDirection, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import { provideIonicAngular } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CAMERA_PLUGIN } from './camera-plugin';
+import { CameraService } from './camera.service';
+import type { PictureOptions } from './picture-options';
+import { PhotoProvider } from './photo-provider';
+
+const PICTURE = 'data:image/jpeg;base64,/9j/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8U';
+const RUNNING_OUT = new Error('User cancelled photos app');
+
+/** The camera of a machine without one: it records what it was asked and answers as told. */
+function recordingCamera(answer: () => Promise<Photo>) {
+  const asked: PictureOptions[] = [];
+  return { asked, plugin: { getPhoto: (options: PictureOptions) => (asked.push(options), answer()) } };
+}
+
+function setUp(camera: { getPicture(options?: PictureOptions): Promise<string> }) {
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular({ animated: false }), { provide: CameraService, useValue: camera }],
+  });
+  return TestBed.inject(PhotoProvider);
+}
+
+/** A camera service that hands out one picture, or fails as a cancelled library does. */
+function pictureTaker(fails = false) {
+  const asked: (PictureOptions | undefined)[] = [];
+  const getPicture = (options?: PictureOptions) => {
+    asked.push(options);
+    return fails ? Promise.reject(RUNNING_OUT) : Promise.resolve(PICTURE);
+  };
+  return { asked, getPicture };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const openSheet = () => {
+  const sheets = [...document.querySelectorAll('ion-action-sheet')].filter((el) => !el.classList.contains('overlay-hidden'));
+  expect(sheets).toHaveLength(1);
+  return sheets[0];
+};
+const buttons = (sheet: Element) => [...sheet.querySelectorAll<HTMLButtonElement>('button.action-sheet-button')];
+
+function tap(sheet: Element, label: string): void {
+  const button = buttons(sheet).find((b) => b.textContent?.trim() === label);
+  expect(button, label).toBeDefined();
+  button!.click();
+}
+
+const optionsFor = (source: CameraSource) => ({
+  direction: CameraDirection.Rear,
+  quality: 60,
+  width: 400,
+  height: 400,
+  source,
+  resultType: CameraResultType.Base64,
+});
+
+describe('PhotoProvider', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+  afterEach(() => document.querySelectorAll('ion-action-sheet').forEach((el) => el.remove()));
+
+  it('asks "Select Image source" with the camera, the library and a cancel button, in that order', async () => {
+    const camera = pictureTaker();
+    void setUp(camera).getPicture();
+    await settle();
+    const sheet = openSheet();
+    expect(sheet.querySelector('.action-sheet-title')?.textContent?.trim()).toBe('Select Image source');
+    expect(buttons(sheet).map((b) => b.textContent?.trim())).toEqual(['Use Camera', 'Load from Library', 'Cancel']);
+    expect(buttons(sheet)[2].classList).toContain('action-sheet-cancel');
+    tap(sheet, 'Cancel');
+  });
+
+  it.each([
+    { label: 'Use Camera', source: CameraSource.Camera },
+    { label: 'Load from Library', source: CameraSource.Photos },
+  ])('"$label" takes the picture from $source with the app picture settings', async ({ label, source }) => {
+    const camera = pictureTaker();
+    const picked = setUp(camera).getPicture();
+    await settle();
+    tap(openSheet(), label);
+    expect(await picked).toBe(PICTURE);
+    expect(camera.asked).toEqual([optionsFor(source)]);
+  });
+
+  it.each([
+    { how: '"Cancel"', close: (sheet: HTMLIonActionSheetElement) => tap(sheet, 'Cancel') },
+    {
+      how: 'a tap outside the sheet',
+      close: (sheet: HTMLIonActionSheetElement) =>
+        sheet.querySelector('ion-backdrop')!.dispatchEvent(new MouseEvent('click', { bubbles: true })),
+    },
+  ])('yields nothing and opens no camera after $how', async ({ close }) => {
+    const camera = pictureTaker();
+    const picked = setUp(camera).getPicture();
+    await settle();
+    close(openSheet());
+    expect(await picked).toBeUndefined();
+    expect(camera.asked).toEqual([]);
+  });
+
+  it('yields nothing when the library is cancelled, where the direct picks fail with its error', async () => {
+    const camera = pictureTaker(true);
+    const provider = setUp(camera);
+    const picked = provider.getPicture();
+    await settle();
+    tap(openSheet(), 'Load from Library');
+    expect(await picked).toBeUndefined();
+    await expect(provider.getPictureFromGallery()).rejects.toBe(RUNNING_OUT);
+    await expect(provider.getPictureFromCamera()).rejects.toBe(RUNNING_OUT);
+    expect(camera.asked.map((options) => options?.source)).toEqual([
+      CameraSource.Photos,
+      CameraSource.Photos,
+      CameraSource.Camera,
+    ]);
+  });
+});
+
+describe('CameraService', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  const cameraService = (camera: ReturnType<typeof recordingCamera>) => {
+    TestBed.configureTestingModule({ providers: [{ provide: CAMERA_PLUGIN, useValue: camera.plugin }] });
+    return TestBed.inject(CameraService);
+  };
+
+  it('opens the rear camera with the picture settings when given none, always asking for base64 and a file input on the web', async () => {
+    const camera = recordingCamera(() => Promise.reject(RUNNING_OUT));
+    await expect(cameraService(camera).getPicture()).rejects.toBe(RUNNING_OUT);
+    expect(camera.asked).toEqual([{ ...optionsFor(CameraSource.Camera), webUseInput: true }]);
+  });
+
+  it('fails when the camera answers without a picture', async () => {
+    const camera = recordingCamera(async () => ({ format: 'jpeg', saved: false }));
+    await expect(cameraService(camera).getPicture(optionsFor(CameraSource.Photos))).rejects.toThrow(/no picture/);
+    expect(camera.asked[0]).toMatchObject({ source: CameraSource.Photos, resultType: CameraResultType.Base64 });
+  });
+});

@@ -1,0 +1,2 @@
+export type { LanguageRecord } from './language-record';
+export { LanguagesService } from './languages.service';
