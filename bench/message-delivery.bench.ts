@@ -1,7 +1,7 @@
 /**
  * Chat message delivery: 200 pairs of members on the embedded backend (a child process, over
- * WebSocket), then the same measurement at a smaller scale side by side with the Firestore
- * emulator through the Firebase adapter.
+ * WebSocket; the members' phones spread over a few more processes), then the same measurement
+ * at a smaller scale side by side with the Firestore emulator through the Firebase adapter.
  */
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
@@ -14,12 +14,16 @@ import {
   type DeliveryResult,
   type DeliverySetup,
 } from './support/delivery-run.js';
-import { embeddedClient } from './support/embedded-client.js';
+import { runDeliveryInWorkers } from './support/delivery-workers.js';
+import { embeddedSetup } from './support/embedded-client.js';
 import { describeSummary, verdict } from './support/stats.js';
 
-// 200 pairs at three paces: one message per member every second, every half second, and
-// every 100 ms (400, 800 and 4 000 messages a second offered to the server).
-const PACES_MS = [1_000, 500, 100];
+// 200 pairs at falling intervals: one message per member every second (400 messages a second
+// offered to the server) down to every 50 ms (8 000 a second).
+const PACES_MS = [1_000, 500, 250, 100, 50];
+const TARGET_P99_MS = 10;
+/** Processes the 400 phones are spread over (both members of a pair share one). */
+const CLIENT_PROCESSES = 4;
 const full = (intervalMs: number): DeliveryOptions => ({ pairs: 200, messagesPerMember: 20, intervalMs });
 // The emulator is a development tool on the JVM: fewer pairs keep its run short.
 const SIDE_BY_SIDE: DeliveryOptions = { pairs: 20, messagesPerMember: 20, intervalMs: 100 };
@@ -34,36 +38,15 @@ function report(label: string, options: DeliveryOptions, result: DeliveryResult)
 async function embedded(): Promise<{ full: [DeliveryOptions, DeliveryResult][]; small: DeliveryResult }> {
   const server = await startServerProcess();
   const clients: Client[] = [];
-  const setup: DeliverySetup = {
-    client: () => {
-      const client = embeddedClient(server.wsUrl);
-      clients.push(client);
-      return client;
-    },
-    // Signed-in members where the server has accounts, so the conversation's access rules apply.
-    member: async (client, index) => {
-      try {
-        return (
-          await client.auth.createUserWithEmailAndPassword(
-            `bench${index}-${randomUUID().slice(0, 6)}@example.com`,
-            'bench-secret-1',
-          )
-        ).uid;
-      } catch {
-        return `m${index}-${randomUUID().slice(0, 8)}`;
-      }
-    },
-  };
   try {
     const results: [DeliveryOptions, DeliveryResult][] = [];
     for (const pace of PACES_MS) {
       const options = full(pace);
-      const result = await runDelivery(setup, options);
+      const result = await runDeliveryInWorkers(server.wsUrl, options, CLIENT_PROCESSES);
       report('embedded', options, result);
       results.push([options, result]);
-      for (const client of clients.splice(0)) client.close();
     }
-    const small = await runDelivery(setup, SIDE_BY_SIDE);
+    const small = await runDelivery(embeddedSetup(server.wsUrl, clients), SIDE_BY_SIDE);
     report('embedded', SIDE_BY_SIDE, small);
     return { full: results, small };
   } finally {
@@ -96,9 +79,16 @@ console.log("\n== message delivery: add → the other member's listener ==");
 for (const [options, result] of ours.full) {
   console.log(
     `embedded, ${options.pairs} pairs, one message per member every ${options.intervalMs} ms: p50 ${result.latency.p50.toFixed(2)} ms, ` +
-      `p99 ${result.latency.p99.toFixed(2)} ms ${verdict(result.latency.p99, 10)}, ${result.messagesPerSecond.toFixed(0)} messages/s`,
+      `p99 ${result.latency.p99.toFixed(2)} ms ${verdict(result.latency.p99, TARGET_P99_MS)}, ${result.messagesPerSecond.toFixed(0)} messages/s`,
   );
 }
+const meeting = ours.full.filter(([, result]) => result.latency.p99 <= TARGET_P99_MS && result.delivered === result.expected);
+const fastest = meeting.sort(([a], [b]) => a.intervalMs - b.intervalMs)[0];
+console.log(
+  fastest
+    ? `fastest pace with p99 ≤ ${TARGET_P99_MS} ms: one message per member every ${fastest[0].intervalMs} ms (${fastest[1].messagesPerSecond.toFixed(0)} messages/s)`
+    : `no pace met p99 ≤ ${TARGET_P99_MS} ms`,
+);
 if (typeof theirs === 'string') {
   console.log(`firestore emulator: skipped (${theirs})`);
 } else {

@@ -1,7 +1,8 @@
 /**
  * Pairs of members in their own conversations, each member listening to the conversation's
  * messages (ordered by `timestamp`, after a cursor) while both send: the time from `addDoc` to
- * the other member's listener delivering that message.
+ * the other member's listener delivering that message. Both members of a pair live in one
+ * process, so a message's send and delivery are read from the same clock.
  */
 import {
   Timestamp,
@@ -10,6 +11,7 @@ import {
   orderBy,
   query,
   startAfter,
+  type Query,
   type QuerySnapshot,
 } from '../../src/app/services/backend/port.js';
 import type { Client } from '../../server/test/conformance/support/engines.js';
@@ -38,10 +40,33 @@ export interface DeliveryResult {
   messagesPerSecond: number;
 }
 
+/** What one process measured; times are machine-wide milliseconds, so processes can be joined. */
+export interface DeliveryFigures {
+  latencies: number[];
+  expected: number;
+  firstSend: number;
+  lastDelivery: number;
+}
+
 interface Member {
   client: Client;
   uid: string;
   stop?: () => void;
+}
+
+interface Pair {
+  index: number;
+  a: Member;
+  b: Member;
+  chatId: string;
+  newest: Query;
+}
+
+const DELIVERY_TIMEOUT_MS = 30_000;
+
+/** Comparable across processes on one machine to well under a millisecond. */
+export function machineNow(): number {
+  return performance.timeOrigin + performance.now();
 }
 
 function message(from: string, text: string) {
@@ -57,15 +82,16 @@ function message(from: string, text: string) {
   };
 }
 
-async function openPair(setup: DeliverySetup, pair: number) {
+async function openPair(setup: DeliverySetup, index: number): Promise<Pair> {
   const a: Member = { client: setup.client(), uid: '' };
   const b: Member = { client: setup.client(), uid: '' };
-  [a.uid, b.uid] = await Promise.all([setup.member(a.client, pair * 2), setup.member(b.client, pair * 2 + 1)]);
+  [a.uid, b.uid] = await Promise.all([setup.member(a.client, index * 2), setup.member(b.client, index * 2 + 1)]);
   const chatId = `${a.uid},${b.uid}`;
   await a.client.db.setDoc(doc('chats', chatId), { chat: true });
   const opening = await a.client.db.addDoc(collection(`chats/${chatId}/messages`), message(a.uid, 'hello'));
   const cursor = await a.client.db.getDoc(opening);
   return {
+    index,
     a,
     b,
     chatId,
@@ -73,78 +99,114 @@ async function openPair(setup: DeliverySetup, pair: number) {
   };
 }
 
-export async function runDelivery(setup: DeliverySetup, options: DeliveryOptions): Promise<DeliveryResult> {
-  const pairs = [];
-  for (let start = 0; start < options.pairs; start += 25) {
-    const batch = Array.from({ length: Math.min(25, options.pairs - start) }, (_, k) => openPair(setup, start + k));
-    pairs.push(...(await Promise.all(batch)));
+/** Pairs `first` ≤ i < `first + count`, opened and listening, ready to send on `send`. */
+export class DeliveryProbe {
+  private readonly sentAt = new Map<string, number>();
+  private readonly latencies: number[] = [];
+  private firstSend = Number.POSITIVE_INFINITY;
+  private lastDelivery = 0;
+  private allDelivered: () => void = () => undefined;
+
+  private constructor(
+    private readonly pairs: Pair[],
+    private readonly options: DeliveryOptions,
+  ) {}
+
+  static async open(setup: DeliverySetup, options: DeliveryOptions, first: number, count: number): Promise<DeliveryProbe> {
+    const pairs: Pair[] = [];
+    for (let start = first; start < first + count; start += 25) {
+      const batch = Array.from({ length: Math.min(25, first + count - start) }, (_, k) => openPair(setup, start + k));
+      pairs.push(...(await Promise.all(batch)));
+    }
+    const probe = new DeliveryProbe(pairs, options);
+    await probe.listen();
+    return probe;
   }
 
-  const sentAt = new Map<string, number>();
-  const latencies: number[] = [];
-  const expected = options.pairs * 2 * options.messagesPerMember;
-  let firstSend = Number.POSITIVE_INFINITY;
-  let lastDelivery = 0;
-  let allDelivered: () => void = () => undefined;
-  const done = new Promise<void>((resolve) => (allDelivered = resolve));
+  private get expected(): number {
+    return this.pairs.length * 2 * this.options.messagesPerMember;
+  }
 
-  const listening: Promise<void>[] = [];
-  for (const { a, b, newest } of pairs) {
-    for (const me of [a, b]) {
-      listening.push(
-        new Promise<void>((ready, failed) => {
-          let first = true;
-          me.stop = me.client.db.onSnapshot(newest, {
-            next: (snapshot: QuerySnapshot) => {
-              const now = performance.now();
-              if (first) {
-                first = false;
+  private listen(): Promise<unknown> {
+    const listening: Promise<void>[] = [];
+    for (const { a, b, newest } of this.pairs) {
+      for (const me of [a, b]) {
+        listening.push(
+          new Promise<void>((ready, failed) => {
+            me.stop = me.client.db.onSnapshot(newest, {
+              next: (snapshot: QuerySnapshot) => {
+                const now = machineNow();
                 ready();
-              }
-              for (const change of snapshot.docChanges()) {
-                if (change.type !== 'added' || change.doc.get('from') === me.uid) continue;
-                const started = sentAt.get(change.doc.get('message') as string);
-                if (started === undefined) continue;
-                latencies.push(now - started);
-                lastDelivery = now;
-                if (latencies.length === expected) allDelivered();
-              }
-            },
-            error: failed,
-          });
-        }),
-      );
+                for (const change of snapshot.docChanges()) {
+                  if (change.type !== 'added' || change.doc.get('from') === me.uid) continue;
+                  const started = this.sentAt.get(change.doc.get('message') as string);
+                  if (started === undefined) continue;
+                  this.latencies.push(now - started);
+                  this.lastDelivery = now;
+                  if (this.latencies.length === this.expected) this.allDelivered();
+                }
+              },
+              error: failed,
+            });
+          }),
+        );
+      }
     }
+    return Promise.all(listening);
   }
-  await Promise.all(listening);
 
-  const sends: Promise<void>[] = [];
-  pairs.forEach(({ a, b, chatId }, pair) => {
-    for (const [side, me] of [a, b].entries()) {
-      sends.push(
-        (async () => {
-          await new Promise((r) => setTimeout(r, Math.random() * options.intervalMs));
-          for (let n = 0; n < options.messagesPerMember; n++) {
-            const text = `p${pair}-${side}-${n}`;
-            const started = performance.now();
-            firstSend = Math.min(firstSend, started);
-            sentAt.set(text, started);
-            await me.client.db.addDoc(collection(`chats/${chatId}/messages`), message(me.uid, text));
-            const wait = options.intervalMs - (performance.now() - started);
-            if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-          }
-        })(),
-      );
+  /** Every member sends its messages at the pace, starting at a random moment of the first interval. */
+  async send(): Promise<DeliveryFigures> {
+    const { intervalMs, messagesPerMember } = this.options;
+    const done = new Promise<void>((resolve) => (this.allDelivered = resolve));
+    const sends: Promise<void>[] = [];
+    for (const { index, a, b, chatId } of this.pairs) {
+      for (const [side, me] of [a, b].entries()) {
+        sends.push(
+          (async () => {
+            await new Promise((r) => setTimeout(r, Math.random() * intervalMs));
+            for (let n = 0; n < messagesPerMember; n++) {
+              const text = `p${index}-${side}-${n}`;
+              const started = machineNow();
+              this.firstSend = Math.min(this.firstSend, started);
+              this.sentAt.set(text, started);
+              await me.client.db.addDoc(collection(`chats/${chatId}/messages`), message(me.uid, text));
+              const wait = intervalMs - (machineNow() - started);
+              if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+            }
+          })(),
+        );
+      }
     }
-  });
-  await Promise.all(sends);
-  await Promise.race([done, new Promise((r) => setTimeout(r, 30_000))]);
+    await Promise.all(sends);
+    if (this.latencies.length < this.expected) await Promise.race([done, new Promise((r) => setTimeout(r, DELIVERY_TIMEOUT_MS))]);
+    return { latencies: this.latencies, expected: this.expected, firstSend: this.firstSend, lastDelivery: this.lastDelivery };
+  }
 
-  for (const { a, b } of pairs) for (const me of [a, b]) me.stop?.();
+  close(): void {
+    for (const { a, b } of this.pairs) for (const me of [a, b]) me.stop?.();
+  }
+}
+
+/** Joins what several processes measured into one result. */
+export function combineFigures(parts: DeliveryFigures[]): DeliveryResult {
+  const latencies = parts.flatMap((part) => part.latencies);
+  const firstSend = Math.min(...parts.map((part) => part.firstSend));
+  const lastDelivery = Math.max(...parts.map((part) => part.lastDelivery));
   return {
     latency: summarize(latencies),
     delivered: latencies.length,
-    expected,
+    expected: parts.reduce((sum, part) => sum + part.expected, 0),
     messagesPerSecond: latencies.length / ((lastDelivery - firstSend) / 1000),
   };
+}
+
+/** All pairs in this process (the emulator's side-by-side run, where clients are few). */
+export async function runDelivery(setup: DeliverySetup, options: DeliveryOptions): Promise<DeliveryResult> {
+  const probe = await DeliveryProbe.open(setup, options, 0, options.pairs);
+  try {
+    return combineFigures([await probe.send()]);
+  } finally {
+    probe.close();
+  }
 }

@@ -1,3 +1,15 @@
+/**
+ * The real embedded backend for app unit tests. The global setup starts one backend process
+ * for the run; here each TestBed (and each further device a test opens) gets its own
+ * connection and sign-in, and `signUpMember` makes a fresh account with a unique e-mail, so
+ * tests never share a member:
+ *
+ *   configureServiceTestBed();                       // BACKEND, translations, store
+ *   const member = await signUpMember(TestBed.inject(BACKEND));
+ *   const other = await signUpMember(openTestDevice());
+ *
+ * Records no member may read back (reports, deletion records, tokens): `stored-documents.ts`.
+ */
 import { DestroyRef, type EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { onTestFinished } from 'vitest';
 import WebSocket from 'ws';

@@ -1,5 +1,10 @@
 import { type EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { provideTranslateLoader, provideTranslateService, TranslateLoader, type TranslationObject } from '@ngx-translate/core';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateLoader,
+  type TranslationObject,
+} from '@ngx-translate/core';
 import { type Observable, of } from 'rxjs';
 import { DevicePreferences } from '@app/services/i18n';
 import en from '../i18n/en.json';

@@ -3,12 +3,12 @@ import type { CommittedChange } from '../core/plugins.js';
 import type { Timestamp } from '../core/values.js';
 import type { AppliedChange } from './changes.js';
 import { BackendClock } from './clock.js';
-import { DocumentRows, type DocumentRow } from './document-rows.js';
+import { DocumentRows } from './document-rows.js';
 import { IndexCatalog } from './index-catalog.js';
 import { ListenerRegistry } from './listeners.js';
 import type { DocumentPath } from './paths.js';
 import type { QueryPlan } from './query-plan.js';
-import { QueryRunner } from './query-runner.js';
+import { QueryRunner, type ResultRow } from './query-runner.js';
 import { WriteBatcher, type WriteRequest } from './write-batcher.js';
 
 export type CommitHook = (changes: CommittedChange[]) => void | Promise<void>;
@@ -41,7 +41,7 @@ export class DocumentEngine {
     return this.rows.read(target.collection, target.id);
   }
 
-  query(plan: QueryPlan): DocumentRow[] {
+  query(plan: QueryPlan): ResultRow[] {
     return this.runner.run(plan);
   }
 

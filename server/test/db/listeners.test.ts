@@ -56,18 +56,22 @@ describe('realtime listeners', () => {
 
   it('only wake for writes to their own collection', async () => {
     const { store, engine } = openTestStore();
-    const mine = record(store, { collection: 'chats/a,b/messages', orderBy: { field: 'timestamp' } });
-    const other = record(store, { collection: 'chats/a,c/messages', orderBy: { field: 'timestamp' } });
+    await store.set('chats/a,b/messages/m0', { timestamp: 0 });
+    await store.set('chats/a,c/messages/m0', { timestamp: 0 });
+    const query = (collection: string) => ({ collection, orderBy: { field: 'timestamp' }, limit: 1 });
+    const mine = record(store, query('chats/a,b/messages'));
+    const other = record(store, query('chats/a,c/messages'));
     let runs = 0;
     const run = engine.query.bind(engine);
     // Count query runs made on behalf of listeners: a write elsewhere must cost them nothing.
     (engine.listeners as unknown as { run: typeof run }).run = (plan) => (runs++, run(plan));
-    await store.set('chats/a,b/messages/m1', { timestamp: 1 });
+    await store.delete('chats/a,b/messages/m0'); // a limited result losing its member reads the next
     await store.set('chats/a,b', { chat: true });
     await store.set('chats/x,y/messages/m1', { timestamp: 1 });
+    await store.delete('chats/x,y/messages/m1');
     expect(runs).toBe(1);
-    expect(mine.deliveries.map((d) => d.ids)).toEqual([[], ['m1']]);
-    expect(other.deliveries.map((d) => d.ids)).toEqual([[]]);
+    expect(mine.deliveries.map((d) => d.ids)).toEqual([['m0'], []]);
+    expect(other.deliveries.map((d) => d.ids)).toEqual([['m0']]);
   });
 
   it('start after a cursor and hear only newer documents', async () => {

@@ -5,9 +5,12 @@ import { provideRouter, Router } from '@angular/router';
 import { IonMenu, MenuController, provideIonicAngular } from '@ionic/angular';
 import type { ShareOptions } from '@capacitor/share';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { giveDocumentADirection } from '../login/testing/document-direction';
+import { ANALYTICS_SINK, AnalyticsService, type AnalyticsSink } from '@app/services/analytics';
 import { SHARE_PLUGIN } from '@app/services/device/share';
+import { InternationalizationService } from '@app/services/i18n';
 import { AppSettings } from '@app/services/settings';
-import { ANALYTICS } from '@app/start-up/analytics.port';
+import { provideTestBackend } from '../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { HeaderComponent } from './header.component';
 
@@ -24,6 +27,18 @@ class StandIn {}
 })
 class ScreenWithMenu {}
 
+/** Where analytics events end up, kept for the test to read. */
+function recordingSink(events: [string, unknown][]): AnalyticsSink {
+  const ignore = async () => undefined;
+  return {
+    start: ignore,
+    logEvent: async (name, params) => void events.push([name, params]),
+    setScreenName: ignore,
+    setUserId: ignore,
+    setEnabled: ignore,
+  };
+}
+
 function setUp() {
   const shared: ShareOptions[] = [];
   const events: [string, unknown][] = [];
@@ -38,15 +53,19 @@ function setUp() {
       provideIonicAngular({ animated: false }),
       provideTestTranslations(),
       // The device's share sheet, which a browser test run does not have.
-      { provide: SHARE_PLUGIN, useValue: { canShare: async () => ({ value: true }), share: async (o: ShareOptions) => void shared.push(o) } },
       {
-        provide: ANALYTICS,
-        useValue: { enableAnalyticsTracking: () => undefined, logEvent: (name: string, params: unknown) => events.push([name, params]) },
+        provide: SHARE_PLUGIN,
+        useValue: { canShare: async () => ({ value: true }), share: async (o: ShareOptions) => void shared.push(o) },
       },
+      provideTestBackend(),
+      { provide: ANALYTICS_SINK, useValue: recordingSink(events) },
     ],
   });
   return { shared, events };
 }
+
+/** The app language as at start: English, its catalogue loaded. */
+const startTranslation = () => TestBed.inject(InternationalizationService).getTranslation('LOG_IN');
 
 async function header(inputs: Record<string, unknown> = {}) {
   const fixture = TestBed.createComponent(HeaderComponent);
@@ -72,6 +91,7 @@ const click = async (fixture: ComponentFixture<unknown>, selector: string) => {
 describe('HeaderComponent', () => {
   beforeEach(() => {
     TestBed.resetTestingModule();
+    giveDocumentADirection();
   });
 
   it.each([
@@ -103,6 +123,7 @@ describe('HeaderComponent', () => {
     [{ title: 'SEARCH_INTEREST_TITLE', hasLogo: true }, 'Search by interest', 'assets/img/logo-kivora_title.svg'],
   ])('with %j titles the bar %j with the logo %j', async (inputs, title, logo) => {
     setUp();
+    await startTranslation();
     const fixture = await header(inputs);
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('.header-title')?.textContent?.trim() ?? null).toBe(title);
@@ -133,6 +154,7 @@ describe('HeaderComponent', () => {
 
   it('logs the search and opens the search screen', async () => {
     const { events } = setUp();
+    await TestBed.inject(AnalyticsService).started;
     const fixture = await header({ hasSearchButton: true });
     await click(fixture, '.header-search');
     expect(events).toEqual([['open_search', { location: 'Wall', event_name: 'open_search' }]]);
@@ -142,6 +164,8 @@ describe('HeaderComponent', () => {
   it('goes one step back in the navigation history', async () => {
     setUp();
     const router = TestBed.inject(Router);
+    // As at start: the router follows the history.
+    router.initialNavigation();
     await router.navigateByUrl('/main-view/wall');
     await router.navigateByUrl('/login/login-options');
     const fixture = await header({ hasBackButton: true });

@@ -13,13 +13,12 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, closeCircleOutline, menuOutline, searchOutline, shareOutline } from 'ionicons/icons';
-import { EVENT_LOGGER as AnalyticsService } from '@app/header/interim-services';
+import { AnalyticsService } from '@app/services/analytics';
 import { SocialSharingService } from '@app/services/device/share';
 import { AppSettings } from '@app/services/settings';
 
 export const SIDE_MENU_ID = 'first';
 export const SHARE_PROFILE_TEXT = 'Check this profile';
-const SEARCH_EVENT = 'open_search';
 
 /** The bar at the top of nearly every screen and modal; each host switches its buttons on. */
 @Component({
@@ -65,7 +64,7 @@ export class HeaderComponent {
   }
 
   async openSearch(): Promise<void> {
-    this.analytics.logEvent(SEARCH_EVENT, { location: 'Wall', event_name: SEARCH_EVENT });
+    void this.analytics.openSearch();
     if (AppSettings.enableSearchFeature) {
       await this.router.navigateByUrl('main-view/search');
       return;

@@ -4,6 +4,10 @@ import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { ActionsSubject, type Action, provideState, provideStore, Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { giveDocumentADirection } from '../testing/document-direction';
+import { SHARE_PLUGIN } from '@app/services/device/share';
+import { InternationalizationService } from '@app/services/i18n';
+import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { generalAuthObservableUpdatedSuccess, loginUsernamePassword, recoverPassword } from '../store/auth.actions';
 import { authFeature } from '../store/auth.reducer';
@@ -29,12 +33,17 @@ async function setUp() {
       provideRouter([{ path: 'main-view/wall', component: WallStandIn }]),
       provideIonicAngular({ animated: false }),
       provideTestTranslations(),
+      provideTestBackend(),
+      // The header's share button would reach the device's share sheet, which a test run lacks.
+      { provide: SHARE_PLUGIN, useValue: { canShare: async () => ({ value: false }), share: async () => undefined } },
     ],
   });
   const dispatched: Action[] = [];
   TestBed.inject(ActionsSubject).subscribe((action) => {
     if (!action.type.startsWith('@ngrx/')) dispatched.push(action);
   });
+  // The app language as at start: English, its catalogue loaded.
+  await TestBed.inject(InternationalizationService).getTranslation('LOG_IN');
   const fixture = TestBed.createComponent(LoginAuthenticatePage);
   await fixture.whenStable();
   return { fixture, dispatched, page: fixture.componentInstance };
@@ -58,7 +67,10 @@ const logInDisabled = (fixture: ComponentFixture<unknown>) =>
   (fixture.nativeElement.querySelector('.login-form__submit') as HTMLIonButtonElement).disabled;
 
 describe('LoginAuthenticatePage', () => {
-  beforeEach(() => TestBed.resetTestingModule());
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    giveDocumentADirection();
+  });
   afterEach(removeOverlays);
 
   describe('the form', () => {

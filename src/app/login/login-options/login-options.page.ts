@@ -5,9 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { HeaderComponent } from '@app/header/header.component';
-import { EVENT_LOGGER as AnalyticsService } from '@app/header/interim-services';
-
-const LOCATION = 'LoginOptions';
+import { AnalyticsService } from '@app/services/analytics';
 
 /** How to log in: e-mail, or sign up instead. */
 @Component({
@@ -26,16 +24,12 @@ export class LoginOptionsPage {
   }
 
   async openUsernamePasswordLogin(): Promise<void> {
-    this.logEvent('open_username_password_login');
+    void this.analytics.openUsernamePasswordLogin();
     await this.router.navigateByUrl('login/login-authenticate');
   }
 
   async goToSingUp(): Promise<void> {
-    this.logEvent('go_to_sign_up');
+    void this.analytics.goToSignUp();
     await this.router.navigateByUrl('registry/registry-options');
-  }
-
-  private logEvent(name: string): void {
-    this.analytics.logEvent(name, { location: LOCATION, event_name: name });
   }
 }

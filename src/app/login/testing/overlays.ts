@@ -36,8 +36,10 @@ export function recordOverlays(): { events: string[]; stop(): void } {
   const name = (node: Node) => (node as Element).tagName?.toLowerCase().replace(/^ion-/, '');
   const observer = new MutationObserver((mutations) => {
     for (const mutation of mutations) {
-      for (const node of mutation.addedNodes) if (['loading', 'alert'].includes(name(node))) events.push(`${name(node)}+`);
-      for (const node of mutation.removedNodes) if (['loading', 'alert'].includes(name(node))) events.push(`${name(node)}-`);
+      for (const node of mutation.addedNodes)
+        if (['loading', 'alert'].includes(name(node))) events.push(`${name(node)}+`);
+      for (const node of mutation.removedNodes)
+        if (['loading', 'alert'].includes(name(node))) events.push(`${name(node)}-`);
     }
   });
   observer.observe(document.body, { childList: true, subtree: true });

@@ -30,7 +30,11 @@ describe('profileFromFacebookAccount', () => {
 
   it('takes the photo, e-mail and uid and keeps the defaults of a new profile', () => {
     const profile = profileFromFacebookAccount(account('Ana Gil', 'https://pictures.example/ana.jpg'));
-    expect(profile).toMatchObject({ uid: 'fb-1', email: 'ana@example.com', picture: 'https://pictures.example/ana.jpg' });
+    expect(profile).toMatchObject({
+      uid: 'fb-1',
+      email: 'ana@example.com',
+      picture: 'https://pictures.example/ana.jpg',
+    });
     expect(profile).toMatchObject({ active: true, buddie: true, languagesCollection: [], appVersion: '1.1.2' });
   });
 });

@@ -4,7 +4,15 @@ import { filter, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Interest, LanguageLevel, Photo, SubInterest, UserLanguage, UserProfile } from '@app/models';
 import { BACKEND } from '@app/services/backend/backend.token';
-import { collection, doc, type DocumentData, orderBy, query, serverTimestamp, Timestamp } from '@app/services/backend/port';
+import {
+  collection,
+  doc,
+  type DocumentData,
+  orderBy,
+  query,
+  serverTimestamp,
+  Timestamp,
+} from '@app/services/backend/port';
 import { ObjectTransformationService } from '@app/services/object-transformation';
 import { openTestDevice, signUpMember } from '../../../testing/backend-test-bed';
 import { eventually } from '../../../testing/eventually';
@@ -23,7 +31,11 @@ beforeEach(() => {
 const db = () => TestBed.inject(BACKEND).db;
 const nonce = () => Math.random().toString(36).slice(2, 10);
 
-function language(name: string, level: LanguageLevel, marks: { student?: boolean; teacher?: boolean } = {}): UserLanguage {
+function language(
+  name: string,
+  level: LanguageLevel,
+  marks: { student?: boolean; teacher?: boolean } = {},
+): UserLanguage {
   return Object.assign(new UserLanguage(name, level), marks);
 }
 
@@ -59,7 +71,10 @@ const interestNames = async (uid: string) =>
 describe('insertUpdateUserInformation$', () => {
   it('merges the prepared profile into the user document and writes each language and interest as a document', async () => {
     const profile = await newProfile();
-    await db().setDoc(doc('users', profile.uid!), { blockedUsers: { someone: true }, fullResPicture: 'data:image/jpeg;base64,AA' });
+    await db().setDoc(doc('users', profile.uid!), {
+      blockedUsers: { someone: true },
+      fullResPicture: 'data:image/jpeg;base64,AA',
+    });
 
     const saved = await save(profile);
 
@@ -182,7 +197,9 @@ describe('uploadPhoto$', () => {
     const before = Date.now();
     expect(await firstValueFrom(registry.uploadPhoto$(uid, new Photo('data:image/jpeg;base64,BBBB')))).toBe(true);
     const photos = (await db().getDocs(collection('users', uid, 'photos'))).docs.map((d) => d.data());
-    expect(photos).toEqual([{ image: 'data:image/jpeg;base64,BBBB', likes_count: 0, timestamp: expect.any(Timestamp) }]);
+    expect(photos).toEqual([
+      { image: 'data:image/jpeg;base64,BBBB', likes_count: 0, timestamp: expect.any(Timestamp) },
+    ]);
     const written = (photos[0]['timestamp'] as Timestamp).toMillis();
     expect(written).toBeGreaterThanOrEqual(before - 1000);
     expect(written).toBeLessThanOrEqual(Date.now() + 1000);
@@ -210,10 +227,17 @@ describe('username availability', () => {
 
   it.each([
     ['a taken name then a free one', (taken: string) => [taken, `${taken}_free`], 'VALID', null],
-    ['a free name then a taken one', (taken: string) => [`${taken}_free`, taken], 'INVALID', { existingUsername: true }],
+    [
+      'a free name then a taken one',
+      (taken: string) => [`${taken}_free`, taken],
+      'INVALID',
+      { existingUsername: true },
+    ],
   ])('typing %s shows the answer for the last value only', async (_case, typed, status, errors) => {
     const taken = await heldUsername();
-    const control = new FormControl('', { asyncValidators: TestBed.runInInjectionContext(() => appUsernameAvailableValidator()) });
+    const control = new FormControl('', {
+      asyncValidators: TestBed.runInInjectionContext(() => appUsernameAvailableValidator()),
+    });
     for (const value of typed(taken)) control.setValue(value);
     expect(control.status).toBe('PENDING');
     expect(await settled(control)).toBe(status);

@@ -45,7 +45,10 @@ export class RegistryService {
 
   /** Adds the photo to the member's gallery, stamped with the backend's time. */
   uploadPhoto$(uid: string, photo: Photo | object): Observable<boolean> {
-    const record = { ...this.transform.classToPlain(this.transform.plainToClass(Photo, photo)), timestamp: serverTimestamp() };
+    const record = {
+      ...this.transform.classToPlain(this.transform.plainToClass(Photo, photo)),
+      timestamp: serverTimestamp(),
+    };
     return runNow(async () => {
       await this.db.addDoc(collection('users', uid, 'photos'), record);
       return true;

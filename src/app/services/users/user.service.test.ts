@@ -111,7 +111,10 @@ describe('single members', () => {
     await thisDevice().db.addDoc(photos, { image: 'data:image/jpeg;base64,AA', likes_count: 0, timestamp: stamp });
     await thisDevice().db.addDoc(photos, { image: 'data:image/jpeg;base64,BB', likes_count: 2, timestamp: stamp });
     const read = await firstValueFrom(users.getUserPictures$(uid));
-    expect(read.map((photo) => photo['image']).sort()).toEqual(['data:image/jpeg;base64,AA', 'data:image/jpeg;base64,BB']);
+    expect(read.map((photo) => photo['image']).sort()).toEqual([
+      'data:image/jpeg;base64,AA',
+      'data:image/jpeg;base64,BB',
+    ]);
     expect(read.every((photo) => !('id' in photo) && photo['timestamp'] instanceof Timestamp)).toBe(true);
   });
 });
@@ -165,7 +168,12 @@ describe('reports', () => {
     const reported = `reported-${nonce()}`;
     expect(await firstValueFrom(users.reportUser$(reportAbout(reported)))).toBe(true);
     expect(storedReportsAbout(reported).map((report) => report.data)).toEqual([
-      { reportedUserUid: reported, reasonsSelected: ['USER_REPORT_OPTION_1'], details: 'Spam', uid: reporter?.uid ?? null },
+      {
+        reportedUserUid: reported,
+        reasonsSelected: ['USER_REPORT_OPTION_1'],
+        details: 'Spam',
+        uid: reporter?.uid ?? null,
+      },
     ]);
   });
 });
@@ -183,7 +191,9 @@ describe('presence', () => {
   it('fails the last-seen stream with the database error for another member', async () => {
     await signUpMember(thisDevice());
     const stranger = await memberWithDocument(openTestDevice());
-    await expect(firstValueFrom(users.updateLastSeen$(stranger.uid))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(firstValueFrom(users.updateLastSeen$(stranger.uid))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   it('writes the sign-in marker, which brings the member to the top of the wall', async () => {

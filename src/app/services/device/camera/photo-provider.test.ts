@@ -8,7 +8,7 @@ import type { PictureOptions } from './picture-options';
 import { PhotoProvider } from './photo-provider';
 
 const PICTURE = 'data:image/jpeg;base64,/9j/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8U';
-const RUNNING_OUT = new Error('User cancelled photos app');
+const CANCELLED = new Error('User cancelled photos app');
 
 /** The camera of a machine without one: it records what it was asked and answers as told. */
 function recordingCamera(answer: () => Promise<Photo>) {
@@ -28,7 +28,7 @@ function pictureTaker(fails = false) {
   const asked: (PictureOptions | undefined)[] = [];
   const getPicture = (options?: PictureOptions) => {
     asked.push(options);
-    return fails ? Promise.reject(RUNNING_OUT) : Promise.resolve(PICTURE);
+    return fails ? Promise.reject(CANCELLED) : Promise.resolve(PICTURE);
   };
   return { asked, getPicture };
 }
@@ -106,8 +106,8 @@ describe('PhotoProvider', () => {
     await settle();
     tap(openSheet(), 'Load from Library');
     expect(await picked).toBeUndefined();
-    await expect(provider.getPictureFromGallery()).rejects.toBe(RUNNING_OUT);
-    await expect(provider.getPictureFromCamera()).rejects.toBe(RUNNING_OUT);
+    await expect(provider.getPictureFromGallery()).rejects.toBe(CANCELLED);
+    await expect(provider.getPictureFromCamera()).rejects.toBe(CANCELLED);
     expect(camera.asked.map((options) => options?.source)).toEqual([
       CameraSource.Photos,
       CameraSource.Photos,
@@ -125,8 +125,8 @@ describe('CameraService', () => {
   };
 
   it('opens the rear camera with the picture settings when given none, always asking for base64 and a file input on the web', async () => {
-    const camera = recordingCamera(() => Promise.reject(RUNNING_OUT));
-    await expect(cameraService(camera).getPicture()).rejects.toBe(RUNNING_OUT);
+    const camera = recordingCamera(() => Promise.reject(CANCELLED));
+    await expect(cameraService(camera).getPicture()).rejects.toBe(CANCELLED);
     expect(camera.asked).toEqual([{ ...optionsFor(CameraSource.Camera), webUseInput: true }]);
   });
 

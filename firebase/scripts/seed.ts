@@ -1,0 +1,42 @@
+/**
+ * Loads the catalogues, the wall's configuration and polls, and (with --demo) the demo members
+ * into a Firebase project: the same seed as the embedded backend's, through the Admin SDK.
+ *
+ *   npx tsx firebase/scripts/seed.ts --project <id> [--demo] [--demo-password P]
+ *
+ * Credentials: GOOGLE_APPLICATION_CREDENTIALS, or the emulators' FIRESTORE_EMULATOR_HOST and
+ * FIREBASE_AUTH_EMULATOR_HOST. Running it again changes nothing; a run cut short is completed.
+ */
+import { defaultServerConfig } from '../../server/src/config.js';
+import { runSeed } from '../../server/src/seed/run-seed.js';
+import { connectAdminSdk, type AdminSdk } from './admin-sdk.js';
+import { isMainModule, readFlags, runMain } from './cli.js';
+import { FirestoreSeedTarget } from './firestore-target.js';
+
+export interface FirebaseSeedOptions {
+  demo: boolean;
+  demoPassword: string;
+  log?: (line: string) => void;
+}
+
+export async function seedFirebase(sdk: Pick<AdminSdk, 'firestore' | 'auth'>, options: FirebaseSeedOptions): Promise<void> {
+  await runSeed(new FirestoreSeedTarget(sdk.firestore, sdk.auth), {
+    ...options,
+    demoPasswordHint: 'the one given with --demo-password or KIVORA_DEMO_PASSWORD (default "kivora-demo")',
+    now: Date.now(),
+  });
+}
+
+async function main(): Promise<void> {
+  const flags = readFlags(process.argv.slice(2), ['--project', '--demo', '--no-demo', '--demo-password']);
+  const project = flags.get('--project');
+  const password = flags.get('--demo-password');
+  await seedFirebase(connectAdminSdk(typeof project === 'string' ? project : process.env['GCLOUD_PROJECT']), {
+    demo: flags.has('--demo') && !flags.has('--no-demo'),
+    demoPassword: typeof password === 'string' ? password : defaultServerConfig({}, process.env).demoPassword,
+    log: (line) => console.log(line),
+  });
+  console.log('[seed] done');
+}
+
+if (isMainModule(import.meta.url)) runMain(main);
