@@ -86,16 +86,19 @@ describe.skipIf('skipped' in chromiumLookup)(
       await page.locator('ion-button.login-options__email').click();
       await emailInput(page).waitFor();
       expect(path(page)).toBe('/login/login-authenticate');
+      await page.locator('app-login-options.ion-page-hidden').waitFor({ state: 'attached' });
       await shot(page, 'login-authenticate');
     });
 
     it('warns of a bad address once the field is left, with LOG_IN off', async () => {
       await emailInput(page).fill('ana@localhost');
-      await passwordInput(page).fill('whatever-1');
       expect(await page.locator('.login-form__warning').count()).toBe(0);
-      await emailInput(page).blur();
+      // Moving on to the password leaves the e-mail field.
+      await passwordInput(page).fill('whatever-1');
       await expect.poll(() => page.locator('.login-form__warning').textContent()).toContain(en['INVALID_EMAIL']);
-      expect(await logIn(page).evaluate((button: HTMLIonButtonElement) => button.disabled)).toBe(true);
+      expect(await logIn(page).evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled)).toBe(
+        true,
+      );
       await shot(page, 'login-authenticate-invalid-email');
     });
 

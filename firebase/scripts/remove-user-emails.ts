@@ -44,7 +44,9 @@ export async function removeUserEmails(
 async function main(): Promise<void> {
   const flags = readFlags(process.argv.slice(2), ['--project']);
   const project = flags.get('--project');
-  const changed = await removeUserEmails(connectAdminSdk(typeof project === 'string' ? project : process.env['GCLOUD_PROJECT']));
+  const changed = await removeUserEmails(
+    connectAdminSdk(typeof project === 'string' ? project : process.env['GCLOUD_PROJECT']),
+  );
   console.log(`Removed the e-mail address from ${changed} user document${changed === 1 ? '' : 's'}.`);
 }
 

@@ -19,7 +19,10 @@ export interface FirebaseSeedOptions {
   log?: (line: string) => void;
 }
 
-export async function seedFirebase(sdk: Pick<AdminSdk, 'firestore' | 'auth'>, options: FirebaseSeedOptions): Promise<void> {
+export async function seedFirebase(
+  sdk: Pick<AdminSdk, 'firestore' | 'auth'>,
+  options: FirebaseSeedOptions,
+): Promise<void> {
   await runSeed(new FirestoreSeedTarget(sdk.firestore, sdk.auth), {
     ...options,
     demoPasswordHint: 'the one given with --demo-password or KIVORA_DEMO_PASSWORD (default "kivora-demo")',

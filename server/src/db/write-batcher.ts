@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import fs from 'node:fs';
 import { BackendError, type DocumentAccess } from '../core/plugins.js';
 import type { Data, Timestamp } from '../core/values.js';
 import type { AppliedChange } from './changes.js';
@@ -25,17 +26,27 @@ interface Pending {
 type Outcome = { change: AppliedChange | null } | { error: unknown };
 
 const MAX_BATCH = 256;
+/** `PRAGMA synchronous` levels that sync the log on every commit (FULL, EXTRA). */
+const SYNCING_LEVEL = 2;
 
 /**
  * Group commit: writes that arrive in the same turn of the event loop are applied in one
- * transaction and reach the disk with one sync; only then is each answered. A write that fails
- * (refused, too large) is rolled back alone through its savepoint; the others still commit.
+ * transaction and reach the disk with one sync; only then is each answered and are listeners
+ * told. A write that fails (refused, too large) is rolled back alone through its savepoint; the
+ * others still commit.
+ *
+ * Where the connection syncs every commit, the batch commits without it and the log file is
+ * synced on the thread pool instead, so the event loop keeps serving while the disk works;
+ * writes arriving meanwhile gather into the next batch.
  */
 export class WriteBatcher {
   private queue: Pending[] = [];
   private scheduled = false;
+  private syncing = false;
   private readonly applyBatch: Database.Transaction<(batch: Pending[]) => Outcome[]>;
   private readonly applyOne: Database.Transaction<(request: WriteRequest) => AppliedChange | null>;
+  /** Null when commits need no sync of their own (synchronous = NORMAL, or in memory). */
+  private readonly logSync: { log: string; unsynced: Database.Statement; synced: Database.Statement } | null;
 
   constructor(
     db: Database.Database,
@@ -44,6 +55,12 @@ export class WriteBatcher {
     private readonly now: () => Timestamp,
     private readonly onApplied: (changes: AppliedChange[]) => void,
   ) {
+    const level = db.pragma('synchronous', { simple: true }) as number;
+    const wal = String(db.pragma('journal_mode', { simple: true })).toLowerCase() === 'wal';
+    this.logSync =
+      level >= SYNCING_LEVEL && wal && !db.memory && !process.env['EXP_INLOOP']
+        ? { log: `${db.name}-wal`, unsynced: db.prepare('PRAGMA synchronous = NORMAL'), synced: db.prepare(`PRAGMA synchronous = ${level}`) }
+        : null;
     this.applyOne = db.transaction((request: WriteRequest) => this.apply(request));
     this.applyBatch = db.transaction((batch: Pending[]) =>
       batch.map((pending): Outcome => {
@@ -59,26 +76,61 @@ export class WriteBatcher {
   submit(request: WriteRequest): Promise<AppliedChange | null> {
     return new Promise((resolve, reject) => {
       this.queue.push({ request, resolve, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => this.flush());
-      }
+      this.schedule();
     });
   }
 
+  private schedule(): void {
+    if (this.scheduled || this.syncing || this.queue.length === 0) return;
+    this.scheduled = true;
+    setImmediate(() => this.flush());
+  }
+
   private flush(): void {
+    this.scheduled = false;
     const batch = this.queue.splice(0, MAX_BATCH);
-    this.scheduled = this.queue.length > 0;
-    if (this.scheduled) setImmediate(() => this.flush());
     let outcomes: Outcome[];
     try {
-      outcomes = this.applyBatch.immediate(batch);
+      outcomes = this.commit(batch);
     } catch (error) {
       console.error('[documents.commit] the write batch could not be committed', error);
       const failure = new BackendError('unavailable', 'The write could not be stored; try again');
       for (const pending of batch) pending.reject(failure);
+      this.schedule();
       return;
     }
+    if (!this.logSync) {
+      this.finish(batch, outcomes);
+      this.schedule();
+      return;
+    }
+    this.syncing = true;
+    syncFile(this.logSync.log).then(
+      () => this.finish(batch, outcomes),
+      (error: unknown) => {
+        console.error('[documents.commit] the write log could not be synced', error);
+        // The database holds these writes, so listeners hear them; the writers cannot be told they are safe.
+        const failure = new BackendError('unavailable', 'The write could not be confirmed stored; try again');
+        this.finish(batch, outcomes.map((outcome) => ('change' in outcome ? { ...outcome, unconfirmed: failure } : outcome)));
+      },
+    ).finally(() => {
+      this.syncing = false;
+      this.schedule();
+    });
+  }
+
+  private commit(batch: Pending[]): Outcome[] {
+    if (!this.logSync) return this.applyBatch.immediate(batch);
+    this.logSync.unsynced.run();
+    try {
+      return this.applyBatch.immediate(batch);
+    } finally {
+      this.logSync.synced.run();
+    }
+  }
+
+  /** Tells listeners and hooks, then answers each writer. */
+  private finish(batch: Pending[], outcomes: (Outcome & { unconfirmed?: unknown })[]): void {
     const changes = outcomes.flatMap((outcome) => ('change' in outcome && outcome.change ? [outcome.change] : []));
     if (changes.length > 0) {
       try {
@@ -90,6 +142,7 @@ export class WriteBatcher {
     batch.forEach((pending, i) => {
       const outcome = outcomes[i];
       if ('error' in outcome) pending.reject(outcome.error);
+      else if (outcome.unconfirmed) pending.reject(outcome.unconfirmed);
       else pending.resolve(outcome.change);
     });
   }
@@ -124,5 +177,21 @@ export class WriteBatcher {
     }
     this.indexes.maintain(group, target.collection, target.id, before, after);
     return { target, before, after, beforeJson, afterJson };
+  }
+}
+
+/** fdatasync through the thread pool; a log already gone (database closed) has nothing left to sync. */
+async function syncFile(file: string): Promise<void> {
+  let handle: fs.promises.FileHandle;
+  try {
+    handle = await fs.promises.open(file, 'r');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw error;
+  }
+  try {
+    await handle.datasync();
+  } finally {
+    await handle.close();
   }
 }

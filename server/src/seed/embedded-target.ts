@@ -46,7 +46,8 @@ export class EmbeddedSeedTarget implements SeedTarget {
 
   async demoAccount(email: string, password: string): Promise<string | null> {
     const database = this.backend.database;
-    const claim = database.prepare('SELECT uid FROM seed_demo_accounts WHERE email = ?').get(email) as { uid: string | null } | undefined;
+    const claim = database.prepare('SELECT uid FROM seed_demo_accounts WHERE email = ?').get(email) as
+      { uid: string | null } | undefined;
     const existing = findAccountUid(this.backend, email);
     if (existing !== null) {
       // Ours only when the seed claimed the address before the account appeared.
@@ -54,7 +55,11 @@ export class EmbeddedSeedTarget implements SeedTarget {
       database.prepare('UPDATE seed_demo_accounts SET uid = ? WHERE email = ?').run(existing, email);
       return existing;
     }
-    database.prepare('INSERT INTO seed_demo_accounts (email, uid) VALUES (?, NULL) ON CONFLICT (email) DO UPDATE SET uid = NULL').run(email);
+    database
+      .prepare(
+        'INSERT INTO seed_demo_accounts (email, uid) VALUES (?, NULL) ON CONFLICT (email) DO UPDATE SET uid = NULL',
+      )
+      .run(email);
     const uid = await createAccountDirect(this.backend, email, password);
     database.prepare('UPDATE seed_demo_accounts SET uid = ? WHERE email = ?').run(uid, email);
     return uid;

@@ -37,7 +37,8 @@ async function seedDemo(target: SeedTarget, options: SeedOptions): Promise<void>
     target.demoAccount(person.email, options.demoPassword, `${person.firstName} ${person.lastName}`),
   );
   const taken = plan.members.filter((_, i) => uids[i] === null).map(({ person }) => person.email);
-  if (taken.length > 0) options.log?.(`[seed] left out demo members whose address another account holds: ${taken.join(', ')}`);
+  if (taken.length > 0)
+    options.log?.(`[seed] left out demo members whose address another account holds: ${taken.join(', ')}`);
   await writeMissing(target, demoDocuments(plan, uids));
 }
 
@@ -47,7 +48,9 @@ async function seedDemo(target: SeedTarget, options: SeedOptions): Promise<void>
  */
 export async function runSeed(target: SeedTarget, options: SeedOptions): Promise<void> {
   if (options.demo && options.demoPassword.length < MIN_DEMO_PASSWORD) {
-    throw new Error(`The demo password must have at least ${MIN_DEMO_PASSWORD} characters (${options.demoPasswordHint}).`);
+    throw new Error(
+      `The demo password must have at least ${MIN_DEMO_PASSWORD} characters (${options.demoPasswordHint}).`,
+    );
   }
   if (!(await target.isDone(CATALOGUE_STEP))) {
     await writeMissing(target, catalogueDocuments(options.now));
@@ -59,6 +62,8 @@ export async function runSeed(target: SeedTarget, options: SeedOptions): Promise
     await seedDemo(target, options);
     await target.markDone(DEMO_STEP);
   }
-  options.log?.(`[seed] demo sign-in: ${DEMO_MEMBER_EMAILS.slice(0, 5).join(', ')} … (${DEMO_MEMBER_EMAILS.length} in all)`);
+  options.log?.(
+    `[seed] demo sign-in: ${DEMO_MEMBER_EMAILS.slice(0, 5).join(', ')} … (${DEMO_MEMBER_EMAILS.length} in all)`,
+  );
   options.log?.(`[seed] demo password: ${options.demoPasswordHint}`);
 }

@@ -1,6 +1,7 @@
 // Copied from the product's catalogue tables, kept apart from the seed's own data so a slip in either shows.
 
 /** Every language key with its flag suffixes, in catalogue order. */
+// prettier-ignore
 export const EXPECTED_LANGUAGES: ReadonlyArray<[string, string[]]> = [
   ['LANGUAGE_AFRIKAANS', ['NA', 'ZA']],
   ['LANGUAGE_ALBANIAN', ['AL']],
@@ -68,6 +69,7 @@ export const EXPECTED_LANGUAGES: ReadonlyArray<[string, string[]]> = [
 ];
 
 /** The interest categories in display order with their sub-interests in display order. */
+// prettier-ignore
 export const EXPECTED_INTERESTS: ReadonlyArray<[string, string[]]> = [
   ['SPORTS', ['BASKETBALL', 'SOCCER', 'TENNIS', 'VOLLEYBALL', 'BASEBALL', 'AMERICAN_FOOTBALL', 'CYCLING', 'BOXING', 'WATER_SPORTS', 'WINTER_SPORTS', 'MOTOR_SPORTS']],
   ['LIFESTYLE', ['PARTY', 'SINGING', 'GAMBLING', 'GAMING', 'PETS', 'FOOD_DRINKS', 'TECHNOLOGY', 'DANCING', 'GYM', 'STREET_WORKOUT', 'YOGA', 'RUNNING', 'ZUMBA', 'CROSSFIT', 'BOOKS', 'BUSINESSES']],

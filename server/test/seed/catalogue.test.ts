@@ -64,7 +64,10 @@ describe('the catalogues of a new database', () => {
   });
 
   it('offers three open polls, each with two answers and vote counts', async () => {
-    const polls = await world.backend.store.query({ collection: 'adv_questions', where: [{ field: 'active', op: '==', value: true }] });
+    const polls = await world.backend.store.query({
+      collection: 'adv_questions',
+      where: [{ field: 'active', op: '==', value: true }],
+    });
     expect(polls).toHaveLength(3);
     for (const { data } of polls) {
       expect(typeof data['questionText']).toBe('string');

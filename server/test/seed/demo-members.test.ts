@@ -1,6 +1,10 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectEmbeddedBackend, memoryStorage, type WebSocketConstructor } from '../../../src/app/services/backend/embedded/index.js';
+import {
+  connectEmbeddedBackend,
+  memoryStorage,
+  type WebSocketConstructor,
+} from '../../../src/app/services/backend/embedded/index.js';
 import { Timestamp, type Data } from '../../src/core/values.js';
 import type { StoredDocument } from '../../src/db/document-store.js';
 import { DEMO_MEMBER_EMAILS } from '../../src/seed/index.js';
@@ -11,6 +15,7 @@ import { SeedWorld } from './seed-world.js';
 const HOUR = 3600_000;
 const DEMO_PASSWORD = 'demo-secret-7731';
 /** Every stored field of a profile, the e-mail left out: user documents are public. */
+// prettier-ignore
 const PROFILE_FIELDS = [
   'name', 'lastname', 'username', 'picture', 'genre', 'birthday', 'city', 'country', 'nationality', 'location',
   'active', 'buddie', 'traveler', 'guide', 'translator', 'teacher', 'student', 'shareflat', 'sharecar',
@@ -39,7 +44,7 @@ beforeAll(async () => {
   await world.seed();
   users = await world.docs('users');
   now = world.backend.now().toMillis();
-});
+}, 120_000);
 afterAll(() => world?.close());
 
 describe('demo members', () => {
@@ -50,7 +55,11 @@ describe('demo members', () => {
     expect(users.length).toBeGreaterThanOrEqual(60);
     expect(users.length).toBe(DEMO_MEMBER_EMAILS.length);
     expect(new Set(users.map((u) => u.data['country'])).size).toBeGreaterThan(20);
-    for (const role of ROLES) expect(users.some((u) => u.data[role] === true), role).toBe(true);
+    for (const role of ROLES)
+      expect(
+        users.some((u) => u.data[role] === true),
+        role,
+      ).toBe(true);
     expect(new Set(users.map((u) => u.data['username'])).size).toBe(users.length);
   });
 
@@ -75,7 +84,10 @@ describe('demo members', () => {
       expect(languages[0]['level']).toBe(2);
       for (const language of languages) {
         const name = String(language['name']);
-        expect(flagSuffixes.get(name)?.map((suffix) => `${name}_${suffix}`), name).toContain(language['flag']);
+        expect(
+          flagSuffixes.get(name)?.map((suffix) => `${name}_${suffix}`),
+          name,
+        ).toContain(language['flag']);
         expect([0, 1, 2]).toContain(language['level']);
       }
       // The flat fields the wall queries agree with the entries.
@@ -101,7 +113,9 @@ describe('demo members', () => {
         for (const s of chosen) expect(subInterests.get(name), name).toContain(s['name']);
       }
       expect(data['interests']).toEqual(Object.fromEntries(interests.map((i) => [i['name'], true])));
-      expect(data['subinterests']).toEqual(interests.flatMap((i) => (i['sub_categories'] as Data[]).map((s) => s['name'])));
+      expect(data['subinterests']).toEqual(
+        interests.flatMap((i) => (i['sub_categories'] as Data[]).map((s) => s['name'])),
+      );
     }
   });
 
@@ -123,7 +137,11 @@ describe('demo members', () => {
 
   it('show both wall badges, and some show none', () => {
     const badge = ({ data }: StoredDocument) =>
-      Math.abs(now - millis(data['createdOn'])) < 48 * HOUR ? 'NEW_USER' : Math.abs(now - millis(data['lastseen'])) < 18 * HOUR ? 'ACTIVE_USER' : null;
+      Math.abs(now - millis(data['createdOn'])) < 48 * HOUR
+        ? 'NEW_USER'
+        : Math.abs(now - millis(data['lastseen'])) < 18 * HOUR
+          ? 'ACTIVE_USER'
+          : null;
     const badges = users.map(badge);
     expect(badges).toContain('NEW_USER');
     expect(badges).toContain('ACTIVE_USER');
@@ -132,14 +150,23 @@ describe('demo members', () => {
   });
 
   it('sit on the wall with the most recently seen first', async () => {
-    const wall = await world.backend.store.query({ collection: 'users', where: [{ field: 'active', op: '==', value: true }], orderBy: { field: 'order' }, limit: 20 });
+    const wall = await world.backend.store.query({
+      collection: 'users',
+      where: [{ field: 'active', op: '==', value: true }],
+      orderBy: { field: 'order' },
+      limit: 20,
+    });
     const seen = wall.map((u) => millis(u.data['lastseen']));
     expect(seen).toEqual([...seen].sort((a, b) => b - a));
   });
 
   it('can sign in with the demo password', async () => {
     const { url } = await world.backend.listen();
-    const client = connectEmbeddedBackend({ url: `${url.replace(/^http/, 'ws')}/ws`, WebSocket: WebSocket as unknown as WebSocketConstructor, storage: memoryStorage() });
+    const client = connectEmbeddedBackend({
+      url: `${url.replace(/^http/, 'ws')}/ws`,
+      WebSocket: WebSocket as unknown as WebSocketConstructor,
+      storage: memoryStorage(),
+    });
     try {
       const account = await client.auth.signInWithEmailAndPassword(DEMO_MEMBER_EMAILS[0], DEMO_PASSWORD);
       const profile = await world.backend.store.get(`users/${account.uid}`);
@@ -156,7 +183,6 @@ describe('demo members', () => {
 });
 
 describe('demo conversations and notifications', () => {
-
   it('are stored as the chat service writes them, some read and some not', async () => {
     const chats = await world.docs('chats');
     expect(chats.length).toBeGreaterThanOrEqual(3);
@@ -165,7 +191,9 @@ describe('demo conversations and notifications', () => {
     for (const chat of chats) {
       expect(chat.data).toEqual({ chat: true });
       const [first, second] = chat.id.split(',');
-      const messages = (await world.backend.store.query({ collection: `${chat.path}/messages`, orderBy: { field: 'timestamp' } })).map((m) => m.data);
+      const messages = (
+        await world.backend.store.query({ collection: `${chat.path}/messages`, orderBy: { field: 'timestamp' } })
+      ).map((m) => m.data);
       expect(messages.length).toBeGreaterThan(1);
       // The member who opened the chat created it under the other member's uid first.
       expect(messages[0]['from']).toBe(second);
@@ -180,16 +208,22 @@ describe('demo conversations and notifications', () => {
       // Unread messages are only the newest ones, all from the last sender.
       const firstUnread = messages.findIndex((m) => m['read'] === false);
       if (firstUnread >= 0) {
-        expect(messages.slice(firstUnread).every((m) => m['read'] === false && m['from'] === messages.at(-1)!['from'])).toBe(true);
+        expect(
+          messages.slice(firstUnread).every((m) => m['read'] === false && m['from'] === messages.at(-1)!['from']),
+        ).toBe(true);
       }
       const latest = messages.at(-1)!;
       readStates.add(latest['read'] as boolean);
-      const entries = [await world.backend.store.get(`users/${first}/chats/${second}`), await world.backend.store.get(`users/${second}/chats/${first}`)];
+      const entries = [
+        await world.backend.store.get(`users/${first}/chats/${second}`),
+        await world.backend.store.get(`users/${second}/chats/${first}`),
+      ];
       for (const entry of entries) {
         expect(entry).toEqual(Object.assign({}, ...messages));
         expect(entry!['timestamp']).toEqual(latest['timestamp']);
       }
-      for (const uid of [first, second]) expect((await world.backend.store.get(`users/${uid}`))?.['acceptedChatRules']).toBe(true);
+      for (const uid of [first, second])
+        expect((await world.backend.store.get(`users/${uid}`))?.['acceptedChatRules']).toBe(true);
     }
     expect([...readStates].sort()).toEqual([false, true]);
     expect(kinds).toEqual(new Set(['message', 'location', 'picture']));

@@ -14,7 +14,7 @@ export function inspectJpeg(address: unknown): JpegFacts {
   let width = -1;
   let height = -1;
   let lumaTable: number[] = [];
-  for (let at = 2; at + 4 <= bytes.length; ) {
+  for (let at = 2; at + 4 <= bytes.length;) {
     if (bytes[at] !== 0xff) throw new Error(`no marker at ${at}`);
     const marker = bytes[at + 1];
     const length = bytes.readUInt16BE(at + 2);

@@ -49,7 +49,8 @@ async function summary(world: SeedWorld) {
   const usernames = new Map(users.map((u) => [u.id, String(u.data['username'])]));
   const members = await Promise.all(
     users.map(async ({ id, data }) => {
-      const names = async (collection: string) => (await world.docs(`users/${id}/${collection}`)).map((d) => d.data['name'] ?? d.id);
+      const names = async (collection: string) =>
+        (await world.docs(`users/${id}/${collection}`)).map((d) => d.data['name'] ?? d.id);
       return {
         username: data['username'],
         languages: await names('languages'),
@@ -71,7 +72,8 @@ async function summary(world: SeedWorld) {
   };
 }
 
-describe('seeding again', () => {
+// Each case seeds the demo one to three times.
+describe('seeding again', { timeout: 120_000 }, () => {
   it('changes nothing once a run has finished, in demo mode too', async () => {
     const world = await open({ demo: true });
     await world.seed();
@@ -115,7 +117,7 @@ describe('seeding again', () => {
   });
 });
 
-describe('demo mode', () => {
+describe('demo mode', { timeout: 120_000 }, () => {
   it('leaves out a member whose address another account already holds', async () => {
     const world = await open({ demo: true });
     const [taken] = DEMO_MEMBER_EMAILS;
@@ -128,7 +130,8 @@ describe('demo mode', () => {
     expect(world.log.some((line) => line.includes(taken) && line.includes('left out'))).toBe(true);
     // No conversation or notification names the missing member.
     for (const user of users) {
-      for (const chat of await world.docs(`users/${user.id}/chats`)) expect(await world.backend.store.get(`users/${chat.id}`)).not.toBeNull();
+      for (const chat of await world.docs(`users/${user.id}/chats`))
+        expect(await world.backend.store.get(`users/${chat.id}`)).not.toBeNull();
     }
   });
 

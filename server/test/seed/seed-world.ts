@@ -22,8 +22,13 @@ export class SeedWorld {
     });
   }
 
-  static async open(config: Partial<ServerConfig> = {}, dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-seed-'))): Promise<SeedWorld> {
-    const backend = await createKivoraBackend(defaultServerConfig({ port: 0, host: '127.0.0.1', demo: false, ...config, dataDir }, {}));
+  static async open(
+    config: Partial<ServerConfig> = {},
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-seed-')),
+  ): Promise<SeedWorld> {
+    const backend = await createKivoraBackend(
+      defaultServerConfig({ port: 0, host: '127.0.0.1', demo: false, ...config, dataDir }, {}),
+    );
     installAccounts(backend);
     installDuties(backend);
     return new SeedWorld(backend, dataDir);

@@ -6,13 +6,14 @@ import { IonMenu, MenuController, provideIonicAngular } from '@ionic/angular';
 import type { ShareOptions } from '@capacitor/share';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { giveDocumentADirection } from '../login/testing/document-direction';
-import { ANALYTICS_SINK, AnalyticsService, type AnalyticsSink } from '@app/services/analytics';
-import { SHARE_PLUGIN } from '@app/services/device/share';
+import { recordingAnalyticsSink } from '../login/testing/recording-analytics-sink';
+import { ANALYTICS_SINK, AnalyticsService } from '@app/services/analytics';
 import { InternationalizationService } from '@app/services/i18n';
 import { AppSettings } from '@app/services/settings';
 import { provideTestBackend } from '../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { HeaderComponent } from './header.component';
+import { provideRecordingShareSheet } from '../login/testing/share-sheet';
 
 @Component({ template: '' })
 class StandIn {}
@@ -27,18 +28,6 @@ class StandIn {}
 })
 class ScreenWithMenu {}
 
-/** Where analytics events end up, kept for the test to read. */
-function recordingSink(events: [string, unknown][]): AnalyticsSink {
-  const ignore = async () => undefined;
-  return {
-    start: ignore,
-    logEvent: async (name, params) => void events.push([name, params]),
-    setScreenName: ignore,
-    setUserId: ignore,
-    setEnabled: ignore,
-  };
-}
-
 function setUp() {
   const shared: ShareOptions[] = [];
   const events: [string, unknown][] = [];
@@ -52,13 +41,9 @@ function setUp() {
       provideLocationMocks(),
       provideIonicAngular({ animated: false }),
       provideTestTranslations(),
-      // The device's share sheet, which a browser test run does not have.
-      {
-        provide: SHARE_PLUGIN,
-        useValue: { canShare: async () => ({ value: true }), share: async (o: ShareOptions) => void shared.push(o) },
-      },
+      provideRecordingShareSheet(shared),
       provideTestBackend(),
-      { provide: ANALYTICS_SINK, useValue: recordingSink(events) },
+      { provide: ANALYTICS_SINK, useValue: recordingAnalyticsSink(events) },
     ],
   });
   return { shared, events };

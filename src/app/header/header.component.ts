@@ -66,7 +66,7 @@ export class HeaderComponent {
   async openSearch(): Promise<void> {
     void this.analytics.openSearch();
     if (AppSettings.enableSearchFeature) {
-      await this.router.navigateByUrl('main-view/search');
+      await this.openSearchScreen();
       return;
     }
     await this.openInterestsSearch();
@@ -77,7 +77,14 @@ export class HeaderComponent {
    * modal exists, the search screen serves instead.
    */
   async openInterestsSearch(): Promise<void> {
-    await this.router.navigateByUrl('main-view/search');
+    await this.openSearchScreen();
+  }
+
+  private async openSearchScreen(): Promise<void> {
+    // A screen that cannot open leaves the current one on view; nothing more to do.
+    await this.router
+      .navigateByUrl('main-view/search')
+      .catch((error: unknown) => console.error('[HeaderComponent openSearch]', error));
   }
 
   async shareProfile(): Promise<void> {

@@ -1,7 +1,8 @@
-import type { EnvironmentProviders } from '@angular/core';
+import { type EnvironmentProviders, importProvidersFrom } from '@angular/core';
 import { provideAuthSlice } from '@app/login/store/auth.providers';
 import { provideLanguagesStore } from '@app/languages/store/languages.providers';
 import { provideInterestsStore } from '@app/interests/store/interests.providers';
+import { MainViewsModule } from '@app/main-views/main-views.module';
 
 /**
  * Slices and effects of the areas present from start: each area adds its
@@ -10,6 +11,7 @@ import { provideInterestsStore } from '@app/interests/store/interests.providers'
  */
 export const ROOT_SLICES: EnvironmentProviders[] = [
   ...provideAuthSlice(),
+  importProvidersFrom(MainViewsModule),
   ...provideInterestsStore(),
   ...provideLanguagesStore(),
 ];

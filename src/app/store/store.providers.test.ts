@@ -52,7 +52,10 @@ describe('application store', () => {
     const { store } = storeFor(false);
     let keys: string[] = [];
     store.subscribe((state) => (keys = Object.keys(state)));
-    expect(keys).toEqual(['auth', 'profile']);
+    // Slices present from start come along; nothing else may.
+    const sliceKeys = ['auth', 'main-views', 'registry', 'languages', 'interests', 'chat', 'side-menu'];
+    expect(keys).toContain('profile');
+    expect(keys.filter((key) => key !== 'profile' && !sliceKeys.includes(key))).toEqual([]);
   });
 
   describe('in a development build', () => {

@@ -5,7 +5,10 @@ import { LANGUAGE_FLAGS, languageDocumentId } from './languages.js';
 import { pollDocuments } from './polls.js';
 
 export function languageDocuments(): SeedDocument[] {
-  return LANGUAGE_FLAGS.map(([key], position) => ({ path: `languages/${languageDocumentId(position, key)}`, data: { name: key } }));
+  return LANGUAGE_FLAGS.map(([key], position) => ({
+    path: `languages/${languageDocumentId(position, key)}`,
+    data: { name: key },
+  }));
 }
 
 export function interestCategoryDocuments(): SeedDocument[] {

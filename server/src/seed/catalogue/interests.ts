@@ -1,4 +1,5 @@
 /** The interest categories in display order, each with its sub-interests in display order. */
+// prettier-ignore
 export const INTEREST_CATEGORIES: ReadonlyArray<{ readonly name: string; readonly subInterests: readonly string[] }> = [
   {
     name: 'SPORTS',

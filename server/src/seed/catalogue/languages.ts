@@ -2,6 +2,7 @@
  * The languages the app knows, in catalogue order, each with the suffixes of its flags in the
  * order the flag picker shows them (a flag id is the key, "_" and the suffix).
  */
+// prettier-ignore
 export const LANGUAGE_FLAGS: ReadonlyArray<readonly [key: string, flagSuffixes: readonly string[]]> = [
   ['LANGUAGE_AFRIKAANS', ['NA', 'ZA']],
   ['LANGUAGE_ALBANIAN', ['AL']],

@@ -1,4 +1,5 @@
 import { galleryPicture } from '../pictures/landscape.js';
+import { memoised } from '../pictures/memo.js';
 import { Prng } from '../prng.js';
 import type { SeedData } from '../seed-data.js';
 import type { DemoMember } from './member-plan.js';
@@ -36,7 +37,7 @@ const DIALOGUES: readonly (readonly string[])[] = [
   [
     'Bonjour ! Tu veux échanger français contre anglais ?',
     'Avec plaisir ! My French is still basic though.',
-    "Pas de souci, on commence doucement. Demain à 18 h ?",
+    'Pas de souci, on commence doucement. Demain à 18 h ?',
     'Demain à 18 h, parfait !',
   ],
   [
@@ -59,10 +60,25 @@ export interface PlannedConversation {
   messages: PlannedMessage[];
 }
 
-function message(from: number, at: number, type: 'message' | 'picture' | 'location', content: string, extra: SeedData = {}): PlannedMessage {
+function message(
+  from: number,
+  at: number,
+  type: 'message' | 'picture' | 'location',
+  content: string,
+  extra: SeedData = {},
+): PlannedMessage {
   return {
     from,
-    data: { type, timestamp: new Date(at), read: true, latitude: null, longitude: null, picture: null, ...extra, [type]: content },
+    data: {
+      type,
+      timestamp: new Date(at),
+      read: true,
+      latitude: null,
+      longitude: null,
+      picture: null,
+      ...extra,
+      [type]: content,
+    },
   };
 }
 
@@ -72,7 +88,10 @@ export function planConversations(members: readonly DemoMember[], now: number, c
   const pairs = new Set<string>();
   const conversations: PlannedConversation[] = [];
   while (conversations.length < Math.min(count, Math.floor(members.length / 2))) {
-    const [opener, other] = random.sample(members.map((_, index) => index), 2);
+    const [opener, other] = random.sample(
+      members.map((_, index) => index),
+      2,
+    );
     const pair = [opener, other].sort((a, b) => a - b).join(',');
     if (pairs.has(pair)) continue;
     pairs.add(pair);
@@ -89,13 +108,17 @@ export function planConversations(members: readonly DemoMember[], now: number, c
       messages.push(message(extraSender, (at += 2 * MINUTE), 'location', 'Current location', { latitude, longitude }));
     }
     if (conversations.length === 2) {
-      const picture = galleryPicture(random);
+      const picture = memoised('chat-picture', () => galleryPicture(new Prng('kivora-demo:chat-picture')));
       messages.push(message(extraSender, (at += 3 * MINUTE), 'picture', picture, { picture }));
     }
     // Every third conversation is fully read; the others end with one or two unread messages of the last sender.
     const unread = conversations.length % 3 === 0 ? 0 : random.int(1, 2);
     const lastSender = messages[messages.length - 1].from;
-    for (let i = messages.length - 1, left = unread; i >= 0 && left > 0 && messages[i].from === lastSender; i--, left--) {
+    for (
+      let i = messages.length - 1, left = unread;
+      i >= 0 && left > 0 && messages[i].from === lastSender;
+      i--, left--
+    ) {
       messages[i].data['read'] = false;
     }
     conversations.push({ opener, other, messages });

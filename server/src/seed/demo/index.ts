@@ -4,6 +4,7 @@ import { demoPeople } from './identity.js';
 import { planMember, type Freshness } from './member-plan.js';
 import { planNotifications } from './notification-plan.js';
 import { galleryPicture } from '../pictures/landscape.js';
+import { memoised } from '../pictures/memo.js';
 import { Prng } from '../prng.js';
 
 export { demoDocuments, type DemoPlan } from './demo-documents.js';
@@ -17,8 +18,10 @@ const GALLERY_POOL_SIZE = 24;
 
 /** The whole demo, drawn from fixed seeds around `now` (pictures included, so it takes a few seconds). */
 export function planDemo(now: number): DemoPlan {
-  const random = new Prng('kivora-demo:gallery');
-  const gallery = Array.from({ length: GALLERY_POOL_SIZE }, () => galleryPicture(random));
+  const gallery = memoised('gallery', () => {
+    const random = new Prng('kivora-demo:gallery');
+    return Array.from({ length: GALLERY_POOL_SIZE }, () => galleryPicture(random));
+  });
   const members = demoPeople().map((person, i) => planMember(person, FRESHNESS[i % FRESHNESS.length], gallery, now));
   return { members, conversations: planConversations(members, now), notifications: planNotifications(members, now) };
 }

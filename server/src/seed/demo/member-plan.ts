@@ -2,6 +2,7 @@ import { wallOrderAt } from '../../../../firebase/functions/src/logic/wall-order
 import { categoryOrder, INTEREST_CATEGORIES } from '../catalogue/interests.js';
 import { flagIdsOf } from '../catalogue/languages.js';
 import { avatarPicture } from '../pictures/avatar.js';
+import { memoised } from '../pictures/memo.js';
 import { Prng } from '../prng.js';
 import type { SeedData } from '../seed-data.js';
 import type { DemoPerson } from './identity.js';
@@ -48,13 +49,22 @@ function drawLanguages(random: Prng, person: DemoPerson): LanguageEntry[] {
     student: false,
     teacher: random.chance(0.3),
   };
-  const others = random.sample([...new Set(LEARNED_LANGUAGES)].filter((key) => key !== nativeLanguage), count - 1);
+  const others = random.sample(
+    [...new Set(LEARNED_LANGUAGES)].filter((key) => key !== nativeLanguage),
+    count - 1,
+  );
   return [
     native,
     ...others.map((name) => {
       const level = random.int(0, 2);
       const student = level < 2 && random.chance(0.7);
-      return { name, level, flag: random.pick(flagIdsOf(name)), student, teacher: !student && level === 2 && random.chance(0.4) };
+      return {
+        name,
+        level,
+        flag: random.pick(flagIdsOf(name)),
+        student,
+        teacher: !student && level === 2 && random.chance(0.4),
+      };
     }),
   ];
 }
@@ -81,7 +91,8 @@ function drawTimes(random: Prng, freshness: Freshness, now: number): { createdOn
     return { createdOn, lastseen: now - random.int(0, Math.min(40, (now - createdOn) / 60_000)) * 60_000 };
   }
   const createdOn = now - random.int(4, 300) * DAY;
-  const lastseen = freshness === 'active' ? now - random.int(10, 16 * 60) * 60_000 : now - random.int(20, 30 * 24) * HOUR;
+  const lastseen =
+    freshness === 'active' ? now - random.int(10, 16 * 60) * 60_000 : now - random.int(20, 30 * 24) * HOUR;
   return { createdOn, lastseen };
 }
 
@@ -94,7 +105,12 @@ function birthday(random: Prng, now: number): string {
  * One demo member as the app's profile save would have written it, drawn from the member's own
  * seed; gallery photos come from a shared pool of pictures.
  */
-export function planMember(person: DemoPerson, freshness: Freshness, gallery: readonly string[], now: number): DemoMember {
+export function planMember(
+  person: DemoPerson,
+  freshness: Freshness,
+  gallery: readonly string[],
+  now: number,
+): DemoMember {
   const random = new Prng(`kivora-demo:${person.key}`);
   const languages = drawLanguages(random, person);
   const interests = drawInterests(random);
@@ -109,7 +125,7 @@ export function planMember(person: DemoPerson, freshness: Freshness, gallery: re
     name: person.firstName,
     lastname: person.lastName,
     username: person.username,
-    picture: avatarPicture(random),
+    picture: memoised(`avatar:${person.key}`, () => avatarPicture(new Prng(`kivora-demo:avatar:${person.key}`))),
     genre: person.gender,
     birthday: birthday(random, now),
     city,

@@ -11,6 +11,7 @@ export interface DemoCountry {
   people: readonly string[];
 }
 
+// prettier-ignore
 export const DEMO_COUNTRIES: readonly DemoCountry[] = [
   { name: 'Spain', cities: ['Madrid', 'Barcelona', 'Valencia', 'Sevilla'], position: [40.4168, -3.7038], nativeLanguage: 'LANGUAGE_SPANISH', nativeFlag: 'ES', people: ['F Ana García', 'M Javier Martínez', 'F Lucía Fernández'] },
   { name: 'Mexico', cities: ['Mexico City', 'Guadalajara', 'Monterrey'], position: [19.4326, -99.1332], nativeLanguage: 'LANGUAGE_SPANISH', nativeFlag: 'MX', people: ['F Valeria Hernández', 'M Diego Ramírez'] },
@@ -49,6 +50,7 @@ export const DEMO_COUNTRIES: readonly DemoCountry[] = [
 ];
 
 /** Languages members pick up besides their own, the popular ones more often. */
+// prettier-ignore
 export const LEARNED_LANGUAGES: readonly string[] = [
   'LANGUAGE_ENGLISH', 'LANGUAGE_ENGLISH', 'LANGUAGE_ENGLISH', 'LANGUAGE_SPANISH', 'LANGUAGE_SPANISH', 'LANGUAGE_FRENCH',
   'LANGUAGE_FRENCH', 'LANGUAGE_GERMAN', 'LANGUAGE_ITALIAN', 'LANGUAGE_PORTUGUESE', 'LANGUAGE_JAPANESE', 'LANGUAGE_KOREAN',

@@ -5,7 +5,12 @@ import { below, circle, hsl, mix, Raster, rectangle, type Rgb } from './raster.j
 type Scene = (raster: Raster, random: Prng, hue: number) => void;
 
 function waves(random: Prng, base: number, height: number): (x: number) => number {
-  const [f1, f2, p1, p2] = [0.008 + random.next() * 0.01, 0.02 + random.next() * 0.02, random.next() * 6, random.next() * 6];
+  const [f1, f2, p1, p2] = [
+    0.008 + random.next() * 0.01,
+    0.02 + random.next() * 0.02,
+    random.next() * 6,
+    random.next() * 6,
+  ];
   return (x) => base + height * (Math.sin(x * f1 + p1) * 0.7 + Math.sin(x * f2 + p2) * 0.3);
 }
 
@@ -21,7 +26,11 @@ const seaside: Scene = (raster, random, hue) => {
   raster.gradient(hsl(hue + 20, 0.85, 0.7), hsl(hue - 20, 0.8, 0.88), Math.PI / 2);
   raster.paint([255, 236, 180], 0.95, circle(random.int(120, 280), horizon - random.int(10, 60), random.int(35, 55)));
   const sea = hsl(200 + random.int(-15, 15), 0.6, 0.45);
-  raster.paint(sea, 1, below(() => horizon, horizon - 1));
+  raster.paint(
+    sea,
+    1,
+    below(() => horizon, horizon - 1),
+  );
   for (let i = 0; i < 6; i++) {
     const y = horizon + 15 + i * 22;
     raster.paint(mix(sea, [255, 255, 255], 0.35), 0.5, below(waves(random, y, 3), y - 6, y + 4));

@@ -26,10 +26,13 @@ export class InterestChoiceModal {
         mustBeLoggedIn: options.mustBeLoggedIn ?? false,
       },
     });
+    // Both are listened for before the modal can close: each resolves only on its own event.
+    const willDismiss = modal.onWillDismiss();
+    const didDismiss = modal.onDidDismiss<InterestChoice>();
     await modal.present();
-    await modal.onWillDismiss();
+    await willDismiss;
     // A swipe down or the hardware back button closes it without data.
-    const { data } = await modal.onDidDismiss<InterestChoice>();
+    const { data } = await didDismiss;
     return { interest: data?.interest ?? null };
   }
 }

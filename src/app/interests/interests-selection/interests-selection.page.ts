@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonSpinner, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonModalToken, IonSpinner, IonToolbar } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
@@ -23,7 +23,7 @@ import { AnalyticsService, SCREEN_NAMES } from '@app/services/analytics';
 import type { InterestCategoryRecord, SubInterestRecord } from '@app/services/interests';
 import { ObjectTransformationService } from '@app/services/object-transformation';
 import { InterestIconPipe } from '../interest-icon/interest-icon.pipe';
-import { INTERESTS_SELECTION_MODAL_ID, type InterestChoice } from '../interest-choice/interest-choice';
+import type { InterestChoice } from '../interest-choice/interest-choice';
 import { getAllInterests } from '../store/interests.actions';
 import { selectInterests } from '../store/interests.selectors';
 import { editedProfileSource } from './edited-profile-source';
@@ -49,7 +49,8 @@ const tileKey = (categoryKey: string, subInterestKey: string) => `${categoryKey}
 export class InterestsSelectionPage implements OnInit {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
-  private readonly modalController = inject(ModalController);
+  /** The modal this screen runs in; none as a routed screen. */
+  private readonly hostModal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
   private readonly transform = inject(ObjectTransformationService);
   private readonly analytics = inject(AnalyticsService);
 
@@ -137,9 +138,8 @@ export class InterestsSelectionPage implements OnInit {
     await this.router.navigateByUrl(SIGN_UP_PATH);
   }
 
-  /** Closes the modal this screen runs in; as a routed screen there is none to close. */
+  /** Also right after opening: the modal closes once it is fully shown. */
   private async close(choice: InterestChoice): Promise<void> {
-    const modal = await this.modalController.getTop();
-    if (modal?.id === INTERESTS_SELECTION_MODAL_ID) await modal.dismiss(choice);
+    await this.hostModal?.dismiss(choice);
   }
 }

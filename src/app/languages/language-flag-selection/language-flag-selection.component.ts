@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
+  IonModalToken,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -16,7 +16,7 @@ import { closeCircleOutline } from 'ionicons/icons';
 import { UserLanguage } from '@app/models';
 import { flagPicturePath } from '../flag-image';
 import { flagsOf } from '../flag-table';
-import { LANGUAGE_FLAG_SELECTION_MODAL_ID, type FlagSelectionResult } from '../modal-ids';
+import type { FlagSelectionResult } from '../modal-ids';
 
 /** One flag offered: its id and the path of its picture. */
 export interface FlagChoice {
@@ -33,9 +33,11 @@ export interface FlagChoice {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LanguageFlagSelectionComponent {
-  private readonly modals = inject(ModalController);
+  /** The modal showing this screen; none when reached as a route. */
+  private readonly hostModal = inject(IonModalToken, { optional: true });
 
-  readonly languageToFill = input<UserLanguage>(new UserLanguage());
+  // A plain input: Ionic hands modal props over by assignment unless told to use setInput.
+  @Input() languageToFill = new UserLanguage();
 
   /** The flags offered; null while not built. */
   readonly flags = signal<readonly FlagChoice[] | null>(null);
@@ -48,7 +50,7 @@ export class LanguageFlagSelectionComponent {
   /** Built again each time the modal is about to show. */
   ionViewWillEnter(): void {
     this.closing = false;
-    const flags = flagsOf(this.languageToFill().getName()).map(
+    const flags = flagsOf(this.languageToFill.getName()).map(
       (entry): FlagChoice => ({ id: entry.id, flag: flagPicturePath(entry.picture) }),
     );
     this.flags.set(flags);
@@ -58,7 +60,7 @@ export class LanguageFlagSelectionComponent {
   async selectFlag(choice: FlagChoice): Promise<void> {
     if (this.closing) return;
     this.closing = true;
-    this.languageToFill().flag = choice.id;
+    this.languageToFill.flag = choice.id;
     await this.closeWith({ selectedFlag: true });
   }
 
@@ -68,7 +70,8 @@ export class LanguageFlagSelectionComponent {
     await this.closeWith({ selectedFlag: false });
   }
 
+  // Through its own element: a modal that is still being presented cannot yet be found by id.
   private async closeWith(result: FlagSelectionResult): Promise<void> {
-    await this.modals.dismiss(result, undefined, LANGUAGE_FLAG_SELECTION_MODAL_ID);
+    await this.hostModal?.dismiss(result);
   }
 }

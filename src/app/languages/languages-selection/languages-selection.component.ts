@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, type OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButton,
@@ -8,11 +8,11 @@ import {
   IonIcon,
   IonItem,
   IonList,
+  IonModalToken,
   IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -24,7 +24,6 @@ import { InternationalizationService } from '@app/services/i18n';
 import type { LanguageRecord } from '@app/services/languages';
 import { FilterPipe } from '../filter';
 import { FlagSelectionModal } from '../language-flag-selection/flag-selection-modal';
-import { LANGUAGE_SELECTION_MODAL_ID } from '../modal-ids';
 import { getAllLanguages } from '../store/languages.actions';
 import { selectLanguages } from '../store/languages.selectors';
 import { catalogueEntries, sameCatalogue } from './catalogue-entries';
@@ -64,17 +63,18 @@ const LEVEL_BUTTONS: readonly { label: string; level: LanguageLevel }[] = [
 export class LanguagesSelectionComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly i18n = inject(InternationalizationService);
-  private readonly modals = inject(ModalController);
+  /** The modal showing this screen; none when reached as a route. */
+  private readonly hostModal = inject(IonModalToken, { optional: true });
   private readonly flagSelection = inject(FlagSelectionModal);
 
-  readonly languageToFill = input<UserLanguage>(new UserLanguage());
-  readonly enableLevelSelection = input(false);
-  readonly excludedLanguages = input<readonly UserLanguage[], readonly UserLanguage[] | null | undefined>([], {
-    transform: (languages) => languages ?? [],
-  });
-  readonly enableFlagSelection = input(false);
+  // Plain inputs: Ionic hands modal props over by assignment unless told to use setInput.
+  @Input() languageToFill = new UserLanguage();
+  @Input() enableLevelSelection = false;
+  /** Languages not offered, matched by name. */
+  @Input() excludedLanguages: readonly UserLanguage[] | null | undefined = [];
+  @Input() enableFlagSelection = false;
   /** Passed by callers; every level is always offered. */
-  readonly enableAllLevel = input(false);
+  @Input() enableAllLevel = false;
 
   readonly levelButtons = LEVEL_BUTTONS;
 
@@ -94,7 +94,7 @@ export class LanguagesSelectionComponent implements OnInit {
   readonly levelSelection = signal(false);
   readonly reveal = new LevelReveal();
 
-  readonly excludedNames = computed(() => new Set(this.excludedLanguages().map((language) => language.name)));
+  readonly excludedNames = signal<ReadonlySet<string>>(new Set());
 
   /** Set while a choice is being completed, so a second tap cannot open a second flag modal. */
   private choosing = false;
@@ -106,8 +106,9 @@ export class LanguagesSelectionComponent implements OnInit {
 
   ngOnInit(): void {
     this.store.dispatch(getAllLanguages());
-    const entry = this.languageToFill();
-    if (this.enableLevelSelection() && !entry.isNative) {
+    this.excludedNames.set(new Set((this.excludedLanguages ?? []).map((language) => language.name)));
+    const entry = this.languageToFill;
+    if (this.enableLevelSelection && !entry.isNative) {
       this.levelSelection.set(true);
     } else {
       entry.setLevel(LanguageLevel.ADVANCED);
@@ -139,13 +140,13 @@ export class LanguagesSelectionComponent implements OnInit {
     if (this.choosing) return;
     this.choosing = true;
     try {
-      const entry = this.languageToFill();
+      const entry = this.languageToFill;
       entry.setName(language.name);
       if (level !== undefined) {
         entry.setLevel(level);
         entry.fillLanguageRoles();
       }
-      if (this.enableFlagSelection() && !(await this.flagSelection.chooseFlag(entry))) return;
+      if (this.enableFlagSelection && !(await this.flagSelection.chooseFlag(entry))) return;
       await this.close();
     } finally {
       this.choosing = false;
@@ -153,6 +154,6 @@ export class LanguagesSelectionComponent implements OnInit {
   }
 
   async close(): Promise<void> {
-    await this.modals.dismiss(undefined, undefined, LANGUAGE_SELECTION_MODAL_ID);
+    await this.hostModal?.dismiss();
   }
 }

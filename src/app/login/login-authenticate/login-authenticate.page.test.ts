@@ -5,7 +5,6 @@ import { provideIonicAngular } from '@ionic/angular';
 import { ActionsSubject, type Action, provideState, provideStore, Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { giveDocumentADirection } from '../testing/document-direction';
-import { SHARE_PLUGIN } from '@app/services/device/share';
 import { InternationalizationService } from '@app/services/i18n';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
@@ -21,6 +20,7 @@ import {
   typeIntoAlert,
 } from '../testing/overlays';
 import { LoginAuthenticatePage } from './login-authenticate.page';
+import { provideRecordingShareSheet } from '../testing/share-sheet';
 
 @Component({ template: '' })
 class WallStandIn {}
@@ -34,8 +34,7 @@ async function setUp() {
       provideIonicAngular({ animated: false }),
       provideTestTranslations(),
       provideTestBackend(),
-      // The header's share button would reach the device's share sheet, which a test run lacks.
-      { provide: SHARE_PLUGIN, useValue: { canShare: async () => ({ value: false }), share: async () => undefined } },
+      provideRecordingShareSheet(),
     ],
   });
   const dispatched: Action[] = [];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonNote, NavController } from '@ionic/angular';
@@ -20,6 +20,7 @@ import { PasswordRecoveryDialog } from './password-recovery-dialog';
   templateUrl: './login-authenticate.page.html',
   styleUrl: './login-authenticate.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
 })
 export class LoginAuthenticatePage {
   private readonly store = inject(Store);

@@ -3,6 +3,8 @@ import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+const DIALOG_CLASS = 'password-recovery-dialog';
+
 /** Answers whether the entered address was taken; false keeps the dialog open. */
 export type RecoveryAcceptHandler = (email: string) => boolean;
 
@@ -21,7 +23,7 @@ export class PasswordRecoveryDialog {
     const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
     const alert = await this.alerts.create({
       header: texts['FORGOT_PASS'],
-      cssClass: 'password-recovery-dialog',
+      cssClass: DIALOG_CLASS,
       inputs: [
         {
           name: 'email',
@@ -39,6 +41,7 @@ export class PasswordRecoveryDialog {
           handler: (values?: { email?: unknown }) => {
             if (accept(String(values?.email ?? ''))) return true;
             alert.message = texts['INVALID_EMAIL'];
+            alert.cssClass = `${DIALOG_CLASS} ${DIALOG_CLASS}--refused`;
             return false;
           },
         },

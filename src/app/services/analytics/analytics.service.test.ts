@@ -122,7 +122,10 @@ describe('AnalyticsService with the embedded backend', () => {
     await analytics.started;
     device.close();
     await expect(analytics.logEvent('open_search', { location: 'Wall' })).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('[AnalyticsService logEvent]', expect.objectContaining({ code: 'unavailable' }));
+    expect(errors).toHaveBeenCalledWith(
+      '[AnalyticsService logEvent]',
+      expect.objectContaining({ code: 'unavailable' }),
+    );
   });
 
   it('records nothing and returns at once without an analytics sink', async () => {

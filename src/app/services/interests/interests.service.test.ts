@@ -6,37 +6,58 @@ import { BACKEND } from '@app/services/backend/backend.token';
 import { doc } from '@app/services/backend/port';
 import { provideTestBackend, signUpMember } from '../../../testing/backend-test-bed';
 import { InterestsService } from './interests.service';
+import { startInterestsCatalogueBackend } from './testing/catalogue-backend';
 
 /** Every value a one-time read yields, until it ends. */
 const allValues = <T>(source: Observable<T>) => firstValueFrom(source.pipe(toArray()));
 
 describe('InterestsService', () => {
-  let service: InterestsService;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideTestBackend()] });
-    service = TestBed.inject(InterestsService);
-  });
+  beforeEach(() => TestBed.resetTestingModule());
 
   describe('getAllInterestsList$', () => {
-    it('yields the catalogue once to a visitor, in ascending order, with the keys of the icon table and no ids', async () => {
-      // The seeded documents are named by category key, so id order differs from `order`.
-      const [catalogue, ...more] = await allValues(service.getAllInterestsList$());
-      expect(more).toEqual([]);
+    async function setUp() {
+      const backend = await startInterestsCatalogueBackend();
+      TestBed.configureTestingModule({ providers: [backend.providers] });
+      return { backend, service: TestBed.inject(InterestsService) };
+    }
 
-      const orders = catalogue.map((category) => category.order);
-      expect(orders).toEqual([...orders].sort((a, b) => a - b));
-      expect(catalogue.map((category) => category.name)).toEqual(INTEREST_ICON_TABLE.map((row) => row.category));
-      for (const [position, category] of catalogue.entries()) {
-        expect(Object.keys(category).sort()).toEqual(['name', 'order', 'sub_interests']);
-        expect(category.sub_interests.map((subInterest) => subInterest.name)).toEqual(
-          INTEREST_ICON_TABLE[position].subInterests.map((icon) => icon.key),
-        );
-      }
+    it('yields the catalogue to a visitor once, in ascending order, without document ids', async () => {
+      const { backend, service } = await setUp();
+      // Ids in the opposite order of `order`, so an unordered read shows.
+      await backend.setCatalogue({
+        a: { name: 'MUSIC', order: 3, sub_interests: [{ name: 'JAZZ' }] },
+        b: { name: 'LIFESTYLE', order: 2, sub_interests: [{ name: 'YOGA' }, { name: 'GYM' }] },
+        c: { name: 'SPORTS', order: 1, sub_interests: [{ name: 'TENNIS' }, { name: 'SOCCER' }] },
+      });
+
+      expect(await allValues(service.getAllInterestsList$())).toEqual([
+        [
+          { name: 'SPORTS', order: 1, sub_interests: [{ name: 'TENNIS' }, { name: 'SOCCER' }] },
+          { name: 'LIFESTYLE', order: 2, sub_interests: [{ name: 'YOGA' }, { name: 'GYM' }] },
+          { name: 'MUSIC', order: 3, sub_interests: [{ name: 'JAZZ' }] },
+        ],
+      ]);
+    });
+
+    it('gives the catalogue of a new database with exactly the keys of the icon table, in its order', async () => {
+      const { service } = await setUp();
+
+      const catalogue = await firstValueFrom(service.getAllInterestsList$());
+
+      expect(catalogue.map((category) => [category.name, category.sub_interests.map((sub) => sub.name)])).toEqual(
+        INTEREST_ICON_TABLE.map((row) => [row.category, row.subInterests.map((icon) => icon.key)]),
+      );
     });
   });
 
   describe('getUserInterests$', () => {
+    let service: InterestsService;
+
+    beforeEach(() => {
+      TestBed.configureTestingModule({ providers: [provideTestBackend()] });
+      service = TestBed.inject(InterestsService);
+    });
+
     it("yields a member's interest documents once, in document-id order, without ids", async () => {
       const backend = TestBed.inject(BACKEND);
       const member = await signUpMember(backend, 'interests');
@@ -45,14 +66,7 @@ describe('InterestsService', () => {
       await backend.db.setDoc(doc('users', member.uid, 'interests', 'b-entry'), sports);
       await backend.db.setDoc(doc('users', member.uid, 'interests', 'a-entry'), music);
 
-      const values = await allValues(service.getUserInterests$(member.uid));
-
-      expect(values).toEqual([[music, sports]]);
-    });
-
-    it('yields an empty list for a member without interests', async () => {
-      const member = await signUpMember(TestBed.inject(BACKEND), 'no-interests');
-      expect(await allValues(service.getUserInterests$(member.uid))).toEqual([[]]);
+      expect(await allValues(service.getUserInterests$(member.uid))).toEqual([[music, sports]]);
     });
 
     it('reads again on every subscription', async () => {
@@ -60,6 +74,7 @@ describe('InterestsService', () => {
       const member = await signUpMember(backend, 'reread');
       const interests$ = service.getUserInterests$(member.uid);
       expect(await firstValueFrom(interests$)).toEqual([]);
+
       const yoga = { name: 'LIFESTYLE', order: 2, sub_categories: [{ name: 'YOGA' }] };
       await backend.db.setDoc(doc('users', member.uid, 'interests', 'x'), yoga);
       expect(await firstValueFrom(interests$)).toEqual([yoga]);

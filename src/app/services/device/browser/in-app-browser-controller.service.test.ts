@@ -60,7 +60,12 @@ describe('windowBrowser (the in-app browser of the web)', () => {
     vi.useFakeTimers();
     const tab = { closed: false, opener: {} as unknown };
     const opened: unknown[][] = [];
-    const browser = windowBrowser({ open: (...args: unknown[]) => (opened.push(args), tab) } as Window['open'] extends infer O ? { open: O } : never, 100);
+    const browser = windowBrowser(
+      { open: (...args: unknown[]) => (opened.push(args), tab) } as Window['open'] extends infer O
+        ? { open: O }
+        : never,
+      100,
+    );
     const heard: string[] = [];
     await browser.addListener('browserFinished', () => heard.push('first'));
     await browser.addListener('browserFinished', () => heard.push('second'));

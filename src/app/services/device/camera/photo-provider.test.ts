@@ -35,7 +35,9 @@ function pictureTaker(fails = false) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 const openSheet = () => {
-  const sheets = [...document.querySelectorAll('ion-action-sheet')].filter((el) => !el.classList.contains('overlay-hidden'));
+  const sheets = [...document.querySelectorAll('ion-action-sheet')].filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
   expect(sheets).toHaveLength(1);
   return sheets[0];
 };

@@ -38,9 +38,24 @@ describe('SocialSharingService', () => {
   afterEach(() => document.querySelectorAll('ion-toast').forEach((el) => el.remove()));
 
   it.each([
-    { what: 'a profile', share: (s: SocialSharingService) => s.shareProfile('Check this profile', 'ana'), text: 'Check this profile', url: `${SITE}/profile/ana` },
-    { what: 'a username that is no path segment', share: (s: SocialSharingService) => s.shareProfile('Look', 'a/b?c#d'), text: 'Look', url: `${SITE}/profile/a%2Fb%3Fc%23d` },
-    { what: 'the app', share: (s: SocialSharingService) => s.shareAPP('Practice languages'), text: 'Practice languages', url: SITE },
+    {
+      what: 'a profile',
+      share: (s: SocialSharingService) => s.shareProfile('Check this profile', 'ana'),
+      text: 'Check this profile',
+      url: `${SITE}/profile/ana`,
+    },
+    {
+      what: 'a username that is no path segment',
+      share: (s: SocialSharingService) => s.shareProfile('Look', 'a/b?c#d'),
+      text: 'Look',
+      url: `${SITE}/profile/a%2Fb%3Fc%23d`,
+    },
+    {
+      what: 'the app',
+      share: (s: SocialSharingService) => s.shareAPP('Practice languages'),
+      text: 'Practice languages',
+      url: SITE,
+    },
   ])('shares $what with the app title and the dialog title', async ({ share, text, url }) => {
     const { sharing, shared } = setUp({ canShare: true });
     await share(sharing);

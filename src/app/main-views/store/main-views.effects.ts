@@ -1,0 +1,257 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { concatMap, exhaustMap, filter, from, map, mergeMap, type Observable, switchMap, take } from 'rxjs';
+import type { ChatListEntry } from '@app/models';
+import { AdvQuestionsService } from '@app/services/adv-questions';
+import { ChatService } from '@app/services/chat';
+import { NotificationService } from '@app/services/notifications';
+import { UserService } from '@app/services/users/user.service';
+import {
+  addVoteToQuestion,
+  addVoteToQuestionSuccess,
+  applySearchFilter,
+  applySearchFilterSuccess,
+  blockUser,
+  blockUserSuccess,
+  clearSearchFilter,
+  clearSearchFilterSuccess,
+  getAdvList,
+  getAdvListSuccess,
+  getChatsLists,
+  getChatsListsSuccess,
+  getMoreUsers,
+  getMoreUsersSuccess,
+  getNotifications,
+  getNotificationsSuccess,
+  getPersonalProfile,
+  getPersonalProfileSuccess,
+  getUserDetail,
+  getUserDetailSuccess,
+  getUserInfoForChat,
+  getUserInfoForChatSuccess,
+  getUserProfile,
+  getUserProfileSuccess,
+  getUsers,
+  getUsersSuccess,
+  unblockUser,
+  unblockUserSuccess,
+  updateLastSeen,
+  updateLastSeenSuccess,
+} from '@app/store/app.actions';
+import type { UserRecord } from '@app/store/app-records';
+import { selectFilter } from './main-views.selectors';
+import { ProfileLoader } from './profile-loader';
+import { quietly } from './quietly';
+import { forEachSignedInMember, nextSignedInMember$ } from './signed-in-member';
+
+const TAG = 'MainViewsEffects';
+
+/** The backend work of the main views and of the application-wide actions. */
+@Injectable()
+export class MainViewsEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly users = inject(UserService);
+  private readonly profiles = inject(ProfileLoader);
+  private readonly chats = inject(ChatService);
+  private readonly notifications = inject(NotificationService);
+  private readonly polls = inject(AdvQuestionsService);
+
+  readonly getUsers$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getUsers),
+      mergeMap(() => this.wallPage$('getUsers$').pipe(map((users) => getUsersSuccess({ users })))),
+    ),
+  );
+
+  readonly getMoreUsers$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getMoreUsers),
+      mergeMap(() => this.wallPage$('getMoreUsers$').pipe(map((users) => getMoreUsersSuccess({ users })))),
+    ),
+  );
+
+  /** The cursor goes back to the first page before the new filter reaches the wall. */
+  readonly applySearchFilter$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(applySearchFilter),
+      map(({ filter }) => {
+        this.users.resetLastSeenReference();
+        return applySearchFilterSuccess({ filter });
+      }),
+    ),
+  );
+
+  readonly clearSearchFilter$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(clearSearchFilter),
+      map(() => {
+        this.users.resetLastSeenReference();
+        return clearSearchFilterSuccess();
+      }),
+    ),
+  );
+
+  readonly getSingleUserDetail$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getUserDetail),
+      mergeMap(({ uid }) =>
+        this.profiles.getFullProfileInformation$(uid).pipe(
+          map((user) => getUserDetailSuccess({ user })),
+          quietly(`${TAG} getSingleUserDetail$`),
+        ),
+      ),
+    ),
+  );
+
+  /** The own profile follows the signed-in member; a newer request or member drops a load under way. */
+  readonly getCurrentUserBasicInfo$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getPersonalProfile),
+      switchMap(() =>
+        forEachSignedInMember(this.store, (uid) =>
+          this.profiles.getFullProfileInformation$(uid).pipe(
+            map((user) => getPersonalProfileSuccess({ user })),
+            quietly(`${TAG} getCurrentUserBasicInfo$`),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  readonly getUserBasicInfo$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getUserProfile),
+      mergeMap(({ uid }) => this.basicRecord$(uid, 'getUserBasicInfo$').pipe(map((user) => getUserProfileSuccess({ user })))),
+    ),
+  );
+
+  readonly getUserBasicInfoForChat$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getUserInfoForChat),
+      mergeMap(({ uid }) =>
+        this.basicRecord$(uid, 'getUserBasicInfoForChat$').pipe(map((user) => getUserInfoForChatSuccess({ user }))),
+      ),
+    ),
+  );
+
+  /**
+   * One chat list listener for the run, started by the first request and following the
+   * signed-in member; each partner's record is asked for once, when the entry first appears.
+   */
+  readonly getChatsList$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getChatsLists),
+      exhaustMap(() =>
+        forEachSignedInMember(this.store, (uid) =>
+          this.chats.getUserChatsList$(uid).pipe(
+            mergeMap((chatsList) => from([...partnersToLoad(chatsList), getChatsListsSuccess({ chatsList })])),
+            quietly(`${TAG} getChatsList$`),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  /** One notifications listener for the run, following the signed-in member. */
+  readonly getNotifications$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getNotifications),
+      exhaustMap(() =>
+        forEachSignedInMember(this.store, (uid) =>
+          this.notifications.getUserNotifications$(uid).pipe(
+            map((notifications) => getNotificationsSuccess({ notifications })),
+            quietly(`${TAG} getNotifications$`),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  /** Served one after the other; a request made while nobody is signed in waits for a member. */
+  readonly blockUser$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(blockUser),
+      concatMap(({ interlocutorUid }) =>
+        nextSignedInMember$(this.store).pipe(
+          switchMap((uid) => this.users.blockUser$(uid, interlocutorUid)),
+          map((blockedUsers) => blockUserSuccess({ blockedUsers })),
+          quietly(`${TAG} blockUser$`),
+        ),
+      ),
+    ),
+  );
+
+  readonly unBlockUser$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(unblockUser),
+      concatMap(({ interlocutorUid }) =>
+        nextSignedInMember$(this.store).pipe(
+          switchMap((uid) => this.users.unBlockUser$(uid, interlocutorUid)),
+          map((blockedUsers) => unblockUserSuccess({ blockedUsers })),
+          quietly(`${TAG} unBlockUser$`),
+        ),
+      ),
+    ),
+  );
+
+  readonly getAdvQuestions$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getAdvList),
+      mergeMap(() =>
+        this.polls.loadAdvQuestions$().pipe(
+          map((advQuestions) => getAdvListSuccess({ advQuestions })),
+          quietly(`${TAG} getAdvQuestions$`),
+        ),
+      ),
+    ),
+  );
+
+  /** The vote shows at once from the local copy; the server's count is not waited for. */
+  readonly addVoteToAdvQuestion$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(addVoteToQuestion),
+      map(({ advQuestion, answer }) => {
+        this.polls
+          .addVoteToQuestion(advQuestion.id, answer)
+          .subscribe({ error: (error: unknown) => console.error(`[${TAG} addVoteToAdvQuestion$]`, error) });
+        return addVoteToQuestionSuccess();
+      }),
+    ),
+  );
+
+  readonly updateLastSeen$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(updateLastSeen),
+      concatMap(() =>
+        nextSignedInMember$(this.store).pipe(
+          switchMap((uid) => this.users.updateLastSeen$(uid)),
+          map(() => updateLastSeenSuccess()),
+          quietly(`${TAG} updateLastSeen$`),
+        ),
+      ),
+    ),
+  );
+
+  /** One wall page for the filter the store holds now. */
+  private wallPage$(effect: string): Observable<UserRecord[]> {
+    return this.store.select(selectFilter).pipe(
+      take(1),
+      switchMap((filter) => this.users.getUserProfiles$(filter)),
+      quietly(`${TAG} ${effect}`),
+    );
+  }
+
+  /** A member's basic record; nothing when the member has no document. */
+  private basicRecord$(uid: string, effect: string): Observable<UserRecord> {
+    return this.profiles.getUserBasicInformation$(uid).pipe(
+      filter((record): record is UserRecord => record !== undefined),
+      quietly(`${TAG} ${effect}`),
+    );
+  }
+}
+
+function partnersToLoad(chatsList: readonly ChatListEntry[]) {
+  return chatsList.filter((entry) => entry.updateType === 'added').map((entry) => getUserInfoForChat({ uid: entry.id }));
+}

@@ -1,0 +1,1 @@
+export { AdvQuestionsService } from './adv-questions.service';

@@ -1,0 +1,299 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, Subject } from 'rxjs';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ChatMessage } from '@app/models';
+import {
+  connectEmbeddedBackend,
+  memoryStorage,
+  type EmbeddedBackend,
+  type WebSocketConstructor,
+} from '@app/services/backend/embedded';
+import { collection, doc, Timestamp } from '@app/services/backend/port';
+import { startTestBackend, type TestBackend } from '../../../../server/test/support/in-process';
+import { eventually } from '../../../testing/eventually';
+import { configureServiceTestBed } from '../../../testing/service-test-bed';
+import { storedDocument } from '../../../testing/stored-documents';
+import { type ChatMember, memberOnOwnDevice, memberOnTestBed, readAs } from './testing/chat-members';
+
+const PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ';
+
+let me: ChatMember;
+let other: ChatMember;
+
+beforeEach(async () => {
+  configureServiceTestBed();
+  me = await memberOnTestBed();
+  other = await memberOnOwnDevice();
+});
+
+const storedConversation = (a: string, b: string) => storedDocument(`chats/${a},${b}`);
+
+describe('finding the conversation of two members', () => {
+  it('creates one document on first contact, which either member then finds from either order', async () => {
+    const created = await me.chat.getChatRef(me.uid, other.uid);
+
+    const ids = [`${me.uid},${other.uid}`, `${other.uid},${me.uid}`];
+    expect(ids).toContain(created.id);
+    expect(storedDocument(created.path)).toEqual({ chat: true });
+    expect(storedDocument(`chats/${ids.find((id) => id !== created.id)}`)).toBeNull();
+
+    for (const [member, first, second] of [
+      [me, me.uid, other.uid],
+      [me, other.uid, me.uid],
+      [other, other.uid, me.uid],
+      [other, me.uid, other.uid],
+    ] as const) {
+      expect((await member.chat.getChatRef(first, second)).path).toBe(created.path);
+    }
+  });
+
+  it.each([
+    ['with the signed-in member first', (mine: string, theirs: string) => `${mine},${theirs}`],
+    ['with the other member first', (mine: string, theirs: string) => `${theirs},${mine}`],
+  ])('finds a conversation stored %s and creates no other', async (_, storedId) => {
+    const id = storedId(me.uid, other.uid);
+    await me.device.db.setDoc(doc('chats', id), { chat: true });
+
+    expect((await me.chat.getChatRef(me.uid, other.uid)).id).toBe(id);
+    expect((await other.chat.getChatRef(other.uid, me.uid)).id).toBe(id);
+    const [a, b] = id.split(',');
+    expect(storedConversation(b, a)).toBeNull();
+  });
+
+  it('leaves one conversation when both members open it at the same moment', async () => {
+    const [mine, theirs] = await Promise.all([
+      me.chat.getChatRef(me.uid, other.uid),
+      other.chat.getChatRef(other.uid, me.uid),
+    ]);
+
+    expect(mine.path).toBe(theirs.path);
+    const stored = [storedConversation(me.uid, other.uid), storedConversation(other.uid, me.uid)];
+    expect(stored.filter((conversation) => conversation !== null)).toEqual([{ chat: true }]);
+  });
+
+  it('fails the lookup, without a reason, when the backend refuses it', async () => {
+    // A member may not open a conversation between two others.
+    const stranger = await memberOnOwnDevice();
+    await expect(stranger.chat.getChatRef(me.uid, other.uid)).rejects.toBeUndefined();
+  });
+});
+
+describe('sending messages', () => {
+  const sent = (text: string, kind: ChatMessage['type'], lat?: number | null, lng?: number | null, pic?: string) =>
+    firstValueFrom(me.chat.sendChatMessage(me.uid, other.uid, text, kind, lat, lng, pic));
+
+  it('stores each message and mirrors it into both chat-list entries, a later kind keeping older content', async () => {
+    const steps = [
+      {
+        send: () => sent(' Hola, ¿qué tal? ', 'message'),
+        message: { type: 'message', message: ' Hola, ¿qué tal? ', latitude: null, longitude: null, picture: null },
+        entry: { type: 'message', message: ' Hola, ¿qué tal? ', picture: null },
+      },
+      {
+        send: () => sent('', 'picture', null, null, PICTURE),
+        message: { type: 'picture', picture: PICTURE, latitude: null, longitude: null },
+        // The text of the earlier message stays beside the picture: readers go by `type`.
+        entry: { type: 'picture', picture: PICTURE, message: ' Hola, ¿qué tal? ' },
+      },
+      {
+        send: () => sent('Current location', 'location', 0, -58.38),
+        message: { type: 'location', location: 'Current location', latitude: 0, longitude: -58.38, picture: null },
+        entry: { type: 'location', location: 'Current location', latitude: 0, longitude: -58.38, picture: null },
+      },
+    ];
+    const conversation = await me.chat.getChatRef(me.uid, other.uid);
+
+    for (const step of steps) {
+      const before = Date.now();
+      const record = await step.send();
+      const common = { from: me.uid, read: false, ...step.message };
+
+      expect(record).toMatchObject(common);
+      expect(record.timestamp.toMillis()).toBeGreaterThanOrEqual(before - 1);
+      const stored = await me.device.db.getDocs(collection(conversation.path, 'messages'));
+      const message = stored.docs.map((d) => d.data()).find((d) => d['timestamp'].isEqual(record.timestamp));
+      expect(message).toEqual({ ...common, timestamp: record.timestamp });
+      for (const [reader, path] of [
+        [me, `users/${me.uid}/chats/${other.uid}`],
+        [other, `users/${other.uid}/chats/${me.uid}`],
+      ] as const) {
+        expect(await readAs(reader, path)).toMatchObject({ ...common, ...step.entry, timestamp: record.timestamp });
+      }
+    }
+    const textMessage = (await me.device.db.getDocs(collection(conversation.path, 'messages'))).docs
+      .map((d) => d.data())
+      .find((d) => d['type'] === 'picture');
+    expect(textMessage).not.toHaveProperty('message');
+  });
+
+  it('fails the send when the message cannot be stored', async () => {
+    await me.device.auth.signOut();
+    await expect(sent('hello', 'message')).rejects.toBeUndefined();
+  });
+});
+
+describe('pages of older messages', () => {
+  /** 25 messages one second apart, alternating senders; ids oldest first. */
+  async function conversationOf25(): Promise<string[]> {
+    const conversation = await me.chat.getChatRef(me.uid, other.uid);
+    const ids: string[] = [];
+    for (let i = 0; i < 25; i++) {
+      const sender = i % 2 === 0 ? me : other;
+      const record = { from: sender.uid, type: 'message', message: `m${i}`, read: false, timestamp: new Timestamp(1_700_000_000 + i, 0) };
+      ids.push((await sender.device.db.addDoc(collection(conversation.path, 'messages'), record)).id);
+    }
+    return ids;
+  }
+
+  const page = (cursor?: string) => firstValueFrom(me.chat.getUserChatsWithInterlocutor$(me.uid, other.uid, cursor));
+  const idsOf = (messages: ChatMessage[]) => messages.map((message) => message.id);
+
+  it('gives the newest 20 newest first, then the 5 before them, then an empty page', async () => {
+    const ids = await conversationOf25();
+    const newestFirst = [...ids].reverse();
+
+    const first = await page();
+    expect(idsOf(first.chatDocuments)).toEqual(newestFirst.slice(0, 20));
+    expect(first.chatDocuments[0]).toMatchObject({ from: me.uid, message: 'm24', read: false });
+    expect(first.lastSeenDoc?.id).toBe(ids[24]);
+
+    const second = await page(first.chatDocuments[19].id);
+    expect(idsOf(second.chatDocuments)).toEqual(newestFirst.slice(20));
+    expect(second.lastSeenDoc?.id).toBe(ids[4]);
+
+    const afterOldest = await page(ids[0]);
+    expect(afterOldest).toEqual({ lastSeenDoc: null, chatDocuments: [] });
+  });
+
+  it('gives an empty page for a conversation without messages', async () => {
+    expect(await page()).toEqual({ lastSeenDoc: null, chatDocuments: [] });
+  });
+});
+
+describe('a page whose cursor message has been deleted', () => {
+  // Members cannot delete messages; the backend can, so this runs on a backend of its own.
+  let server: TestBackend;
+  const devices: EmbeddedBackend[] = [];
+
+  beforeAll(async () => {
+    server = await startTestBackend();
+  });
+
+  afterAll(async () => {
+    devices.forEach((device) => device.close());
+    await server.close();
+  });
+
+  it('starts at the newest message', async () => {
+    const connect = () => {
+      const device = connectEmbeddedBackend({
+        url: server.wsUrl,
+        WebSocket: WebSocket as unknown as WebSocketConstructor,
+        storage: memoryStorage(),
+      });
+      devices.push(device);
+      return memberOnOwnDevice(device);
+    };
+    const [ana, ben] = [await connect(), await connect()];
+    for (const text of ['first', 'second', 'third']) {
+      await firstValueFrom(ana.chat.sendChatMessage(ana.uid, ben.uid, text, 'message'));
+    }
+    const newest = await firstValueFrom(ana.chat.getUserChatsWithInterlocutor$(ana.uid, ben.uid));
+    const cursor = newest.chatDocuments[1];
+    await server.backend.store.delete(`chats/${(await ana.chat.getChatRef(ana.uid, ben.uid)).id}/messages/${cursor.id}`);
+
+    const page = await firstValueFrom(ana.chat.getUserChatsWithInterlocutor$(ana.uid, ben.uid, cursor.id));
+    expect(page.chatDocuments.map((message) => message.message)).toEqual(['third', 'first']);
+    expect(page.lastSeenDoc?.id).toBe(newest.chatDocuments[0].id);
+  });
+});
+
+describe('the live message listener', () => {
+  it('delivers every message after the page, oldest first, until another conversation is loaded', async () => {
+    await firstValueFrom(other.chat.sendChatMessage(other.uid, me.uid, 'before', 'message'));
+    const { lastSeenDoc } = await firstValueFrom(me.chat.getUserChatsWithInterlocutor$(me.uid, other.uid));
+    const deliveries: ChatMessage[][] = [];
+    let ended = false;
+    me.chat.getUserChatsWithInterlocutorRealtime$(me.uid, other.uid, lastSeenDoc).subscribe({
+      next: (messages) => deliveries.push(messages),
+      complete: () => (ended = true),
+    });
+
+    await eventually(() => expect(deliveries).toEqual([[]]));
+    await firstValueFrom(other.chat.sendChatMessage(other.uid, me.uid, 'one', 'message'));
+    await firstValueFrom(me.chat.sendChatMessage(me.uid, other.uid, 'two', 'message'));
+    await eventually(() =>
+      expect(deliveries.at(-1)).toMatchObject([
+        { from: other.uid, message: 'one', id: expect.any(String) },
+        { from: me.uid, message: 'two', id: expect.any(String) },
+      ]),
+    );
+
+    const third = await memberOnOwnDevice();
+    const next: ChatMessage[][] = [];
+    me.chat.getUserChatsWithInterlocutorRealtime$(me.uid, third.uid).subscribe((messages) => next.push(messages));
+    expect(ended).toBe(true);
+    await eventually(() => expect(next).toEqual([[]]));
+  });
+
+  it('stops when the stop signal is emitted, and delivers nothing more', async () => {
+    const stopped: ChatMessage[][] = [];
+    const watching: ChatMessage[][] = [];
+    let ended = false;
+    me.chat.getUserChatsWithInterlocutorRealtime$(me.uid, other.uid).subscribe({
+      next: (messages) => stopped.push(messages),
+      complete: () => (ended = true),
+    });
+    await eventually(() => expect(stopped).toHaveLength(1));
+
+    me.chat.stopListeningToChatUpdates$.next();
+    expect(ended).toBe(true);
+    // The other member's own listener shows when the message has been delivered to listeners.
+    const watcher = other.chat.getUserChatsWithInterlocutorRealtime$(other.uid, me.uid).subscribe((m) => watching.push(m));
+    await firstValueFrom(other.chat.sendChatMessage(other.uid, me.uid, 'after the stop', 'message'));
+    await eventually(() => expect(watching.at(-1)).toHaveLength(1));
+    watcher.unsubscribe();
+    expect(stopped).toEqual([[]]);
+  });
+});
+
+describe('read marks and the chat rules', () => {
+  it("marks the other member's messages and both chat-list entries read", async () => {
+    const sent = await firstValueFrom(other.chat.sendChatMessage(other.uid, me.uid, 'read me', 'message'));
+    const { chatDocuments } = await firstValueFrom(me.chat.getUserChatsWithInterlocutor$(me.uid, other.uid));
+    const conversation = await me.chat.getChatRef(me.uid, other.uid);
+
+    await me.chat.updateMessageGroupReadStatus(me.uid, other.uid, chatDocuments.map((message) => message.id!));
+    await eventually(async () =>
+      expect(await readAs(me, `${conversation.path}/messages/${chatDocuments[0].id}`)).toMatchObject({
+        read: true,
+        message: 'read me',
+        timestamp: sent.timestamp,
+      }),
+    );
+
+    const result = new Subject<boolean>();
+    const answered = firstValueFrom(result);
+    await me.chat.updateReads(me.uid, other.uid, result);
+    expect(await answered).toBe(true);
+    expect(await readAs(me, `users/${me.uid}/chats/${other.uid}`)).toMatchObject({ read: true, message: 'read me' });
+    await eventually(async () =>
+      expect(await readAs(other, `users/${other.uid}/chats/${me.uid}`)).toMatchObject({ read: true }),
+    );
+  });
+
+  it('sends a refused read mark of the own entry to the result stream', async () => {
+    const result = new Subject<boolean>();
+    const failure = firstValueFrom(result).catch((error: unknown) => error);
+    // Signed in as "me", the member may not write a third member's entries.
+    const stranger = await memberOnOwnDevice();
+    await me.chat.updateReads(stranger.uid, other.uid, result);
+    expect(await failure).toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('records the acceptance of the chat rules on the member', async () => {
+    await me.chat.acceptChatRules(me.uid);
+    expect(await readAs(me, `users/${me.uid}`)).toMatchObject({ acceptedChatRules: true });
+  });
+});

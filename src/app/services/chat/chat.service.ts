@@ -1,0 +1,246 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { from, map, Observable, type Observer, Subject, switchMap, takeUntil } from 'rxjs';
+import { ChatListEntry, ChatMessage, ChatMessageType } from '@app/models';
+import { runNow } from '@app/services/authentication/run-now';
+import { BACKEND } from '@app/services/backend/backend.token';
+import {
+  collection,
+  doc,
+  type DocumentReference,
+  type DocumentSnapshot,
+  limit,
+  orderBy,
+  query,
+  type QueryConstraint,
+  type QuerySnapshot,
+  serverTimestamp,
+  startAfter,
+  Timestamp,
+} from '@app/services/backend/port';
+import { InternationalizationService } from '@app/services/i18n';
+import { ObjectTransformationService } from '@app/services/object-transformation';
+import { AppSettings } from '@app/services/settings';
+import { getChatsListsSuccess } from '@app/store/app.actions';
+import { CHAT_PAGE_SIZE, type ChatMessagesPage } from './chat-messages-page';
+import { ChatListUpdates } from './chat-list-updates';
+import { conversationId, newConversationId } from './conversation-ids';
+import { heldChatListEntry } from './held-chat-list-entry';
+import { type LastSeenResult, lastSeenPhrase } from './last-seen';
+import { liveQuery$ } from './live-query';
+import { hasNewerTypingSignal, TYPING_DISPLAY_MS } from './typing-detection';
+
+/** The text a location message carries as its content. */
+export const CURRENT_LOCATION_TEXT = 'Current location';
+
+/**
+ * One-to-one conversations: finding or creating them, sending and mirroring messages into
+ * both members' chat lists, pages of older messages, the live message and chat-list
+ * listeners with typing detection, typing and read marks, the chat rules and last seen.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChatService {
+  private readonly db = inject(BACKEND).db;
+  private readonly store = inject(Store);
+  private readonly transform = inject(ObjectTransformationService);
+  private readonly i18n = inject(InternationalizationService);
+
+  /** Emitting it stops the running live message listener. */
+  readonly stopListeningToChatUpdates$ = new Subject<void>();
+
+  /**
+   * The pair's conversation: the one stored with the first uid first, else the one stored
+   * the other way round, else a new one under the pair's sorted id. Creating is a replace
+   * with the same record, so two members creating it at once end with one document.
+   */
+  async getChatRef(firstUid: string, secondUid: string): Promise<DocumentReference> {
+    try {
+      for (const id of [conversationId(firstUid, secondUid), conversationId(secondUid, firstUid)]) {
+        const found = await this.db.getDoc(doc('chats', id));
+        if (found.exists()) return found.ref;
+      }
+      const created = doc('chats', newConversationId(firstUid, secondUid));
+      await this.db.setDoc(created, { chat: true });
+      return created;
+    } catch (error) {
+      console.error('[ChatService] getChatRef: Error', error);
+      // The callers end their work silently; the cause is in the log line above.
+      throw undefined; // eslint-disable-line @typescript-eslint/only-throw-error
+    }
+  }
+
+  buildChatMessage(
+    from: string,
+    kind: ChatMessageType,
+    content: unknown,
+    latitude?: number | null,
+    longitude?: number | null,
+    picture?: string | null,
+  ): ChatMessage {
+    return this.transform.plainToClass(ChatMessage, {
+      from,
+      type: kind,
+      timestamp: Timestamp.now(),
+      read: false,
+      latitude: latitude ?? null,
+      longitude: longitude ?? null,
+      picture: picture ?? null,
+      [kind]: content,
+    });
+  }
+
+  /** Sends the message and mirrors it into both chat-list entries; yields the record once all is written. */
+  sendChatMessage(
+    from: string,
+    to: string,
+    text: string | null | undefined,
+    kind: ChatMessageType,
+    latitude?: number | null,
+    longitude?: number | null,
+    picture?: string | null,
+  ): Observable<ChatMessage> {
+    // A picture message's content is its picture, whatever text came with it.
+    const content = kind !== ChatMessageType.PICTURE && text ? text : (picture ?? null);
+    const record = this.buildChatMessage(from, kind, content, latitude, longitude, picture);
+    return runNow(() => this.sendMessage(from, to, record));
+  }
+
+  async sendMessage(from: string, to: string, record: ChatMessage): Promise<ChatMessage> {
+    const conversation = await this.getChatRef(from, to);
+    await this.db.addDoc(collection(conversation.path, 'messages'), this.transform.classToPlain(record));
+    await this.addChats(from, to, record);
+    return record;
+  }
+
+  /** Merges the record into A's entry about B, then into B's entry about A. */
+  async addChats<T extends object>(uidA: string, uidB: string, record: T = {} as T): Promise<T> {
+    const fields = this.transform.classToPlain(record);
+    await this.db.setDoc(doc('users', uidA, 'chats', uidB), fields, { merge: true });
+    await this.db.setDoc(doc('users', uidB, 'chats', uidA), fields, { merge: true });
+    return record;
+  }
+
+  /**
+   * Up to 20 messages, newest first, older than the cursor message. A cursor message that no
+   * longer exists gives the newest page instead of failing.
+   */
+  async loadStaticChatMessages(conversation: DocumentReference, cursorId?: string | null): Promise<ChatMessagesPage> {
+    const messages = collection(conversation.path, 'messages');
+    const constraints: QueryConstraint[] = [orderBy('timestamp', 'desc')];
+    if (cursorId) {
+      const cursor = await this.db.getDoc(doc(messages.path, cursorId));
+      if (cursor.exists()) constraints.push(startAfter(cursor));
+    }
+    const page = await this.db.getDocs(query(messages, ...constraints, limit(CHAT_PAGE_SIZE)));
+    return { lastSeenDoc: page.docs[0] ?? null, chatDocuments: this.messagesOf(page) };
+  }
+
+  getUserChatsWithInterlocutor$(uid: string, otherUid: string, cursorId?: string | null): Observable<ChatMessagesPage> {
+    return runNow(async () => this.loadStaticChatMessages(await this.getChatRef(uid, otherUid), cursorId));
+  }
+
+  /**
+   * Every message after the cursor, oldest first, again after each change. Calling it stops
+   * the listener of the previous call, so one runs at a time, whatever its conversation.
+   */
+  getUserChatsWithInterlocutorRealtime$(
+    uid: string,
+    otherUid: string,
+    cursor?: DocumentSnapshot | null,
+  ): Observable<ChatMessage[]> {
+    this.stopListeningToChatUpdates$.next();
+    return from(this.getChatRef(uid, otherUid)).pipe(
+      switchMap((conversation) => {
+        const constraints: QueryConstraint[] = [orderBy('timestamp', 'asc')];
+        if (cursor) constraints.push(startAfter(cursor));
+        return liveQuery$(this.db, query(collection(conversation.path, 'messages'), ...constraints));
+      }),
+      map((snapshot) => this.messagesOf(snapshot)),
+      takeUntil(this.stopListeningToChatUpdates$),
+    );
+  }
+
+  /**
+   * The member's chat list, newest first, again after each change. Entries without a message
+   * (only a typing signal or a read mark) are not listed. An entry whose other member has
+   * typed since the app last held it is marked typing, and cleared in the store 3000 ms later.
+   */
+  getUserChatsList$(uid: string): Observable<ChatListEntry[]> {
+    const chatsList = query(collection('users', uid, 'chats'), orderBy('timestamp', 'desc'));
+    return new Observable<ChatListEntry[]>((subscriber) => {
+      const updates = new ChatListUpdates(this.transform);
+      return liveQuery$(this.db, chatsList)
+        .pipe(map((snapshot) => updates.entriesOf(snapshot).map((entry) => this.withTypingDetected(entry))))
+        .subscribe(subscriber);
+    });
+  }
+
+  /** Tells the other member that the member is typing; yields true once written. */
+  updateTyping$(uid: string, otherUid: string): Observable<boolean> {
+    return runNow(async () => {
+      await this.db.setDoc(doc('users', otherUid, 'chats', uid), { latestWrite: serverTimestamp() }, { merge: true });
+      return true;
+    });
+  }
+
+  /**
+   * Marks both members' entries of the conversation read. The other member's entry is not
+   * waited for; the member's own is, and its outcome goes to the result stream when one is
+   * given (otherwise a failure rejects).
+   */
+  async updateReads(uid: string, otherUid: string, result?: Observer<boolean>): Promise<void> {
+    this.db
+      .setDoc(doc('users', otherUid, 'chats', uid), { read: true }, { merge: true })
+      .catch((error: unknown) => console.error("[ChatService] updateReads: the other member's entry failed", error));
+    try {
+      await this.db.setDoc(doc('users', uid, 'chats', otherUid), { read: true }, { merge: true });
+    } catch (error) {
+      if (!result) throw error;
+      result.error(error);
+      return;
+    }
+    result?.next(true);
+  }
+
+  /** Marks the messages read; the writes are started together, none is waited for. */
+  async updateMessageGroupReadStatus(uid: string, otherUid: string, messageIds: readonly string[]): Promise<void> {
+    const conversation = await this.getChatRef(uid, otherUid);
+    for (const id of messageIds) {
+      this.db
+        .setDoc(doc(conversation.path, 'messages', id), { read: true }, { merge: true })
+        .catch((error: unknown) => console.error(`[ChatService] updateMessageGroupReadStatus: ${id} failed`, error));
+    }
+  }
+
+  async acceptChatRules(uid: string): Promise<void> {
+    await this.db.setDoc(doc('users', uid), { acceptedChatRules: true }, { merge: true });
+  }
+
+  /** The translated last-seen line for the seconds since the other member was last active. */
+  async calculateLastSeen(elapsedSeconds: number): Promise<LastSeenResult> {
+    const phrase = lastSeenPhrase(elapsedSeconds, AppSettings.maxInactiveChatDays);
+    if (phrase === null) return { lastseenText: null, online: false };
+    const parameters = phrase.unitKey
+      ? { amount: phrase.amount, timeunit: await this.i18n.getTranslation(phrase.unitKey) }
+      : undefined;
+    return { lastseenText: await this.i18n.getTranslation(phrase.key, parameters), online: phrase.online };
+  }
+
+  private withTypingDetected(entry: ChatListEntry): ChatListEntry {
+    if (!hasNewerTypingSignal(entry, heldChatListEntry(this.store, entry.id))) return entry;
+    // Not cancelled by a newer signal: a typist signals at most every 4000 ms.
+    setTimeout(() => this.clearTyping(entry.id), TYPING_DISPLAY_MS);
+    entry.typing = true;
+    return entry;
+  }
+
+  private clearTyping(id: string): void {
+    // A list emptied meanwhile (another member signed in) must not regain the entry as a bare record.
+    if (heldChatListEntry(this.store, id) === undefined) return;
+    this.store.dispatch(getChatsListsSuccess({ chatsList: [{ id, typing: false }] }));
+  }
+
+  private messagesOf(snapshot: QuerySnapshot): ChatMessage[] {
+    return snapshot.docs.map((document) => this.transform.plainToClass(ChatMessage, { ...document.data(), id: document.id }));
+  }
+}

@@ -1,0 +1,32 @@
+/** What the last-seen line says, before translation; null when nothing is known. */
+export interface LastSeenPhrase {
+  readonly key: 'ACTIVE_NOW' | 'ACTIVE_AGO' | 'ACTIVE_DAYS_AGO';
+  /** For "ACTIVE_AGO": the amount and the translation key of its time unit. */
+  readonly amount?: number;
+  readonly unitKey?: 'MINUTE' | 'HOUR' | 'DAY';
+  readonly online: boolean;
+}
+
+/** The result of `calculateLastSeen`: the translated line and whether to show the member online. */
+export interface LastSeenResult {
+  readonly lastseenText: string | null;
+  readonly online: boolean;
+}
+
+/** The "unknown" value the screens pass when the other member's times are missing. */
+const UNKNOWN_ELAPSED = -1;
+
+/** The phrase for the time since the other member was last active, in seconds. */
+export function lastSeenPhrase(elapsedSeconds: number, maxInactiveDays: number): LastSeenPhrase | null {
+  if (elapsedSeconds === UNKNOWN_ELAPSED || !Number.isFinite(elapsedSeconds)) return null;
+  const minutes = elapsedSeconds / 60;
+  // Clock drift makes a just-active member look a little in the future: still active now.
+  if (minutes <= 1) return { key: 'ACTIVE_NOW', online: true };
+  if (minutes < 60) return { key: 'ACTIVE_AGO', amount: Math.floor(minutes), unitKey: 'MINUTE', online: false };
+  const hours = minutes / 60;
+  if (hours < 24) return { key: 'ACTIVE_AGO', amount: Math.floor(hours), unitKey: 'HOUR', online: false };
+  const days = Math.floor(hours / 24);
+  if (days < maxInactiveDays) return { key: 'ACTIVE_AGO', amount: days, unitKey: 'DAY', online: false };
+  return { key: 'ACTIVE_DAYS_AGO', online: false };
+}
+
