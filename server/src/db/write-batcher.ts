@@ -105,7 +105,8 @@ export class WriteBatcher {
       return;
     }
     this.syncing = true;
-    syncFile(this.logSync.log).then(
+    const t0 = performance.now();
+    syncFile(this.logSync.log).then((v) => { (globalThis as any).__st ??= []; (globalThis as any).__st.push(performance.now() - t0); if ((globalThis as any).__st.length % 2000 === 0) { const a = [...(globalThis as any).__st].sort((x: number, y: number) => x - y); console.log('sync p50', a[a.length >> 1].toFixed(3), 'p90', a[Math.floor(a.length * 0.9)].toFixed(3), 'p99', a[Math.floor(a.length * 0.99)].toFixed(3)); (globalThis as any).__st = []; } return v; }).then(
       () => this.finish(batch, outcomes),
       (error: unknown) => {
         console.error('[documents.commit] the write log could not be synced', error);

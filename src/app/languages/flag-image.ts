@@ -14,7 +14,10 @@ export function flagPicturePath(pictureName: string): string {
  * The picture of an entry's flag: the generic flag first, then at once the flag's own
  * picture when the table knows the flag for that language. Anything else stays generic.
  */
-export function flagImage(flagId: string | null | undefined, languageKey: string | null | undefined): Observable<string> {
+export function flagImage(
+  flagId: string | null | undefined,
+  languageKey: string | null | undefined,
+): Observable<string> {
   const pictureName = flagPictureName(flagId, languageKey);
   const generic = of(GENERIC_FLAG_PICTURE);
   return pictureName === undefined ? generic : concat(generic, of(flagPicturePath(pictureName)));

@@ -100,7 +100,10 @@ export function flagsOf(languageKey: string | null | undefined): readonly FlagEn
 }
 
 /** The picture name of one flag of a language, or undefined when the row or the flag is missing. */
-export function flagPictureName(flagId: string | null | undefined, languageKey: string | null | undefined): string | undefined {
+export function flagPictureName(
+  flagId: string | null | undefined,
+  languageKey: string | null | undefined,
+): string | undefined {
   if (!flagId) return undefined;
   return flagsOf(languageKey).find((flag) => flag.id === flagId)?.picture;
 }

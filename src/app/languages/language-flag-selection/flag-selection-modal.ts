@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { UserLanguage } from '@app/models';
 import { LANGUAGE_FLAG_SELECTION_MODAL_ID, type FlagSelectionResult } from '../modal-ids';
+import { presentModal } from '../present-modal';
 import { LanguageFlagSelectionComponent } from './language-flag-selection.component';
 
 /** Opens the flag choice for an entry. */
@@ -11,13 +12,11 @@ export class FlagSelectionModal {
 
   /** True when a flag was set on the entry; false when the modal was closed in any other way. */
   async chooseFlag(languageToFill: UserLanguage): Promise<boolean> {
-    const modal = await this.modals.create({
+    const result = await presentModal<FlagSelectionResult>(this.modals, {
       component: LanguageFlagSelectionComponent,
       id: LANGUAGE_FLAG_SELECTION_MODAL_ID,
       componentProps: { languageToFill },
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<FlagSelectionResult>();
-    return data?.selectedFlag === true;
+    return result?.selectedFlag === true;
   }
 }

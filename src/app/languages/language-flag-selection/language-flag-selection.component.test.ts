@@ -27,7 +27,11 @@ describe('app-language-flag-selection', () => {
     const { deliverCatalogue } = await setUpSelection();
     deliverCatalogue();
     const entry = new UserLanguage();
-    const selection = await openSelection({ languageToFill: entry, enableLevelSelection: true, enableFlagSelection: true });
+    const selection = await openSelection({
+      languageToFill: entry,
+      enableLevelSelection: true,
+      enableFlagSelection: true,
+    });
     await catalogueShown();
     tapRow('LANGUAGE_SPANISH');
     await new Promise((resolve) => setTimeout(resolve));
@@ -65,7 +69,9 @@ describe('app-language-flag-selection', () => {
     it('reports a chosen flag', async () => {
       const entry = new UserLanguage('LANGUAGE_PORTUGUESE');
       const { answered } = await chooseFlagFor(entry);
-      await eventually(() => expect(offeredFlags().map((flag) => flag.id)).toEqual(['LANGUAGE_PORTUGUESE_BR', 'LANGUAGE_PORTUGUESE_PT']));
+      await eventually(() =>
+        expect(offeredFlags().map((flag) => flag.id)).toEqual(['LANGUAGE_PORTUGUESE_BR', 'LANGUAGE_PORTUGUESE_PT']),
+      );
       tapFlag('LANGUAGE_PORTUGUESE_PT');
       expect(await answered).toBe(true);
       expect(entry.flag).toBe('LANGUAGE_PORTUGUESE_PT');

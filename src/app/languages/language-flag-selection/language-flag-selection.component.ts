@@ -1,21 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModalToken,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonModalToken, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeCircleOutline } from 'ionicons/icons';
 import { UserLanguage } from '@app/models';
 import { flagPicturePath } from '../flag-image';
 import { flagsOf } from '../flag-table';
+import { SelectionModalHeaderComponent } from '../modal-header/modal-header.component';
 import type { FlagSelectionResult } from '../modal-ids';
 
 /** One flag offered: its id and the path of its picture. */
@@ -27,7 +16,7 @@ export interface FlagChoice {
 /** Lets the member pick the flag shown beside a language; a language with one flag takes it at once. */
 @Component({
   selector: 'app-language-flag-selection',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, TranslatePipe],
+  imports: [SelectionModalHeaderComponent, IonContent, IonSpinner, TranslatePipe],
   templateUrl: './language-flag-selection.component.html',
   styleUrl: './language-flag-selection.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,16 +32,13 @@ export class LanguageFlagSelectionComponent {
   readonly flags = signal<readonly FlagChoice[] | null>(null);
   private closing = false;
 
-  constructor() {
-    addIcons({ closeCircleOutline });
-  }
-
   /** Built again each time the modal is about to show. */
   ionViewWillEnter(): void {
     this.closing = false;
-    const flags = flagsOf(this.languageToFill.getName()).map(
-      (entry): FlagChoice => ({ id: entry.id, flag: flagPicturePath(entry.picture) }),
-    );
+    const flags = flagsOf(this.languageToFill.getName()).map((entry): FlagChoice => ({
+      id: entry.id,
+      flag: flagPicturePath(entry.picture),
+    }));
     this.flags.set(flags);
     if (flags.length === 1) void this.selectFlag(flags[0]);
   }

@@ -6,7 +6,10 @@ import { plainToClass } from '@app/services/object-transformation';
 export type Translate = (key: string) => Promise<string>;
 
 /** The catalogue as selection rows: entries carrying their translated name, in catalogue order. */
-export async function catalogueEntries(records: readonly LanguageRecord[], translate: Translate): Promise<UserLanguage[]> {
+export async function catalogueEntries(
+  records: readonly LanguageRecord[],
+  translate: Translate,
+): Promise<UserLanguage[]> {
   // A record without a key can be neither shown nor chosen.
   const usable = records.filter((record) => typeof record.name === 'string' && record.name !== '');
   return Promise.all(

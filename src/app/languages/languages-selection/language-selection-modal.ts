@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { UserLanguage } from '@app/models';
 import { LANGUAGE_SELECTION_MODAL_ID } from '../modal-ids';
+import { presentModal } from '../present-modal';
 import { LanguagesSelectionComponent } from './languages-selection.component';
 
 export interface LanguageSelectionOptions {
@@ -20,7 +21,7 @@ export class LanguageSelectionModal {
 
   /** Resolves once the modal has closed; `languageToFill` then holds what was chosen. */
   async open(options: LanguageSelectionOptions): Promise<void> {
-    const modal = await this.modals.create({
+    await presentModal(this.modals, {
       component: LanguagesSelectionComponent,
       id: LANGUAGE_SELECTION_MODAL_ID,
       componentProps: {
@@ -30,7 +31,5 @@ export class LanguageSelectionModal {
         enableFlagSelection: options.enableFlagSelection ?? false,
       },
     });
-    await modal.present();
-    await modal.onDidDismiss();
   }
 }

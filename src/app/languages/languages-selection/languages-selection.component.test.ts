@@ -71,10 +71,7 @@ describe('app-languages-selection', () => {
       { appLanguage: 'pt', typed: 'Alemão' },
       { appLanguage: 'pt', typed: 'eutsc' },
     ] as const)('in "$appLanguage", typing "$typed" finds German', async ({ appLanguage, typed }) => {
-      const { deliverCatalogue } = await setUpSelection({ appLanguage });
-      deliverCatalogue();
-      await openSelection({ languageToFill: new UserLanguage() });
-      await catalogueShown();
+            await openOnFullCatalogue({ languageToFill: new UserLanguage() }, appLanguage);
 
       typeSearch(typed);
       await eventually(() => {
@@ -87,11 +84,8 @@ describe('app-languages-selection', () => {
     });
 
     it('never shows an excluded language, whatever is typed', async () => {
-      const { deliverCatalogue } = await setUpSelection();
-      deliverCatalogue();
-      const excludedLanguages = [new UserLanguage('LANGUAGE_GERMAN'), new UserLanguage('LANGUAGE_SPANISH')];
-      await openSelection({ languageToFill: new UserLanguage(), excludedLanguages });
-      await catalogueShown();
+            const excludedLanguages = [new UserLanguage('LANGUAGE_GERMAN'), new UserLanguage('LANGUAGE_SPANISH')];
+      await openOnFullCatalogue({ languageToFill: new UserLanguage(), excludedLanguages });
       expect(shownKeys()).toHaveLength(FULL_CATALOGUE.length - 2);
 
       for (const typed of ['', 'deutsch', 'spanish', 'es', 'e']) {
@@ -108,22 +102,29 @@ describe('app-languages-selection', () => {
     it.each([
       { case: 'the native entry with level selection asked for', entry: nativeEntry, enableLevelSelection: true },
       { case: 'any entry with level selection off', entry: () => new UserLanguage(), enableLevelSelection: false },
-    ])('$case: level 2 before any tap, no level buttons, and a tap chooses at once', async ({ entry: make, enableLevelSelection }) => {
-      const { deliverCatalogue } = await setUpSelection();
-      deliverCatalogue();
-      const entry = make();
-      entry.student = true;
-      const selection = await openSelection({ languageToFill: entry, enableLevelSelection });
-      expect(entry.level).toBe(2);
-      await catalogueShown();
+    ])(
+      '$case: level 2 before any tap, no level buttons, and a tap chooses at once',
+      async ({ entry: make, enableLevelSelection }) => {
+                const entry = make();
+        entry.student = true;
+        const selection = await openOnFullCatalogue({ languageToFill: entry, enableLevelSelection });
+        expect(entry.level).toBe(2);
+        await catalogueShown();
 
-      tapRow('LANGUAGE_FRENCH');
-      await selection.closed;
-      expect(levelButtons()).toEqual([]);
-      // No level was picked, so the learn and teach marks stay as they were.
-      expect(entryState(entry)).toEqual({ name: 'LANGUAGE_FRENCH', level: 2, flag: '', student: true, teacher: false });
-      expect(selectionModal()).toBeNull();
-    });
+        tapRow('LANGUAGE_FRENCH');
+        await selection.closed;
+        expect(levelButtons()).toEqual([]);
+        // No level was picked, so the learn and teach marks stay as they were.
+        expect(entryState(entry)).toEqual({
+          name: 'LANGUAGE_FRENCH',
+          level: 2,
+          flag: '',
+          student: true,
+          teacher: false,
+        });
+        expect(selectionModal()).toBeNull();
+      },
+    );
   });
 
   describe('choosing with levels', () => {
@@ -133,7 +134,6 @@ describe('app-languages-selection', () => {
       const entry = new UserLanguage();
       entry.teacher = true;
       const selection = await openSelection({ languageToFill: entry, enableLevelSelection: true });
-      await catalogueShown();
       return { entry, selection };
     }
 
@@ -175,23 +175,27 @@ describe('app-languages-selection', () => {
       expect(levelButtons('LANGUAGE_ITALIAN')).toHaveLength(3);
     });
 
-    it.each([0, 1, 2])('a tap on level %i chooses the language with that level and clears the learn and teach marks', async (level) => {
-      const { entry, selection } = await openWithLevels();
-      tapRow('LANGUAGE_GERMAN');
-      await settle(0);
-      tapLevel('LANGUAGE_GERMAN', level);
-      await selection.closed;
-      expect(entryState(entry)).toEqual({ name: 'LANGUAGE_GERMAN', level, flag: '', student: false, teacher: false });
-    });
+    it.each([0, 1, 2])(
+      'a tap on level %i chooses the language with that level and clears the learn and teach marks',
+      async (level) => {
+        const { entry, selection } = await openWithLevels();
+        tapRow('LANGUAGE_GERMAN');
+        await settle(0);
+        tapLevel('LANGUAGE_GERMAN', level);
+        await selection.closed;
+        expect(entryState(entry)).toEqual({ name: 'LANGUAGE_GERMAN', level, flag: '', student: false, teacher: false });
+      },
+    );
   });
 
   describe('the flag step', () => {
     it('chooses Italian’s only flag without asking and closes both modals', async () => {
-      const { deliverCatalogue } = await setUpSelection();
-      deliverCatalogue();
-      const entry = nativeEntry();
-      const selection = await openSelection({ languageToFill: entry, enableLevelSelection: true, enableFlagSelection: true });
-      await catalogueShown();
+            const entry = nativeEntry();
+      const selection = await openOnFullCatalogue({
+        languageToFill: entry,
+        enableLevelSelection: true,
+        enableFlagSelection: true,
+      });
 
       tapRow('LANGUAGE_ITALIAN');
       await selection.closed;
@@ -203,12 +207,13 @@ describe('app-languages-selection', () => {
     });
 
     it('stays open when the flag modal is closed without a flag, the entry keeping its new name and level and its old flag', async () => {
-      const { deliverCatalogue } = await setUpSelection();
-      deliverCatalogue();
-      const entry = new UserLanguage('LANGUAGE_FRENCH', 0);
+            const entry = new UserLanguage('LANGUAGE_FRENCH', 0);
       entry.flag = 'LANGUAGE_FRENCH_FR';
-      const selection = await openSelection({ languageToFill: entry, enableLevelSelection: true, enableFlagSelection: true });
-      await catalogueShown();
+      const selection = await openOnFullCatalogue({
+        languageToFill: entry,
+        enableLevelSelection: true,
+        enableFlagSelection: true,
+      });
 
       tapRow('LANGUAGE_SPANISH');
       await settle(0);
@@ -232,11 +237,8 @@ describe('app-languages-selection', () => {
   });
 
   it('closes with its close button and undoes nothing', async () => {
-    const { deliverCatalogue } = await setUpSelection();
-    deliverCatalogue();
-    const entry = new UserLanguage('LANGUAGE_DUTCH', 1);
-    const selection = await openSelection({ languageToFill: entry, enableLevelSelection: true });
-    await catalogueShown();
+        const entry = new UserLanguage('LANGUAGE_DUTCH', 1);
+    const selection = await openOnFullCatalogue({ languageToFill: entry, enableLevelSelection: true });
     closeWithButton(selectionModal());
     await selection.closed;
     expect(entryState(entry)).toMatchObject({ name: 'LANGUAGE_DUTCH', level: 1 });

@@ -1,29 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, type OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonModalToken,
-  IonSearchbar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonItem, IonList, IonModalToken, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeCircleOutline } from 'ionicons/icons';
 import { type Observable, distinctUntilChanged, filter, from, startWith, switchMap } from 'rxjs';
 import { LanguageLevel, UserLanguage } from '@app/models';
 import { InternationalizationService } from '@app/services/i18n';
 import type { LanguageRecord } from '@app/services/languages';
 import { FilterPipe } from '../filter';
 import { FlagSelectionModal } from '../language-flag-selection/flag-selection-modal';
+import { SelectionModalHeaderComponent } from '../modal-header/modal-header.component';
 import { getAllLanguages } from '../store/languages.actions';
 import { selectLanguages } from '../store/languages.selectors';
 import { catalogueEntries, sameCatalogue } from './catalogue-entries';
@@ -42,13 +28,10 @@ const LEVEL_BUTTONS: readonly { label: string; level: LanguageLevel }[] = [
 @Component({
   selector: 'app-languages-selection',
   imports: [
-    IonHeader,
+    SelectionModalHeaderComponent,
     IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonSearchbar,
+    IonButton,
     IonContent,
     IonList,
     IonItem,
@@ -100,7 +83,6 @@ export class LanguagesSelectionComponent implements OnInit {
   private choosing = false;
 
   constructor() {
-    addIcons({ closeCircleOutline });
     inject(DestroyRef).onDestroy(() => this.reveal.restore());
   }
 

@@ -50,7 +50,9 @@ describe('"languages" effects', () => {
       .subscribe(({ languages }) => successes.push(languages.map((language) => language.name)));
     const loaded = (names: string[]) =>
       firstValueFrom(
-        store.select(selectLanguages).pipe(filter((languages) => languages?.map((l) => l.name).join() === names.join())),
+        store
+          .select(selectLanguages)
+          .pipe(filter((languages) => languages?.map((l) => l.name).join() === names.join())),
       );
     return { catalogue, store, successes, loaded };
   }

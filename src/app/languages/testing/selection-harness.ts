@@ -39,7 +39,8 @@ export async function setUpSelection(options: { appLanguage?: AppLanguageCode } 
   });
   return {
     dispatched,
-    deliverCatalogue: (languages: LanguageRecord[] = FULL_CATALOGUE) => store.dispatch(getAllLanguagesSuccess({ languages })),
+    deliverCatalogue: (languages: LanguageRecord[] = FULL_CATALOGUE) =>
+      store.dispatch(getAllLanguagesSuccess({ languages })),
   };
 }
 
@@ -102,6 +103,18 @@ export function typeSearch(text: string): void {
 
 export async function catalogueShown(): Promise<void> {
   await eventually(() => expect(shownNames().length).toBeGreaterThan(0));
+}
+
+/** The whole catalogue loaded, the selection open on it and its rows shown. */
+export async function openOnFullCatalogue(
+  options: LanguageSelectionOptions,
+  appLanguage?: AppLanguageCode,
+): Promise<OpenSelection> {
+  const { deliverCatalogue } = await setUpSelection({ appLanguage });
+  deliverCatalogue();
+  const selection = await openSelection(options);
+  await catalogueShown();
+  return selection;
 }
 
 /** The flags the flag modal offers, in order. */

@@ -10,4 +10,3 @@ export interface ChatMessagesPage {
   readonly lastSeenDoc: DocumentSnapshot | null;
   readonly chatDocuments: ChatMessage[];
 }
-

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Subject } from 'rxjs';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -121,10 +120,10 @@ describe('sending messages', () => {
         expect(await readAs(reader, path)).toMatchObject({ ...common, ...step.entry, timestamp: record.timestamp });
       }
     }
-    const textMessage = (await me.device.db.getDocs(collection(conversation.path, 'messages'))).docs
+    const pictureMessage = (await me.device.db.getDocs(collection(conversation.path, 'messages'))).docs
       .map((d) => d.data())
       .find((d) => d['type'] === 'picture');
-    expect(textMessage).not.toHaveProperty('message');
+    expect(pictureMessage).not.toHaveProperty('message');
   });
 
   it('fails the send when the message cannot be stored', async () => {
@@ -140,7 +139,13 @@ describe('pages of older messages', () => {
     const ids: string[] = [];
     for (let i = 0; i < 25; i++) {
       const sender = i % 2 === 0 ? me : other;
-      const record = { from: sender.uid, type: 'message', message: `m${i}`, read: false, timestamp: new Timestamp(1_700_000_000 + i, 0) };
+      const record = {
+        from: sender.uid,
+        type: 'message',
+        message: `m${i}`,
+        read: false,
+        timestamp: new Timestamp(1_700_000_000 + i, 0),
+      };
       ids.push((await sender.device.db.addDoc(collection(conversation.path, 'messages'), record)).id);
     }
     return ids;
@@ -201,7 +206,9 @@ describe('a page whose cursor message has been deleted', () => {
     }
     const newest = await firstValueFrom(ana.chat.getUserChatsWithInterlocutor$(ana.uid, ben.uid));
     const cursor = newest.chatDocuments[1];
-    await server.backend.store.delete(`chats/${(await ana.chat.getChatRef(ana.uid, ben.uid)).id}/messages/${cursor.id}`);
+    await server.backend.store.delete(
+      `chats/${(await ana.chat.getChatRef(ana.uid, ben.uid)).id}/messages/${cursor.id}`,
+    );
 
     const page = await firstValueFrom(ana.chat.getUserChatsWithInterlocutor$(ana.uid, ben.uid, cursor.id));
     expect(page.chatDocuments.map((message) => message.message)).toEqual(['third', 'first']);
@@ -250,7 +257,9 @@ describe('the live message listener', () => {
     me.chat.stopListeningToChatUpdates$.next();
     expect(ended).toBe(true);
     // The other member's own listener shows when the message has been delivered to listeners.
-    const watcher = other.chat.getUserChatsWithInterlocutorRealtime$(other.uid, me.uid).subscribe((m) => watching.push(m));
+    const watcher = other.chat
+      .getUserChatsWithInterlocutorRealtime$(other.uid, me.uid)
+      .subscribe((m) => watching.push(m));
     await firstValueFrom(other.chat.sendChatMessage(other.uid, me.uid, 'after the stop', 'message'));
     await eventually(() => expect(watching.at(-1)).toHaveLength(1));
     watcher.unsubscribe();
@@ -264,7 +273,11 @@ describe('read marks and the chat rules', () => {
     const { chatDocuments } = await firstValueFrom(me.chat.getUserChatsWithInterlocutor$(me.uid, other.uid));
     const conversation = await me.chat.getChatRef(me.uid, other.uid);
 
-    await me.chat.updateMessageGroupReadStatus(me.uid, other.uid, chatDocuments.map((message) => message.id!));
+    await me.chat.updateMessageGroupReadStatus(
+      me.uid,
+      other.uid,
+      chatDocuments.map((message) => message.id!),
+    );
     await eventually(async () =>
       expect(await readAs(me, `${conversation.path}/messages/${chatDocuments[0].id}`)).toMatchObject({
         read: true,

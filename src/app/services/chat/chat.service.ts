@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { from, map, Observable, type Observer, Subject, switchMap, takeUntil } from 'rxjs';
+import { defer, map, type Observable, type Observer, Subject, switchMap, takeUntil } from 'rxjs';
 import { ChatListEntry, ChatMessage, ChatMessageType } from '@app/models';
 import { runNow } from '@app/services/authentication/run-now';
 import { BACKEND } from '@app/services/backend/backend.token';
@@ -65,7 +65,7 @@ export class ChatService {
     } catch (error) {
       console.error('[ChatService] getChatRef: Error', error);
       // The callers end their work silently; the cause is in the log line above.
-      throw undefined; // eslint-disable-line @typescript-eslint/only-throw-error
+      throw undefined;
     }
   }
 
@@ -149,7 +149,7 @@ export class ChatService {
     cursor?: DocumentSnapshot | null,
   ): Observable<ChatMessage[]> {
     this.stopListeningToChatUpdates$.next();
-    return from(this.getChatRef(uid, otherUid)).pipe(
+    return defer(() => this.getChatRef(uid, otherUid)).pipe(
       switchMap((conversation) => {
         const constraints: QueryConstraint[] = [orderBy('timestamp', 'asc')];
         if (cursor) constraints.push(startAfter(cursor));
@@ -167,11 +167,11 @@ export class ChatService {
    */
   getUserChatsList$(uid: string): Observable<ChatListEntry[]> {
     const chatsList = query(collection('users', uid, 'chats'), orderBy('timestamp', 'desc'));
-    return new Observable<ChatListEntry[]>((subscriber) => {
+    return defer(() => {
       const updates = new ChatListUpdates(this.transform);
-      return liveQuery$(this.db, chatsList)
-        .pipe(map((snapshot) => updates.entriesOf(snapshot).map((entry) => this.withTypingDetected(entry))))
-        .subscribe(subscriber);
+      return liveQuery$(this.db, chatsList).pipe(
+        map((snapshot) => updates.entriesOf(snapshot).map((entry) => this.withTypingDetected(entry))),
+      );
     });
   }
 
@@ -188,7 +188,7 @@ export class ChatService {
    * waited for; the member's own is, and its outcome goes to the result stream when one is
    * given (otherwise a failure rejects).
    */
-  async updateReads(uid: string, otherUid: string, result?: Observer<boolean>): Promise<void> {
+  async updateReads(uid: string, otherUid: string, result?: Pick<Observer<boolean>, 'next' | 'error'>): Promise<void> {
     this.db
       .setDoc(doc('users', otherUid, 'chats', uid), { read: true }, { merge: true })
       .catch((error: unknown) => console.error("[ChatService] updateReads: the other member's entry failed", error));
@@ -241,6 +241,8 @@ export class ChatService {
   }
 
   private messagesOf(snapshot: QuerySnapshot): ChatMessage[] {
-    return snapshot.docs.map((document) => this.transform.plainToClass(ChatMessage, { ...document.data(), id: document.id }));
+    return snapshot.docs.map((document) =>
+      this.transform.plainToClass(ChatMessage, { ...document.data(), id: document.id }),
+    );
   }
 }

@@ -29,4 +29,3 @@ export function lastSeenPhrase(elapsedSeconds: number, maxInactiveDays: number):
   if (days < maxInactiveDays) return { key: 'ACTIVE_AGO', amount: days, unitKey: 'DAY', online: false };
   return { key: 'ACTIVE_DAYS_AGO', online: false };
 }
-

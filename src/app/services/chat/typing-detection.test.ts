@@ -38,13 +38,18 @@ function keepChatListInStore(member: ChatMember): ChatListEntry[][] {
 
 const heldEntry = (id: string) => {
   let held: ChatListEntry | undefined;
-  store.select(selectChatsListEntryById(id)).subscribe((entry) => (held = entry)).unsubscribe();
+  store
+    .select(selectChatsListEntryById(id))
+    .subscribe((entry) => (held = entry))
+    .unsubscribe();
   return held;
 };
 
 /** Waits, without timers, until the store's entry passes the check. */
 const storeEntryWhere = (id: string, check: (entry: ChatListEntry) => boolean) =>
-  firstValueFrom(store.select(selectChatsListEntryById(id)).pipe(filter((entry) => entry !== undefined && check(entry))));
+  firstValueFrom(
+    store.select(selectChatsListEntryById(id)).pipe(filter((entry) => entry !== undefined && check(entry))),
+  );
 
 describe('typing shown in the chat list', () => {
   it('marks the other member typing only for a newer signal than the one held, for 3000 ms', async () => {

@@ -32,7 +32,9 @@ describe('LanguagesService', () => {
 
     it('gives the whole catalogue in document id order, as the documents’ data only', async () => {
       const { latest } = await listening();
-      await eventually(() => expect(latest()).toEqual([{ name: 'LANGUAGE_ARABIC' }, { name: 'LANGUAGE_GERMAN', extra: 'carried' }]));
+      await eventually(() =>
+        expect(latest()).toEqual([{ name: 'LANGUAGE_ARABIC' }, { name: 'LANGUAGE_GERMAN', extra: 'carried' }]),
+      );
     });
 
     it('gives the whole list again after each addition, change and removal', async () => {
@@ -40,7 +42,9 @@ describe('LanguagesService', () => {
       await eventually(() => expect(names(latest())).toEqual(['LANGUAGE_ARABIC', 'LANGUAGE_GERMAN']));
 
       await catalogue.setLanguage('003-LANGUAGE_ITALIAN', { name: 'LANGUAGE_ITALIAN' });
-      await eventually(() => expect(names(latest())).toEqual(['LANGUAGE_ARABIC', 'LANGUAGE_GERMAN', 'LANGUAGE_ITALIAN']));
+      await eventually(() =>
+        expect(names(latest())).toEqual(['LANGUAGE_ARABIC', 'LANGUAGE_GERMAN', 'LANGUAGE_ITALIAN']),
+      );
 
       await catalogue.setLanguage('001-LANGUAGE_ARABIC', { name: 'LANGUAGE_ARABIC', note: 'changed' });
       await eventually(() => expect(latest()?.[0]).toEqual({ name: 'LANGUAGE_ARABIC', note: 'changed' }));
@@ -86,7 +90,9 @@ describe('LanguagesService', () => {
       TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTestBackend()] });
       // This device stays a visitor: profiles are public.
       expect(TestBed.inject(BACKEND).auth.currentAccount()).toBeNull();
-      const answers = await firstValueFrom(TestBed.inject(LanguagesService).getUserLanguages$(member.uid).pipe(toArray()));
+      const answers = await firstValueFrom(
+        TestBed.inject(LanguagesService).getUserLanguages$(member.uid).pipe(toArray()),
+      );
 
       expect(answers).toHaveLength(1);
       expect(answers[0].map((entry) => [entry['order'], entry.name])).toEqual([

@@ -2,6 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { DevicePlatformService } from '@app/services/device';
+import { injectablePlugin } from '@app/services/device/injectable-plugin';
 import { backendPushTransport } from './backend-push-transport';
 import { nativePushTransport, type PushPlugin } from './native-push-transport';
 import type { PushTransport } from './push-transport';
@@ -9,7 +10,7 @@ import type { PushTransport } from './push-transport';
 /** The push plugin; a test, which has no phone, hands in its own. */
 export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('PUSH_PLUGIN', {
   providedIn: 'root',
-  factory: () => PushNotifications,
+  factory: () => injectablePlugin(PushNotifications),
 });
 
 /**

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
+import { injectablePlugin } from '../injectable-plugin';
 import { windowBrowser } from './window-browser';
 
 /** The part of the browser plugin the app uses. */
@@ -16,5 +17,5 @@ export interface BrowserWindowPlugin {
  */
 export const BROWSER_PLUGIN = new InjectionToken<BrowserWindowPlugin>('BROWSER_PLUGIN', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? Browser : windowBrowser(globalThis.window)),
+  factory: () => (Capacitor.isNativePlatform() ? injectablePlugin(Browser) : windowBrowser(globalThis.window)),
 });

@@ -1,10 +1,11 @@
 import { InjectionToken } from '@angular/core';
 import { Share, type SharePlugin } from '@capacitor/share';
+import { injectablePlugin } from '../injectable-plugin';
 
 /** The share-sheet plugin; a test hands in its own. */
 export const SHARE_PLUGIN = new InjectionToken<Pick<SharePlugin, 'canShare' | 'share'>>('SHARE_PLUGIN', {
   providedIn: 'root',
-  factory: () => Share,
+  factory: () => injectablePlugin(Share),
 });
 
 /** Where a browser without a share sheet puts the shared text instead. */

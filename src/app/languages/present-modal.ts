@@ -1,0 +1,9 @@
+import type { ModalController, ModalOptions } from '@ionic/angular';
+
+/** Shows a modal and waits until it has closed; answers what it closed with. */
+export async function presentModal<T>(modals: ModalController, options: ModalOptions): Promise<T | undefined> {
+  const modal = await modals.create(options);
+  await modal.present();
+  const { data } = await modal.onDidDismiss<T>();
+  return data;
+}
