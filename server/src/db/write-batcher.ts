@@ -105,8 +105,7 @@ export class WriteBatcher {
       return;
     }
     this.syncing = true;
-    const t0 = performance.now();
-    syncFile(this.logSync.log).then((v) => { (globalThis as any).__st ??= []; (globalThis as any).__st.push(performance.now() - t0); if ((globalThis as any).__st.length % 2000 === 0) { const a = [...(globalThis as any).__st].sort((x: number, y: number) => x - y); console.log('sync p50', a[a.length >> 1].toFixed(3), 'p90', a[Math.floor(a.length * 0.9)].toFixed(3), 'p99', a[Math.floor(a.length * 0.99)].toFixed(3)); (globalThis as any).__st = []; } return v; }).then(
+    syncFile(this.logSync.log).then(
       () => this.finish(batch, outcomes),
       (error: unknown) => {
         console.error('[documents.commit] the write log could not be synced', error);
@@ -181,18 +180,13 @@ export class WriteBatcher {
   }
 }
 
+const openLogs = new Map<string, number>();
 /** fdatasync through the thread pool; a log already gone (database closed) has nothing left to sync. */
-async function syncFile(file: string): Promise<void> {
-  let handle: fs.promises.FileHandle;
-  try {
-    handle = await fs.promises.open(file, 'r');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
-    throw error;
+function syncFile(file: string): Promise<void> {
+  let fd = openLogs.get(file);
+  if (fd === undefined) {
+    try { fd = fs.openSync(file, 'r'); } catch { return Promise.resolve(); }
+    openLogs.set(file, fd);
   }
-  try {
-    await handle.datasync();
-  } finally {
-    await handle.close();
-  }
+  return new Promise((resolve, reject) => fs.fdatasync(fd!, (error) => (error ? reject(error) : resolve())));
 }

@@ -8,9 +8,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routes } from '@app/app.routes';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store/auth.actions';
+import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
+import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import { authFeature } from '@app/login/store/auth.reducer';
 import { registryInterestsInfo } from '@app/registry/store/registry.actions';
 import type { DocumentData } from '@app/services/backend/port';
+import { getPersonalProfileSuccess } from '@app/store/app.actions';
 import type { InterestCategoryRecord } from '@app/services/interests';
 import { configureServiceTestBed, recordDispatchedActions } from '../../../testing/service-test-bed';
 import { InterestChoiceModal } from '../interest-choice';
@@ -26,15 +29,20 @@ const CATALOGUE: InterestCategoryRecord[] = [
   { name: 'LIFESTYLE', order: 2, sub_interests: [{ name: 'YOGA', since: 2020 }, { name: 'GYM' }, { name: 'KNITTING' }] },
 ];
 
-// The profiles the screen edits live in slices of their own; a minimal stand-in of each holds one.
-const placeProfile = createAction('[Test] Place Profile', props<{ profile: DocumentData }>());
-const profileSlice = (field: string) =>
-  createReducer<Record<string, unknown>>(
-    { [field]: null },
-    on(placeProfile, (state, { profile }) => ({ ...state, [field]: profile })),
-  );
+// The sign-up profile's slice comes with the sign-up flow; until then a minimal stand-in holds it.
+const placeSignUpProfile = createAction('[Test] Place Sign-up Profile', props<{ profile: DocumentData }>());
+const registryStandIn = createReducer<{ kivoraUser: DocumentData | null }>(
+  { kivoraUser: null },
+  on(placeSignUpProfile, (state, { profile }) => ({ ...state, kivoraUser: profile })),
+);
 
-const YOGA_FAN = { uid: 'u1', name: 'Ana', interestsCollection: [{ name: 'LIFESTYLE', order: 2, sub_categories: [{ name: 'YOGA' }] }] };
+const YOGA_FAN = {
+  uid: 'u1',
+  name: 'Ana',
+  languagesCollection: [],
+  photosCollection: [],
+  interestsCollection: [{ name: 'LIFESTYLE', order: 2, sub_categories: [{ name: 'YOGA' }] }],
+};
 
 async function setUp(options: { uid?: string } = {}) {
   configureServiceTestBed(
@@ -42,8 +50,8 @@ async function setUp(options: { uid?: string } = {}) {
     provideRouter([...routes, { path: 'registry/registry-options', component: SignUpStandIn }]),
     provideState(authFeature),
     provideState(INTERESTS_FEATURE_KEY, interestsReducer),
-    provideState('registry', profileSlice('kivoraUser')),
-    provideState('main-views', profileSlice('personalProfile')),
+    provideState('registry', registryStandIn),
+    provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
   );
   TestBed.inject(TranslateService).use('en');
   const store = TestBed.inject(Store);
@@ -86,7 +94,7 @@ describe('InterestsSelectionPage', () => {
   describe('as the single-choice modal', () => {
     it('closes at the first tap with the catalogue record, whatever the profile holds', async () => {
       const { store, dispatched } = await setUp({ uid: 'u1' });
-      store.dispatch(placeProfile({ profile: YOGA_FAN }));
+      store.dispatch(placeSignUpProfile({ profile: YOGA_FAN }));
       const { choice, modal } = await openModal({ title: 'SEARCH_INTEREST_TITLE', mustBeLoggedIn: true });
 
       expect(modal.id).toBe('interestsSelectionModal');
@@ -188,7 +196,7 @@ describe('InterestsSelectionPage', () => {
 
     it("works on the sign-up profile, adding to a category it already holds", async () => {
       const { store, dispatched } = await setUp({ uid: 'u1' });
-      store.dispatch(placeProfile({ profile: YOGA_FAN }));
+      store.dispatch(placeSignUpProfile({ profile: YOGA_FAN }));
       const { root, refresh } = await openScreen('/interests/interests-selection');
       expect(pressed(root, 'YOGA')).toBe('true');
 
@@ -209,12 +217,14 @@ describe('InterestsSelectionPage', () => {
   describe('as the editor of the own interests', () => {
     it('shows the saved sub-interests chosen once the own profile arrives, and saves in edit mode', async () => {
       const { store, dispatched } = await setUp({ uid: 'u1' });
+      const gymFan = { ...YOGA_FAN, interestsCollection: [{ name: 'LIFESTYLE', order: 2, sub_categories: [{ name: 'GYM' }] }] };
+      store.dispatch(placeSignUpProfile({ profile: gymFan }));
       const { root, refresh } = await openScreen('/main-view/personal-profile/edit/interests-edit');
-      expect(pressed(root, 'YOGA')).toBe('false');
+      expect([pressed(root, 'YOGA'), pressed(root, 'GYM')]).toEqual(['false', 'false']);
 
-      store.dispatch(placeProfile({ profile: YOGA_FAN }));
+      store.dispatch(getPersonalProfileSuccess({ user: YOGA_FAN }));
       await refresh();
-      expect(pressed(root, 'YOGA')).toBe('true');
+      expect([pressed(root, 'YOGA'), pressed(root, 'GYM')]).toEqual(['true', 'false']);
 
       tile(root, 'YOGA').click();
       await refresh();

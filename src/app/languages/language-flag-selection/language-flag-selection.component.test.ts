@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserLanguage } from '@app/models';
 import { eventually } from '../../../testing/eventually';
 import {
-  catalogueShown,
   closeWithButton,
   flagModal,
   offeredFlags,
-  openSelection,
+  openOnFullCatalogue,
   removeModals,
   selectionModal,
   setUpSelection,
@@ -24,15 +23,12 @@ describe('app-language-flag-selection', () => {
   afterEach(() => removeModals());
 
   it('offers Spanish’s 20 flags in table order as round pictures; a tap sets the flag and closes both modals', async () => {
-    const { deliverCatalogue } = await setUpSelection();
-    deliverCatalogue();
     const entry = new UserLanguage();
-    const selection = await openSelection({
+    const selection = await openOnFullCatalogue({
       languageToFill: entry,
       enableLevelSelection: true,
       enableFlagSelection: true,
     });
-    await catalogueShown();
     tapRow('LANGUAGE_SPANISH');
     await new Promise((resolve) => setTimeout(resolve));
     tapLevel('LANGUAGE_SPANISH', 0);

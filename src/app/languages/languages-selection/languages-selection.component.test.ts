@@ -4,6 +4,7 @@ import { UserLanguage } from '@app/models';
 import { eventually } from '../../../testing/eventually';
 import {
   FULL_CATALOGUE,
+  openOnFullCatalogue,
   catalogueShown,
   closeWithButton,
   entryState,
@@ -71,7 +72,7 @@ describe('app-languages-selection', () => {
       { appLanguage: 'pt', typed: 'Alemão' },
       { appLanguage: 'pt', typed: 'eutsc' },
     ] as const)('in "$appLanguage", typing "$typed" finds German', async ({ appLanguage, typed }) => {
-            await openOnFullCatalogue({ languageToFill: new UserLanguage() }, appLanguage);
+      await openOnFullCatalogue({ languageToFill: new UserLanguage() }, appLanguage);
 
       typeSearch(typed);
       await eventually(() => {
@@ -84,7 +85,7 @@ describe('app-languages-selection', () => {
     });
 
     it('never shows an excluded language, whatever is typed', async () => {
-            const excludedLanguages = [new UserLanguage('LANGUAGE_GERMAN'), new UserLanguage('LANGUAGE_SPANISH')];
+      const excludedLanguages = [new UserLanguage('LANGUAGE_GERMAN'), new UserLanguage('LANGUAGE_SPANISH')];
       await openOnFullCatalogue({ languageToFill: new UserLanguage(), excludedLanguages });
       expect(shownKeys()).toHaveLength(FULL_CATALOGUE.length - 2);
 
@@ -105,11 +106,10 @@ describe('app-languages-selection', () => {
     ])(
       '$case: level 2 before any tap, no level buttons, and a tap chooses at once',
       async ({ entry: make, enableLevelSelection }) => {
-                const entry = make();
+        const entry = make();
         entry.student = true;
         const selection = await openOnFullCatalogue({ languageToFill: entry, enableLevelSelection });
         expect(entry.level).toBe(2);
-        await catalogueShown();
 
         tapRow('LANGUAGE_FRENCH');
         await selection.closed;
@@ -129,11 +129,9 @@ describe('app-languages-selection', () => {
 
   describe('choosing with levels', () => {
     async function openWithLevels() {
-      const { deliverCatalogue } = await setUpSelection();
-      deliverCatalogue();
       const entry = new UserLanguage();
       entry.teacher = true;
-      const selection = await openSelection({ languageToFill: entry, enableLevelSelection: true });
+      const selection = await openOnFullCatalogue({ languageToFill: entry, enableLevelSelection: true });
       return { entry, selection };
     }
 
@@ -190,7 +188,7 @@ describe('app-languages-selection', () => {
 
   describe('the flag step', () => {
     it('chooses Italian’s only flag without asking and closes both modals', async () => {
-            const entry = nativeEntry();
+      const entry = nativeEntry();
       const selection = await openOnFullCatalogue({
         languageToFill: entry,
         enableLevelSelection: true,
@@ -207,7 +205,7 @@ describe('app-languages-selection', () => {
     });
 
     it('stays open when the flag modal is closed without a flag, the entry keeping its new name and level and its old flag', async () => {
-            const entry = new UserLanguage('LANGUAGE_FRENCH', 0);
+      const entry = new UserLanguage('LANGUAGE_FRENCH', 0);
       entry.flag = 'LANGUAGE_FRENCH_FR';
       const selection = await openOnFullCatalogue({
         languageToFill: entry,
@@ -237,7 +235,7 @@ describe('app-languages-selection', () => {
   });
 
   it('closes with its close button and undoes nothing', async () => {
-        const entry = new UserLanguage('LANGUAGE_DUTCH', 1);
+    const entry = new UserLanguage('LANGUAGE_DUTCH', 1);
     const selection = await openOnFullCatalogue({ languageToFill: entry, enableLevelSelection: true });
     closeWithButton(selectionModal());
     await selection.closed;

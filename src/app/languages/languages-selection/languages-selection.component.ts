@@ -1,6 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, type OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonItem, IonList, IonModalToken, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonItem,
+  IonList,
+  IonModalToken,
+  IonSearchbar,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { type Observable, distinctUntilChanged, filter, from, startWith, switchMap } from 'rxjs';

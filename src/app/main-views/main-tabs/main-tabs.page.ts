@@ -1,19 +1,62 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AsyncPipe } from '@angular/common';
+import { Router } from '@angular/router';
+import { IonBadge, IonButton, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { homeOutline } from 'ionicons/icons';
+import { chatbubbles, home, person } from 'ionicons/icons';
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { selectAuthUid } from '@app/login/store';
+import { AnalyticsService } from '@app/services/analytics';
+import { selectUnreadChatsCount } from './unread-conversations';
 
-/** The tab screen that nests the main views; the full tab bar arrives with the header and menu. */
+/**
+ * The screen around the main views: three tabs for a member, a sign-up and log-in footer for a
+ * visitor. Both follow the uid in the store, so they swap the moment someone signs in or out.
+ */
 @Component({
   selector: 'app-main-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [AsyncPipe, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonButton, TranslatePipe],
   templateUrl: './main-tabs.page.html',
   styleUrl: './main-tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MainTabsPage {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The signed-in member's uid; empty for a visitor. */
+  readonly loggedIn$: Observable<string | null> = this.store.select(selectAuthUid);
+  readonly unreadChats$ = new BehaviorSubject<number>(0);
+
   constructor() {
-    addIcons({ homeOutline });
+    addIcons({ home, chatbubbles, person });
+    this.listenToUnreadMessages();
+  }
+
+  listenToUnreadMessages(): void {
+    this.store
+      .select(selectUnreadChatsCount)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((count) => this.unreadChats$.next(count));
+  }
+
+  async openLogin(): Promise<void> {
+    void this.analytics.loginClickOnWall();
+    await this.navigate('login');
+  }
+
+  async openSignUp(): Promise<void> {
+    void this.analytics.signUpClick('Wall');
+    await this.navigate('registry/registry-options');
+  }
+
+  private async navigate(path: string): Promise<void> {
+    // A screen that cannot open leaves this one on view.
+    await this.router.navigateByUrl(path).catch((error: unknown) => console.error(`[MainTabsPage] ${path}`, error));
   }
 }

@@ -1,6 +1,6 @@
 import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { type Action, provideState, provideStore, Store } from '@ngrx/store';
+import { provideState, provideStore, Store } from '@ngrx/store';
 import { skip } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generalAuthObservableUpdatedSuccess, logout } from '@app/login/store/auth.actions';
@@ -133,6 +133,12 @@ describe('wall pages and the search filter', () => {
   });
 });
 
+/** What the backend adds to every new user document. */
+const stamps = {
+  createdOn: expect.objectContaining({ seconds: expect.any(Number), nanoseconds: expect.any(Number) }),
+  order: expect.any(Number),
+};
+
 describe("members' records", () => {
   beforeAll(async () => {
     await makers.set('users/ana', { name: 'Ana', city: 'Lima' });
@@ -146,6 +152,7 @@ describe("members' records", () => {
     const { store, read, seen } = app();
     store.dispatch(getUserDetail({ uid: 'ana' }));
     const fullProfile = {
+      ...stamps,
       uid: 'ana',
       name: 'Ana',
       city: 'Lima',
@@ -160,7 +167,7 @@ describe("members' records", () => {
 
     await makers.set('users/ana', { city: 'Cusco' }, true);
     store.dispatch(getUserProfile({ uid: 'ana' }));
-    await eventually(() => expect(seen(getUserProfileSuccess)).toEqual([getUserProfileSuccess({ user: { uid: 'ana', name: 'Ana', city: 'Cusco' } })]));
+    await eventually(() => expect(seen(getUserProfileSuccess)).toEqual([getUserProfileSuccess({ user: { ...stamps, uid: 'ana', name: 'Ana', city: 'Cusco' } })]));
     expect(read(selectUserById('ana'))).toEqual({ ...fullProfile, city: 'Cusco' });
   });
 
@@ -214,7 +221,7 @@ describe("the signed-in member's notifications and chat list", () => {
     for (const request of [getNotifications(), getChatsLists(), getNotifications(), getChatsLists()]) store.dispatch(request);
     await eventually(() => expect(read(selectNotifications)).toEqual([{ kivora: true, text: { en: 'Welcome' } }]));
     await eventually(() => expect(read(selectChatsList)).toEqual([expect.objectContaining({ id: 'xavi', message: 'hola' })]));
-    await eventually(() => expect(read(selectChatUserById('xavi'))).toEqual({ uid: 'xavi', name: 'Xavi' }));
+    await eventually(() => expect(read(selectChatUserById('xavi'))).toEqual({ ...stamps, uid: 'xavi', name: 'Xavi' }));
 
     // A change reaches the store once: there is no second listener.
     const before = { notifications: seen(getNotificationsSuccess).length, chats: seen(getChatsListsSuccess).length };
@@ -252,7 +259,7 @@ describe('blocks and last seen', () => {
     store.dispatch(blockUser({ interlocutorUid: 'troll' }));
     await settle();
     expect(seen(blockUserSuccess)).toEqual([]);
-    expect(await makers.get('users/troll')).toEqual({ name: 'Troll', createdOn: expect.anything(), order: expect.any(Number) });
+    expect(await makers.get('users/troll')).toEqual({ ...stamps, name: 'Troll' });
 
     store.dispatch(getPersonalProfile());
     const ana = await signIn(store, device, 'Ana');
@@ -292,23 +299,29 @@ describe('polls and configuration', () => {
     });
   });
 
-  it('shows a vote at once from the local copy while the server counts it', async () => {
-    const { store, device, read, dispatched } = app();
-    await signIn(store, device, 'Ana');
+  it.each([
+    { who: 'a member', signedIn: true, storedVotes: 2 },
+    { who: 'a visitor, whose vote the server refuses,', signedIn: false, storedVotes: 1 },
+  ])('shows the vote of $who at once from the local copy', async ({ signedIn, storedVotes }) => {
+    await makers.set('adv_questions/tea', { answer2: { answerVotes: 1 } }, true);
+    const { store, device, read, seen } = app();
+    if (signedIn) await signIn(store, device, 'Ana');
     store.dispatch(getAdvList());
     await eventually(() => expect(read(selectAllAdvQuestions).map((question) => question.id)).toEqual(['tea']));
     const [question] = read(selectAllAdvQuestions);
 
     store.dispatch(addVoteToQuestion({ advQuestion: question, answer: 'answer2' }));
-    expect(dispatched.at(-1)).toEqual(addVoteToQuestionSuccess());
     expect(read(selectAllAdvQuestions)[0]).toMatchObject({ selectedAnsw: 'answer2', percentageAnsw1: 60, percentageAnsw2: 40 });
-    await eventually(async () => expect(await makers.get('adv_questions/tea')).toMatchObject({ answer2: { answerVotes: 2 } }));
+    await eventually(() => expect(seen(addVoteToQuestionSuccess)).toHaveLength(1));
+    await eventually(async () =>
+      expect(await makers.get('adv_questions/tea')).toMatchObject({ answer2: { answerVotes: storedVotes } }),
+    );
 
     // Reading the polls again shows the stored count, without this run's choice.
     store.dispatch(getAdvList());
     await eventually(() => expect(read(selectAllAdvQuestions)[0].selectedAnsw).toBeUndefined());
     expect(read(selectAllAdvQuestions)[0]).toBeInstanceOf(AdvQuestion);
-    expect(read(selectAllAdvQuestions)[0].answer2.answerVotes).toBe(2);
+    expect(read(selectAllAdvQuestions)[0].answer2.answerVotes).toBe(storedVotes);
   });
 
   it('reads the configuration once per run, however often the wall asks', async () => {
@@ -325,6 +338,3 @@ describe('polls and configuration', () => {
     expect(read(selectConfig)).toBe(first);
   });
 });
-
-// Keeps the recorded actions' type visible where they are compared.
-export type { Action };
