@@ -76,17 +76,20 @@ describe.skipIf('skipped' in chromiumLookup)(
       const subInterests = catalogue.flatMap((category) =>
         (category['sub_interests'] as { name: string }[]).map((subInterest) => subInterest.name),
       );
-      expect(await page.locator('.tile').evaluateAll((tiles) => tiles.map((el) => el.getAttribute('data-sub-interest')))).toEqual(
-        subInterests,
-      );
+      expect(
+        await page.locator('.tile').evaluateAll((tiles) => tiles.map((el) => el.getAttribute('data-sub-interest'))),
+      ).toEqual(subInterests);
       expect(await page.locator('.tile__label').allTextContents()).toEqual(subInterests.map((name) => en[name]));
 
       // Every picture has loaded (a broken one has no natural width).
       await expect
         .poll(() =>
-          page.locator('.tile img').evaluateAll((pictures) =>
-            (pictures as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).length,
-          ),
+          page
+            .locator('.tile img')
+            .evaluateAll(
+              (pictures) =>
+                (pictures as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).length,
+            ),
         )
         .toBe(subInterests.length);
     });
@@ -99,6 +102,8 @@ describe.skipIf('skipped' in chromiumLookup)(
       await expect.poll(() => soccer.getAttribute('aria-pressed')).toBe('true');
       await tile(page, 'CYCLING').click();
       await expect.poll(() => tile(page, 'CYCLING').getAttribute('aria-pressed')).toBe('true');
+      // Let the tiles' colour change finish before the picture is taken.
+      await page.waitForTimeout(400);
       mkdirSync(SHOTS, { recursive: true });
       await page.screenshot({ path: join(SHOTS, 'interests.png') });
 

@@ -12,12 +12,13 @@ import { AUTH_STATE_SOURCE } from './start-up/auth-state-source';
 import { PUSH_NOTIFICATIONS, type PushNotificationLike } from './start-up/push-notifications.port';
 import { redirectionRoute } from './start-up/redirection-route';
 import { updateLastSeen } from './store/app.actions';
+import { SideMenuComponent } from './side-menu-panel/side-menu.component';
 
 export const LAST_SEEN_DELAY_MS = 10_000;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

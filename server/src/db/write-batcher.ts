@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
-import fs from 'node:fs';
 import { BackendError, type DocumentAccess } from '../core/plugins.js';
 import type { Data, Timestamp } from '../core/values.js';
 import type { AppliedChange } from './changes.js';
 import { decodeStored, encodeStored, type DocumentRows } from './document-rows.js';
 import { checkDocumentSize, checkNesting, mergeData, resolveServerTimes } from './field-values.js';
 import type { IndexCatalog } from './index-catalog.js';
+import { LogSync } from './log-sync.js';
 import { collectionGroupOf, type DocumentPath } from './paths.js';
 
 export interface WriteRequest {
@@ -35,18 +35,17 @@ const SYNCING_LEVEL = 2;
  * told. A write that fails (refused, too large) is rolled back alone through its savepoint; the
  * others still commit.
  *
- * Where the connection syncs every commit, the batch commits without it and the log file is
- * synced on the thread pool instead, so the event loop keeps serving while the disk works;
- * writes arriving meanwhile gather into the next batch.
+ * Where the connection syncs every commit, a batch commits without that sync and the log is
+ * synced on the thread pool instead: the event loop goes on serving (and committing the next
+ * batches) while the disk works, and one sync covers every batch committed before it began.
  */
 export class WriteBatcher {
   private queue: Pending[] = [];
   private scheduled = false;
-  private syncing = false;
   private readonly applyBatch: Database.Transaction<(batch: Pending[]) => Outcome[]>;
   private readonly applyOne: Database.Transaction<(request: WriteRequest) => AppliedChange | null>;
   /** Null when commits need no sync of their own (synchronous = NORMAL, or in memory). */
-  private readonly logSync: { log: string; unsynced: Database.Statement; synced: Database.Statement } | null;
+  private readonly durable: { log: LogSync; unsynced: Database.Statement; synced: Database.Statement } | null;
 
   constructor(
     db: Database.Database,
@@ -57,9 +56,13 @@ export class WriteBatcher {
   ) {
     const level = db.pragma('synchronous', { simple: true }) as number;
     const wal = String(db.pragma('journal_mode', { simple: true })).toLowerCase() === 'wal';
-    this.logSync =
+    this.durable =
       level >= SYNCING_LEVEL && wal && !db.memory && !process.env['EXP_INLOOP']
-        ? { log: `${db.name}-wal`, unsynced: db.prepare('PRAGMA synchronous = NORMAL'), synced: db.prepare(`PRAGMA synchronous = ${level}`) }
+        ? {
+            log: new LogSync(db, `${db.name}-wal`),
+            unsynced: db.prepare('PRAGMA synchronous = NORMAL'),
+            synced: db.prepare(`PRAGMA synchronous = ${level}`),
+          }
         : null;
     this.applyOne = db.transaction((request: WriteRequest) => this.apply(request));
     this.applyBatch = db.transaction((batch: Pending[]) =>
@@ -76,19 +79,17 @@ export class WriteBatcher {
   submit(request: WriteRequest): Promise<AppliedChange | null> {
     return new Promise((resolve, reject) => {
       this.queue.push({ request, resolve, reject });
-      this.schedule();
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
     });
   }
 
-  private schedule(): void {
-    if (this.scheduled || this.syncing || this.queue.length === 0) return;
-    this.scheduled = true;
-    setImmediate(() => this.flush());
-  }
-
   private flush(): void {
-    this.scheduled = false;
     const batch = this.queue.splice(0, MAX_BATCH);
+    this.scheduled = this.queue.length > 0;
+    if (this.scheduled) setImmediate(() => this.flush());
     let outcomes: Outcome[];
     try {
       outcomes = this.commit(batch);
@@ -96,41 +97,30 @@ export class WriteBatcher {
       console.error('[documents.commit] the write batch could not be committed', error);
       const failure = new BackendError('unavailable', 'The write could not be stored; try again');
       for (const pending of batch) pending.reject(failure);
-      this.schedule();
       return;
     }
-    if (!this.logSync) {
-      this.finish(batch, outcomes);
-      this.schedule();
-      return;
-    }
-    this.syncing = true;
-    syncFile(this.logSync.log).then(
-      () => this.finish(batch, outcomes),
-      (error: unknown) => {
-        console.error('[documents.commit] the write log could not be synced', error);
-        // The database holds these writes, so listeners hear them; the writers cannot be told they are safe.
-        const failure = new BackendError('unavailable', 'The write could not be confirmed stored; try again');
-        this.finish(batch, outcomes.map((outcome) => ('change' in outcome ? { ...outcome, unconfirmed: failure } : outcome)));
-      },
-    ).finally(() => {
-      this.syncing = false;
-      this.schedule();
+    if (!this.durable) return this.finish(batch, outcomes, null);
+    this.durable.log.whenDurable((error) => {
+      if (error) console.error('[documents.commit] the write log could not be synced', error);
+      this.finish(batch, outcomes, error ? new BackendError('unavailable', 'The write could not be confirmed stored; try again') : null);
     });
   }
 
   private commit(batch: Pending[]): Outcome[] {
-    if (!this.logSync) return this.applyBatch.immediate(batch);
-    this.logSync.unsynced.run();
+    if (!this.durable) return this.applyBatch.immediate(batch);
+    this.durable.unsynced.run();
     try {
       return this.applyBatch.immediate(batch);
     } finally {
-      this.logSync.synced.run();
+      this.durable.synced.run();
     }
   }
 
-  /** Tells listeners and hooks, then answers each writer. */
-  private finish(batch: Pending[], outcomes: (Outcome & { unconfirmed?: unknown })[]): void {
+  /**
+   * Tells listeners and hooks, then answers each writer. After a failed sync the database still
+   * holds the writes, so listeners hear them, but the writers cannot be told they are safe.
+   */
+  private finish(batch: Pending[], outcomes: Outcome[], unconfirmed: BackendError | null): void {
     const changes = outcomes.flatMap((outcome) => ('change' in outcome && outcome.change ? [outcome.change] : []));
     if (changes.length > 0) {
       try {
@@ -142,7 +132,7 @@ export class WriteBatcher {
     batch.forEach((pending, i) => {
       const outcome = outcomes[i];
       if ('error' in outcome) pending.reject(outcome.error);
-      else if (outcome.unconfirmed) pending.reject(outcome.unconfirmed);
+      else if (unconfirmed) pending.reject(unconfirmed);
       else pending.resolve(outcome.change);
     });
   }
@@ -178,15 +168,4 @@ export class WriteBatcher {
     this.indexes.maintain(group, target.collection, target.id, before, after);
     return { target, before, after, beforeJson, afterJson };
   }
-}
-
-const openLogs = new Map<string, number>();
-/** fdatasync through the thread pool; a log already gone (database closed) has nothing left to sync. */
-function syncFile(file: string): Promise<void> {
-  let fd = openLogs.get(file);
-  if (fd === undefined) {
-    try { fd = fs.openSync(file, 'r'); } catch { return Promise.resolve(); }
-    openLogs.set(file, fd);
-  }
-  return new Promise((resolve, reject) => fs.fdatasync(fd!, (error) => (error ? reject(error) : resolve())));
 }

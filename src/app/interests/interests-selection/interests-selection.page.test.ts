@@ -26,7 +26,11 @@ class SignUpStandIn {}
 /** A small catalogue; "KNITTING" has no picture in the icon table. */
 const CATALOGUE: InterestCategoryRecord[] = [
   { name: 'SPORTS', order: 1, sub_interests: [{ name: 'SOCCER' }, { name: 'TENNIS' }] },
-  { name: 'LIFESTYLE', order: 2, sub_interests: [{ name: 'YOGA', since: 2020 }, { name: 'GYM' }, { name: 'KNITTING' }] },
+  {
+    name: 'LIFESTYLE',
+    order: 2,
+    sub_interests: [{ name: 'YOGA', since: 2020 }, { name: 'GYM' }, { name: 'KNITTING' }],
+  },
 ];
 
 // The sign-up profile's slice comes with the sign-up flow; until then a minimal stand-in holds it.
@@ -134,7 +138,7 @@ describe('InterestsSelectionPage', () => {
       }
     });
 
-    it("leads a visitor to sign-up, closing with no interest", async () => {
+    it('leads a visitor to sign-up, closing with no interest', async () => {
       await setUp();
       const { choice, modal } = await openModal({ mustBeLoggedIn: true });
       modal.querySelector<HTMLElement>('.sign-up-prompt__button')!.click();
@@ -159,7 +163,9 @@ describe('InterestsSelectionPage', () => {
         'GYM',
         'KNITTING',
       ]);
-      expect(tile(root, 'YOGA').querySelector('img')!.getAttribute('src')).toBe('assets/img/interests/lifestyle/yoga.svg');
+      expect(tile(root, 'YOGA').querySelector('img')!.getAttribute('src')).toBe(
+        'assets/img/interests/lifestyle/yoga.svg',
+      );
       expect(tile(root, 'KNITTING').querySelector('img')).toBeNull();
       expect(texts(tile(root, 'KNITTING'), '.tile__label')).toEqual(['KNITTING']);
       expect(texts(root, '.continue')).toEqual(['Continue']);
@@ -194,7 +200,7 @@ describe('InterestsSelectionPage', () => {
       ]);
     });
 
-    it("works on the sign-up profile, adding to a category it already holds", async () => {
+    it('works on the sign-up profile, adding to a category it already holds', async () => {
       const { store, dispatched } = await setUp({ uid: 'u1' });
       store.dispatch(placeSignUpProfile({ profile: YOGA_FAN }));
       const { root, refresh } = await openScreen('/interests/interests-selection');
@@ -217,7 +223,10 @@ describe('InterestsSelectionPage', () => {
   describe('as the editor of the own interests', () => {
     it('shows the saved sub-interests chosen once the own profile arrives, and saves in edit mode', async () => {
       const { store, dispatched } = await setUp({ uid: 'u1' });
-      const gymFan = { ...YOGA_FAN, interestsCollection: [{ name: 'LIFESTYLE', order: 2, sub_categories: [{ name: 'GYM' }] }] };
+      const gymFan = {
+        ...YOGA_FAN,
+        interestsCollection: [{ name: 'LIFESTYLE', order: 2, sub_categories: [{ name: 'GYM' }] }],
+      };
       store.dispatch(placeSignUpProfile({ profile: gymFan }));
       const { root, refresh } = await openScreen('/main-view/personal-profile/edit/interests-edit');
       expect([pressed(root, 'YOGA'), pressed(root, 'GYM')]).toEqual(['false', 'false']);

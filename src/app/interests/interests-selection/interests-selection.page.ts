@@ -39,7 +39,17 @@ const tileKey = (categoryKey: string, subInterestKey: string) => `${categoryKey}
  */
 @Component({
   selector: 'app-interests-selection',
-  imports: [HeaderComponent, IonContent, IonFooter, IonToolbar, IonButton, IonSpinner, TranslatePipe, AsyncPipe, InterestIconPipe],
+  imports: [
+    HeaderComponent,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonSpinner,
+    TranslatePipe,
+    AsyncPipe,
+    InterestIconPipe,
+  ],
   templateUrl: './interests-selection.page.html',
   styleUrl: './interests-selection.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -124,7 +134,7 @@ export class InterestsSelectionPage implements OnInit {
 
   continue(): void {
     void this.analytics.interestsContinueClick();
-    // The store freezes what it is given, and the effect prepares the profile for saving.
+    // The store freezes what it is given; the screen keeps an editable profile if saving fails.
     const kivoraUser = this.transform.plainToClass(UserProfile, this.profile());
     this.store.dispatch(registryInterestsInfo({ kivoraUser, editProfile: this.editMode }));
   }

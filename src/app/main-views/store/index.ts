@@ -1,4 +1,9 @@
 // What other areas read; the slice and its effects are registered by `MainViewsModule`.
 export * from './main-views.selectors';
-export { MAIN_VIEWS_FEATURE_KEY, type MainViewsState, type PersonalProfile, type ProfileRecord } from './main-views.state';
+export {
+  MAIN_VIEWS_FEATURE_KEY,
+  type MainViewsState,
+  type PersonalProfile,
+  type ProfileRecord,
+} from './main-views.state';
 export { STARTING_FILTER } from './starting-filter';

@@ -83,7 +83,10 @@ function app() {
   const dispatched = recordDispatchedActions();
   const read = <T>(selector: (state: object) => T): T => {
     let value!: T;
-    store.select(selector).subscribe((current) => (value = current)).unsubscribe();
+    store
+      .select(selector)
+      .subscribe((current) => (value = current))
+      .unsubscribe();
     return value;
   };
   const seen = (creator: { type: string }) => dispatched.filter((action) => action.type === creator.type);
@@ -117,14 +120,19 @@ describe('wall pages and the search filter', () => {
     const { store, read } = app();
     const wall = () => read(selectWallUsers)?.map((user) => user.uid);
     // The wall reads a first page whenever the filter changes.
-    store.select(selectFilter).pipe(skip(1)).subscribe(() => store.dispatch(getUsers()));
+    store
+      .select(selectFilter)
+      .pipe(skip(1))
+      .subscribe(() => store.dispatch(getUsers()));
 
     store.dispatch(getUsers());
     await eventually(() => expect(wall()).toEqual(uids(range(1, 20))));
     store.dispatch(getMoreUsers());
     await eventually(() => expect(wall()).toEqual(uids(range(1, 25))));
 
-    store.dispatch(applySearchFilter({ filter: [new SearchFilter('subinterests', FilterType.ARRAY_CONTAINS, 'YOGA')] }));
+    store.dispatch(
+      applySearchFilter({ filter: [new SearchFilter('subinterests', FilterType.ARRAY_CONTAINS, 'YOGA')] }),
+    );
     await eventually(() => expect(wall()).toEqual(uids([3, 6, 9, 12, 15, 18, 21, 24])));
 
     store.dispatch(clearSearchFilter());
@@ -167,7 +175,11 @@ describe("members' records", () => {
 
     await makers.set('users/ana', { city: 'Cusco' }, true);
     store.dispatch(getUserProfile({ uid: 'ana' }));
-    await eventually(() => expect(seen(getUserProfileSuccess)).toEqual([getUserProfileSuccess({ user: { ...stamps, uid: 'ana', name: 'Ana', city: 'Cusco' } })]));
+    await eventually(() =>
+      expect(seen(getUserProfileSuccess)).toEqual([
+        getUserProfileSuccess({ user: { ...stamps, uid: 'ana', name: 'Ana', city: 'Cusco' } }),
+      ]),
+    );
     expect(read(selectUserById('ana'))).toEqual({ ...fullProfile, city: 'Cusco' });
   });
 
@@ -188,7 +200,9 @@ describe("members' records", () => {
     const { store, device, read } = app();
     store.dispatch(getPersonalProfile());
     const ana = await signIn(store, device, 'Ana');
-    await eventually(() => expect(read(selectPersonalProfile)).toMatchObject({ uid: ana.uid, name: 'Ana', languagesCollection: [] }));
+    await eventually(() =>
+      expect(read(selectPersonalProfile)).toMatchObject({ uid: ana.uid, name: 'Ana', languagesCollection: [] }),
+    );
 
     await signOut(store, device);
     expect(read(selectPersonalProfile)).toBeNull();
@@ -218,9 +232,12 @@ describe("the signed-in member's notifications and chat list", () => {
     await makers.set(`users/${ana.uid}/chats/xavi`, message('xavi', 'hola', 100));
     await makers.add(`users/${ana.uid}/notifications`, { kivora: true, text: { en: 'Welcome' } });
 
-    for (const request of [getNotifications(), getChatsLists(), getNotifications(), getChatsLists()]) store.dispatch(request);
+    for (const request of [getNotifications(), getChatsLists(), getNotifications(), getChatsLists()])
+      store.dispatch(request);
     await eventually(() => expect(read(selectNotifications)).toEqual([{ kivora: true, text: { en: 'Welcome' } }]));
-    await eventually(() => expect(read(selectChatsList)).toEqual([expect.objectContaining({ id: 'xavi', message: 'hola' })]));
+    await eventually(() =>
+      expect(read(selectChatsList)).toEqual([expect.objectContaining({ id: 'xavi', message: 'hola' })]),
+    );
     await eventually(() => expect(read(selectChatUserById('xavi'))).toEqual({ ...stamps, uid: 'xavi', name: 'Xavi' }));
 
     // A change reaches the store once: there is no second listener.
@@ -263,7 +280,9 @@ describe('blocks and last seen', () => {
 
     store.dispatch(getPersonalProfile());
     const ana = await signIn(store, device, 'Ana');
-    await eventually(() => expect(seen(blockUserSuccess)).toEqual([blockUserSuccess({ blockedUsers: { troll: true } })]));
+    await eventually(() =>
+      expect(seen(blockUserSuccess)).toEqual([blockUserSuccess({ blockedUsers: { troll: true } })]),
+    );
     expect(await makers.get(`users/${ana.uid}`)).toMatchObject({ blockedUsers: { troll: true } });
     expect(await makers.get('users/troll')).toMatchObject({ blockedBy: { [ana.uid]: true } });
 
@@ -271,7 +290,9 @@ describe('blocks and last seen', () => {
     // A member without a document cannot be blocked; the next request is still served.
     store.dispatch(blockUser({ interlocutorUid: 'nobody-here' }));
     store.dispatch(unblockUser({ interlocutorUid: 'troll' }));
-    await eventually(() => expect(seen(unblockUserSuccess)).toEqual([unblockUserSuccess({ blockedUsers: { troll: false } })]));
+    await eventually(() =>
+      expect(seen(unblockUserSuccess)).toEqual([unblockUserSuccess({ blockedUsers: { troll: false } })]),
+    );
     expect(seen(blockUserSuccess)).toHaveLength(1);
     expect(read(selectPersonalProfile)?.blockedUsers).toEqual({ troll: false });
     expect(await makers.get('users/troll')).toMatchObject({ blockedBy: { [ana.uid]: false } });
@@ -311,7 +332,11 @@ describe('polls and configuration', () => {
     const [question] = read(selectAllAdvQuestions);
 
     store.dispatch(addVoteToQuestion({ advQuestion: question, answer: 'answer2' }));
-    expect(read(selectAllAdvQuestions)[0]).toMatchObject({ selectedAnsw: 'answer2', percentageAnsw1: 60, percentageAnsw2: 40 });
+    expect(read(selectAllAdvQuestions)[0]).toMatchObject({
+      selectedAnsw: 'answer2',
+      percentageAnsw1: 60,
+      percentageAnsw2: 40,
+    });
     await eventually(() => expect(seen(addVoteToQuestionSuccess)).toHaveLength(1));
     await eventually(async () =>
       expect(await makers.get('adv_questions/tea')).toMatchObject({ answer2: { answerVotes: storedVotes } }),

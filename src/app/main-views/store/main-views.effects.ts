@@ -123,7 +123,9 @@ export class MainViewsEffects {
   readonly getUserBasicInfo$ = createEffect(() =>
     this.actions$.pipe(
       ofType(getUserProfile),
-      mergeMap(({ uid }) => this.basicRecord$(uid, 'getUserBasicInfo$').pipe(map((user) => getUserProfileSuccess({ user })))),
+      mergeMap(({ uid }) =>
+        this.basicRecord$(uid, 'getUserBasicInfo$').pipe(map((user) => getUserProfileSuccess({ user }))),
+      ),
     ),
   );
 
@@ -174,10 +176,8 @@ export class MainViewsEffects {
     this.actions$.pipe(
       ofType(blockUser),
       concatMap(({ interlocutorUid }) =>
-        nextSignedInMember$(this.store).pipe(
-          switchMap((uid) => this.users.blockUser$(uid, interlocutorUid)),
+        this.forNextMember$('blockUser$', (uid) => this.users.blockUser$(uid, interlocutorUid)).pipe(
           map((blockedUsers) => blockUserSuccess({ blockedUsers })),
-          quietly(`${TAG} blockUser$`),
         ),
       ),
     ),
@@ -187,10 +187,8 @@ export class MainViewsEffects {
     this.actions$.pipe(
       ofType(unblockUser),
       concatMap(({ interlocutorUid }) =>
-        nextSignedInMember$(this.store).pipe(
-          switchMap((uid) => this.users.unBlockUser$(uid, interlocutorUid)),
+        this.forNextMember$('unBlockUser$', (uid) => this.users.unBlockUser$(uid, interlocutorUid)).pipe(
           map((blockedUsers) => unblockUserSuccess({ blockedUsers })),
-          quietly(`${TAG} unBlockUser$`),
         ),
       ),
     ),
@@ -225,14 +223,17 @@ export class MainViewsEffects {
     this.actions$.pipe(
       ofType(updateLastSeen),
       concatMap(() =>
-        nextSignedInMember$(this.store).pipe(
-          switchMap((uid) => this.users.updateLastSeen$(uid)),
+        this.forNextMember$('updateLastSeen$', (uid) => this.users.updateLastSeen$(uid)).pipe(
           map(() => updateLastSeenSuccess()),
-          quietly(`${TAG} updateLastSeen$`),
         ),
       ),
     ),
   );
+
+  /** The work for the member signed in now, or else for the first one who signs in. */
+  private forNextMember$<T>(effect: string, work: (uid: string) => Observable<T>): Observable<T> {
+    return nextSignedInMember$(this.store).pipe(switchMap(work), quietly(`${TAG} ${effect}`));
+  }
 
   /** One wall page for the filter the store holds now. */
   private wallPage$(effect: string): Observable<UserRecord[]> {
@@ -253,5 +254,7 @@ export class MainViewsEffects {
 }
 
 function partnersToLoad(chatsList: readonly ChatListEntry[]) {
-  return chatsList.filter((entry) => entry.updateType === 'added').map((entry) => getUserInfoForChat({ uid: entry.id }));
+  return chatsList
+    .filter((entry) => entry.updateType === 'added')
+    .map((entry) => getUserInfoForChat({ uid: entry.id }));
 }

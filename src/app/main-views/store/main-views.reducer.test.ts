@@ -55,7 +55,10 @@ function frozenStore() {
   const store = TestBed.inject(Store);
   const read = <T>(selector: (state: object) => T): T => {
     let value!: T;
-    store.select(selector).subscribe((current) => (value = current)).unsubscribe();
+    store
+      .select(selector)
+      .subscribe((current) => (value = current))
+      .unsubscribe();
     return value;
   };
   const dispatch = (...actions: Action[]) => actions.forEach((action) => store.dispatch(action));
@@ -109,7 +112,10 @@ describe('"main-views" reducer', () => {
     },
     {
       name: 'a basic record after a full one updates the fields and keeps the collections',
-      actions: [getUserDetailSuccess({ user: full('ana') }), getUserProfileSuccess({ user: user('ana', { city: 'Lima' }) })],
+      actions: [
+        getUserDetailSuccess({ user: full('ana') }),
+        getUserProfileSuccess({ user: user('ana', { city: 'Lima' }) }),
+      ],
       selector: selectUserById('ana'),
       expected: full('ana', { city: 'Lima' }),
     },
@@ -186,7 +192,7 @@ describe('"main-views" reducer', () => {
     expect(read(selector)).toEqual(expected);
   });
 
-  it('replaces the poll questions whole, in the order loaded, which discards this run\'s choice', () => {
+  it("replaces the poll questions whole, in the order loaded, which discards this run's choice", () => {
     const { read, dispatch } = frozenStore();
     dispatch(getAdvListSuccess({ advQuestions: [poll('a', 1, 1), poll('b', 0, 0)] }));
     dispatch(addVoteToQuestion({ advQuestion: poll('a', 1, 1), answer: 'answer1' }));
@@ -234,7 +240,14 @@ describe('"main-views" reducer', () => {
       dispatch(
         getChatsListsSuccess({
           chatsList: [
-            entry({ id: 'ana', type: 'message', message: 'hola', timestamp: at(100), read: false, updateType: 'added' }),
+            entry({
+              id: 'ana',
+              type: 'message',
+              message: 'hola',
+              timestamp: at(100),
+              read: false,
+              updateType: 'added',
+            }),
             entry({ id: 'bob', type: 'message', message: 'hi', timestamp: at(200), read: true, updateType: 'added' }),
           ],
         }),
@@ -244,7 +257,16 @@ describe('"main-views" reducer', () => {
       // A newer picture from ana: `message` still holds the older text, as stored.
       dispatch(
         getChatsListsSuccess({
-          chatsList: [entry({ id: 'ana', type: 'picture', picture: 'data:x', timestamp: at(300), typing: true, updateType: 'modified' })],
+          chatsList: [
+            entry({
+              id: 'ana',
+              type: 'picture',
+              picture: 'data:x',
+              timestamp: at(300),
+              typing: true,
+              updateType: 'modified',
+            }),
+          ],
         }),
       );
       expect(read(selectChatsList)?.map((stored) => stored.id)).toEqual(['ana', 'bob']);
@@ -266,9 +288,13 @@ describe('"main-views" reducer', () => {
 
     it('does not let an unset field of a delivered model object wipe a stored value', () => {
       const { read, dispatch } = frozenStore();
-      dispatch(getChatsListsSuccess({ chatsList: [entry({ id: 'ana', type: 'message', timestamp: at(1), typing: true })] }));
+      dispatch(
+        getChatsListsSuccess({ chatsList: [entry({ id: 'ana', type: 'message', timestamp: at(1), typing: true })] }),
+      );
       // A new model object carries `typing` and the other optional fields as undefined.
-      dispatch(getChatsListsSuccess({ chatsList: [entry({ id: 'ana', type: 'message', timestamp: at(2), read: true })] }));
+      dispatch(
+        getChatsListsSuccess({ chatsList: [entry({ id: 'ana', type: 'message', timestamp: at(2), read: true })] }),
+      );
       expect(read(selectChatsListEntryById('ana'))).toMatchObject({ typing: true, read: true, timestamp: at(2) });
     });
 
@@ -276,7 +302,10 @@ describe('"main-views" reducer', () => {
       const { read, dispatch } = frozenStore();
       dispatch(
         getChatsListsSuccess({
-          chatsList: [{ id: 'early', typing: false } as ChatListEntry, entry({ id: 'ana', type: 'message', timestamp: at(5) })],
+          chatsList: [
+            { id: 'early', typing: false } as ChatListEntry,
+            entry({ id: 'ana', type: 'message', timestamp: at(5) }),
+          ],
         }),
       );
       expect(read(selectChatsList)?.map((stored) => stored.id)).toEqual(['ana', 'early']);

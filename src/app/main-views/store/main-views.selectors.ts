@@ -21,7 +21,10 @@ export const selectCurrentAppRole = createSelector(
 );
 
 export const selectAdvQuestionsState = createSelector(selectMainViewsState, (state) => state.advQuestions);
-export const selectAllAdvQuestions = createSelector(selectAdvQuestionsState, advQuestionsAdapter.getSelectors().selectAll);
+export const selectAllAdvQuestions = createSelector(
+  selectAdvQuestionsState,
+  advQuestionsAdapter.getSelectors().selectAll,
+);
 
 export const selectConfig = createSelector(selectMainViewsState, (state) => state.config);
 export const selectNotifications = createSelector(selectMainViewsState, (state) => state.notifications);
@@ -30,7 +33,9 @@ export const selectPersonalProfile = createSelector(selectMainViewsState, (state
 
 /** The record held for that member, basic or full, or undefined. */
 export const selectUserById = (uid: string) =>
-  createSelector(selectMainViewsState, (state) => (Object.hasOwn(state.profiles, uid) ? state.profiles[uid] : undefined));
+  createSelector(selectMainViewsState, (state) =>
+    Object.hasOwn(state.profiles, uid) ? state.profiles[uid] : undefined,
+  );
 
 const chatsListSelectors = chatsListAdapter.getSelectors();
 const selectChatsListState = createSelector(selectMainViewsState, (state) => state.chatsList);
@@ -46,4 +51,6 @@ export const selectChatsListEntryById = (id: string) =>
   );
 
 export const selectChatUserById = (uid: string) =>
-  createSelector(selectMainViewsState, (state) => (Object.hasOwn(state.chatUsers, uid) ? state.chatUsers[uid] : undefined));
+  createSelector(selectMainViewsState, (state) =>
+    Object.hasOwn(state.chatUsers, uid) ? state.chatUsers[uid] : undefined,
+  );

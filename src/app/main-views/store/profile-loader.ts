@@ -33,7 +33,9 @@ export class ProfileLoader {
         }).pipe(
           map(
             (collections) =>
-              (record ? { ...record, ...collections } : Object.assign(new UserProfile(), collections)) as FullProfileRecord,
+              (record
+                ? { ...record, ...collections }
+                : Object.assign(new UserProfile(), collections)) as FullProfileRecord,
           ),
         ),
       ),

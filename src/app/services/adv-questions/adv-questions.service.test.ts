@@ -50,9 +50,9 @@ describe('AdvQuestionsService', () => {
   });
 
   it("passes the function's refusal on: visitors cannot vote", async () => {
-    const refusal = await firstValueFrom(TestBed.inject(AdvQuestionsService).addVoteToQuestion('open', 'answer1')).catch(
-      (error: unknown) => error,
-    );
+    const refusal = await firstValueFrom(
+      TestBed.inject(AdvQuestionsService).addVoteToQuestion('open', 'answer1'),
+    ).catch((error: unknown) => error);
     expect(refusal).toMatchObject({ code: 'unauthenticated' });
   });
 });

@@ -13,7 +13,9 @@ export class ConfigService {
   /** One read of every configuration document, as a plain map from document id to its data. */
   loadAppConfig$(): Observable<ConfigMap> {
     return defer(() => this.db.getDocs(collection('configs'))).pipe(
-      map((snapshot) => plainRecord(Object.fromEntries(snapshot.docs.map((document) => [document.id, document.data()])))),
+      map((snapshot) =>
+        plainRecord(Object.fromEntries(snapshot.docs.map((document) => [document.id, document.data()]))),
+      ),
     );
   }
 }

@@ -36,7 +36,9 @@ describe('NotificationService', () => {
 
     const like = { kivora: false, name: 'Ana', likes_count: 2, timestamp: Timestamp.fromMillis(1_700_000_000_000) };
     const id = await makers.add(`users/${member.uid}/notifications`, like);
-    await eventually(() => expect(lists.at(-1)).toEqual([{ ...like, timestamp: expect.objectContaining({ seconds: 1_700_000_000 }) }]));
+    await eventually(() =>
+      expect(lists.at(-1)).toEqual([{ ...like, timestamp: expect.objectContaining({ seconds: 1_700_000_000 }) }]),
+    );
     expect(Object.keys(lists.at(-1)![0])).not.toContain('id');
 
     await makers.set(`users/${member.uid}/notifications/${id}`, { likes_count: 3 }, true);

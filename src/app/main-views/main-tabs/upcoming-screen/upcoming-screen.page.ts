@@ -3,12 +3,13 @@ import { ActivatedRoute, type Route, Router } from '@angular/router';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chatbubblesOutline, homeOutline, personOutline, notificationsOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { homeOutline } from 'ionicons/icons';
 import { HeaderComponent } from '@app/header/header.component';
 
 /** What a route hands the stand-in screen: its title key, its picture and how the header leaves it. */
 export interface UpcomingScreenData {
   readonly title: string;
+  /** An icon's picture itself (an `ionicons/icons` export), so no name needs registering. */
   readonly icon: string;
   /** Screens reached from the side menu go back; tab screens open the menu instead. */
   readonly hasBackButton?: boolean;
@@ -35,7 +36,7 @@ export class UpcomingScreenPage {
   readonly screen = inject(ActivatedRoute).snapshot.data as UpcomingScreenData;
 
   constructor() {
-    addIcons({ chatbubblesOutline, homeOutline, personOutline, notificationsOutline, shieldCheckmarkOutline });
+    addIcons({ homeOutline });
   }
 
   async openWall(): Promise<void> {

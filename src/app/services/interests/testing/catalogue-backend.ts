@@ -1,9 +1,5 @@
-import { DestroyRef, type EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { onTestFinished } from 'vitest';
-import WebSocket from 'ws';
-import { startTestBackend } from '../../../../../server/test/support/in-process';
-import { BACKEND } from '../../backend/backend.token';
-import { connectEmbeddedBackend, memoryStorage, type WebSocketConstructor } from '../../backend/embedded';
+import { startMakersBackend, type MakersBackend } from '@app/main-views/store/testing/makers-backend';
 import type { DocumentData } from '../../backend/port';
 
 const CATALOGUE = 'interest_categories';
@@ -14,35 +10,20 @@ const CATALOGUE = 'interest_categories';
  */
 export interface InterestsCatalogueBackend {
   /** `BACKEND` for a TestBed: a visitor's device on this backend. */
-  readonly providers: EnvironmentProviders;
+  readonly providers: MakersBackend['providers'];
   /** Replaces the catalogue with these documents, by id. */
   setCatalogue(documents: Record<string, DocumentData>): Promise<void>;
 }
 
 /** Started for the running test and closed when it ends. */
 export async function startInterestsCatalogueBackend(): Promise<InterestsCatalogueBackend> {
-  const server = await startTestBackend();
-  onTestFinished(() => server.close());
-  const { store } = server.backend;
-  const providers = makeEnvironmentProviders([
-    {
-      provide: BACKEND,
-      useFactory: () => {
-        const device = connectEmbeddedBackend({
-          url: server.wsUrl,
-          WebSocket: WebSocket as unknown as WebSocketConstructor,
-          storage: memoryStorage(),
-        });
-        inject(DestroyRef).onDestroy(() => device.close());
-        return device;
-      },
-    },
-  ]);
+  const makers = await startMakersBackend();
+  onTestFinished(() => makers.close());
   return {
-    providers,
+    providers: makers.providers,
     setCatalogue: async (documents) => {
-      for (const document of await store.query({ collection: CATALOGUE })) await store.delete(document.path);
-      for (const [id, data] of Object.entries(documents)) await store.set(`${CATALOGUE}/${id}`, data);
+      for (const id of Object.keys(await makers.list(CATALOGUE))) await makers.delete(`${CATALOGUE}/${id}`);
+      for (const [id, data] of Object.entries(documents)) await makers.set(`${CATALOGUE}/${id}`, data);
     },
   };
 }
