@@ -14,6 +14,9 @@ import { provideTestBackend } from '../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { HeaderComponent } from './header.component';
 import { provideRecordingShareSheet } from '../login/testing/share-sheet';
+import { provideStore } from '@ngrx/store';
+import { InterestChoiceModal, type InterestChoiceOptions } from '@app/interests/interest-choice/interest-choice-modal';
+import { recordDispatchedActions } from '../../testing/service-test-bed';
 
 @Component({ template: '' })
 class StandIn {}
@@ -28,11 +31,27 @@ class StandIn {}
 })
 class ScreenWithMenu {}
 
-function setUp() {
+/** The interests modal as the member leaves it: with this sub-interest, or closed without one. */
+function interestModalAnswering(name: string | null, asked: InterestChoiceOptions[]) {
+  return {
+    provide: InterestChoiceModal,
+    useValue: {
+      openInterestChoice: async (options: InterestChoiceOptions) => {
+        asked.push(options);
+        return { interest: name === null ? null : { name } };
+      },
+    },
+  };
+}
+
+function setUp(interestChosen: string | null = null) {
   const shared: ShareOptions[] = [];
   const events: [string, unknown][] = [];
+  const asked: InterestChoiceOptions[] = [];
   TestBed.configureTestingModule({
     providers: [
+      provideStore(),
+      interestModalAnswering(interestChosen, asked),
       provideRouter([
         { path: 'main-view/wall', component: StandIn },
         { path: 'main-view/search', component: StandIn },
@@ -46,7 +65,7 @@ function setUp() {
       { provide: ANALYTICS_SINK, useValue: recordingAnalyticsSink(events) },
     ],
   });
-  return { shared, events };
+  return { shared, events, asked };
 }
 
 /** The app language as at start: English, its catalogue loaded. */
@@ -137,13 +156,19 @@ describe('HeaderComponent', () => {
     });
   });
 
-  it('logs the search and opens the search screen', async () => {
-    const { events } = setUp();
+  it.each([
+    ['YOGA', [{ field: 'subinterests', filterType: 'array-contains', value: 'YOGA' }]],
+    [null, null],
+  ])('logs the search and, from the interests modal closed with %s, applies %j', async (chosen, filter) => {
+    const { events, asked } = setUp(chosen);
     await TestBed.inject(AnalyticsService).started;
+    const dispatched = recordDispatchedActions();
     const fixture = await header({ hasSearchButton: true });
     await click(fixture, '.header-search');
     expect(events).toEqual([['open_search', { location: 'Wall', event_name: 'open_search' }]]);
-    await expect.poll(() => TestBed.inject(Router).url).toBe('/main-view/search');
+    expect(asked).toEqual([{ title: 'SEARCH_INTEREST_TITLE', mustBeLoggedIn: true }]);
+    await expect.poll(() => dispatched).toEqual(filter ? [{ type: '[Main Views] Apply Search Filter', filter }] : []);
+    expect(TestBed.inject(Router).url).toBe('/');
   });
 
   it('goes one step back in the navigation history', async () => {

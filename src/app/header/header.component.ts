@@ -13,7 +13,11 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, closeCircleOutline, menuOutline, searchOutline, shareOutline } from 'ionicons/icons';
+import { Store } from '@ngrx/store';
+import { InterestChoiceModal } from '@app/interests/interest-choice/interest-choice-modal';
+import { FilterType, SearchFilter } from '@app/models';
 import { AnalyticsService } from '@app/services/analytics';
+import { applySearchFilter } from '@app/store/app.actions';
 import { SocialSharingService } from '@app/services/device/share';
 import { AppSettings } from '@app/services/settings';
 
@@ -36,6 +40,8 @@ export class HeaderComponent {
   private readonly menu = inject(MenuController);
   private readonly analytics = inject(AnalyticsService);
   private readonly sharing = inject(SocialSharingService);
+  private readonly interestChoice = inject(InterestChoiceModal);
+  private readonly store = inject(Store);
 
   readonly title = input('');
   readonly hasBackButton = input(false, { transform: booleanAttribute });
@@ -72,12 +78,16 @@ export class HeaderComponent {
     await this.openInterestsSearch();
   }
 
-  /**
-   * Searching by one shared sub-interest, through the interests selection modal. Until that
-   * modal exists, the search screen serves instead.
-   */
+  /** Narrows the wall to members who share one sub-interest, chosen in the interests modal. */
   async openInterestsSearch(): Promise<void> {
-    await this.openSearchScreen();
+    const { interest } = await this.interestChoice.openInterestChoice({
+      title: 'SEARCH_INTEREST_TITLE',
+      mustBeLoggedIn: true,
+    });
+    if (!interest) return;
+    this.store.dispatch(
+      applySearchFilter({ filter: [new SearchFilter('subinterests', FilterType.ARRAY_CONTAINS, interest.name)] }),
+    );
   }
 
   private async openSearchScreen(): Promise<void> {
