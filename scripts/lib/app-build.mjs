@@ -6,8 +6,8 @@ import { join } from 'node:path';
 
 export const root = new URL('../..', import.meta.url).pathname;
 export const browserDir = join(root, 'dist/kivora/browser');
-// Which configuration made dist/kivora; a watch build wipes the folder, and with it this note.
-const builtWithFile = join(root, 'dist/kivora/built-with.txt');
+// Which configuration made the output folder; a watch build wipes the folder, and with it this note.
+const builtWithFile = (outDir) => join(root, outDir, 'built-with.txt');
 
 /** Everything a build reads; generated catalogues live in src/ too, so they count. */
 const sourceRoots = [
@@ -34,10 +34,11 @@ function newestMtime(path) {
 }
 
 /** Why the built app must be made again, or null when it is up to date. */
-export function buildReason(configuration = 'production') {
-  const index = join(browserDir, 'index.html');
-  if (!existsSync(index)) return 'dist/kivora/browser is missing';
-  const builtWith = existsSync(builtWithFile) ? readFileSync(builtWithFile, 'utf8').trim() : 'an unknown configuration';
+export function buildReason(configuration = 'production', outDir = 'dist/kivora') {
+  const index = join(root, outDir, 'browser/index.html');
+  if (!existsSync(index)) return `${outDir}/browser is missing`;
+  const note = builtWithFile(outDir);
+  const builtWith = existsSync(note) ? readFileSync(note, 'utf8').trim() : 'an unknown configuration';
   if (builtWith !== configuration) return `the last build was made with ${builtWith}`;
   const builtAt = statSync(index).mtimeMs;
   const changed = sourceRoots.find((path) => newestMtime(join(root, path)) > builtAt);
@@ -70,14 +71,22 @@ export async function buildCatalogues(args = []) {
   }
 }
 
-/** Builds the app (production unless told otherwise) when it is stale, or always with force. */
-export async function ensureAppBuilt({ force = false, configuration = 'production', log = console.log } = {}) {
-  const reason = force ? 'a build was asked for' : buildReason(configuration);
+/**
+ * Builds the app (production unless told otherwise) when it is stale, or always with force;
+ * `outDir` must be the output path the configuration builds into.
+ */
+export async function ensureAppBuilt({
+  force = false,
+  configuration = 'production',
+  outDir = 'dist/kivora',
+  log = console.log,
+} = {}) {
+  const reason = force ? 'a build was asked for' : buildReason(configuration, outDir);
   if (!reason) return false;
   log(`[build] building the app (${configuration}): ${reason}`);
   await buildCatalogues(configuration === 'firebase' ? ['--deployment', 'firebase'] : []);
   const code = await runNode(ngCli, ['build', '--configuration', configuration]);
   if (code !== 0) throw new Error(`ng build failed (exit ${code})`);
-  writeFileSync(builtWithFile, `${configuration}\n`);
+  writeFileSync(builtWithFile(outDir), `${configuration}\n`);
   return true;
 }

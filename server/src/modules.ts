@@ -3,6 +3,7 @@ import { installAccounts } from './auth/index.js';
 import { installDevice } from './device/index.js';
 import { installDuties } from './duties/index.js';
 import { installFunctions } from './functions/index.js';
+import { installPlaces } from './places/index.js';
 import { installAccessRules } from './rules/index.js';
 import { seedDatabase } from './seed/index.js';
 
@@ -16,5 +17,6 @@ export async function installModules(backend: KivoraBackend): Promise<void> {
   installFunctions(backend);
   installDuties(backend);
   installDevice(backend);
+  installPlaces(backend);
   await seedDatabase(backend);
 }

@@ -1,4 +1,6 @@
 import type { Routes } from '@angular/router';
+import { personAddOutline } from 'ionicons/icons';
+import { upcomingScreenRoute } from './main-views/main-tabs/upcoming-screen/upcoming-screen.page';
 import { INTERESTS_ROUTES } from './interests/interests.routes';
 import { LANGUAGES_ROUTES } from './languages/languages.routes';
 import { LOGIN_ROUTES } from './login/login.routes';
@@ -13,6 +15,8 @@ export const routes: Routes = [
   { path: 'main-view', children: MAIN_VIEWS_ROUTES },
   { path: 'login', redirectTo: 'login/login-options', pathMatch: 'full' },
   ...LOGIN_ROUTES,
+  // Stand-in until the sign-up screens arrive, so that every "SIGN_UP" leads somewhere.
+  upcomingScreenRoute('registry/registry-options', { title: 'SIGN_UP', icon: personAddOutline, hasBackButton: true }),
   { path: 'interests', children: INTERESTS_ROUTES },
   { path: 'languages', children: LANGUAGES_ROUTES },
 

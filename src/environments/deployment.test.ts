@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import defaultDeployment from '../../config/deployments/default.json';
 import firebaseDeployment from '../../config/deployments/firebase.json';
+import searchDeployment from '../../config/deployments/search.json';
 import { readDeploymentSettings } from './deployment';
 
 const embedded = {
@@ -21,6 +22,15 @@ describe('deployment settings', () => {
     const firebase = readDeploymentSettings(firebaseDeployment, 'firebase.json');
     expect(firebase.backend.kind).toBe('firebase');
     expect(firebase.maps.provider).toBe('google');
+  });
+
+  it('keeps the search screen off unless the deployment turns it on', () => {
+    expect(readDeploymentSettings(embedded, 'x').enableSearchFeature).toBe(false);
+    expect(readDeploymentSettings(defaultDeployment, 'default.json').enableSearchFeature).toBe(false);
+    expect(readDeploymentSettings(searchDeployment, 'search.json')).toEqual({
+      ...readDeploymentSettings(defaultDeployment, 'default.json'),
+      enableSearchFeature: true,
+    });
   });
 
   it('passes the Firebase options through and reads stored times as timestamps', () => {
@@ -57,6 +67,7 @@ describe('deployment settings', () => {
       error: /kivoraAppDomain/,
     },
     { case: 'a site address without a scheme', patch: { kivoraAppDomain: 'kivora.example' }, error: /kivoraAppDomain/ },
+    { case: 'a search switch that is not a boolean', patch: { enableSearchFeature: 'yes' }, error: /enableSearchFeature/ },
     { case: 'a missing social page', patch: { instagramUrl: undefined }, error: /instagramUrl must be a text/ },
   ])('refuses $case, naming the file', ({ patch, error }) => {
     expect(() => readDeploymentSettings({ ...embedded, ...patch }, 'config/deployments/broken.json')).toThrow(error);

@@ -35,6 +35,8 @@ export interface DeploymentSettings {
   readonly facebookUrl: string;
   readonly instagramUrl: string;
   readonly linkedinUrl: string;
+  /** The header's search opens the search screen instead of the interests picker; off unless the file turns it on. */
+  readonly enableSearchFeature: boolean;
 }
 
 type Json = Record<string, unknown>;
@@ -103,6 +105,8 @@ export function readDeploymentSettings(raw: unknown, source: string): Deployment
     if (!/^https:\/\/\S+$/.test(url)) fail(`${key} must be an https address, got "${url}"`);
     return url;
   };
+  const enableSearchFeature = root['enableSearchFeature'] ?? false;
+  if (typeof enableSearchFeature !== 'boolean') fail('enableSearchFeature must be true or false');
   return {
     backend,
     maps: { provider, googleMapsAPIKey },
@@ -110,5 +114,6 @@ export function readDeploymentSettings(raw: unknown, source: string): Deployment
     facebookUrl: page('facebookUrl'),
     instagramUrl: page('instagramUrl'),
     linkedinUrl: page('linkedinUrl'),
+    enableSearchFeature: enableSearchFeature as boolean,
   };
 }

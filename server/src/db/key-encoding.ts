@@ -19,7 +19,8 @@ const MAP_ENTRY = 0x01;
 
 export const PREFIX_END = Buffer.from([0xff]);
 
-class KeyWriter {
+/** Appends encoded components; a key is its components written one after another. */
+export class KeyWriter {
   private buffer = Buffer.allocUnsafe(64);
   private length = 0;
 
@@ -55,14 +56,26 @@ class KeyWriter {
 
   /** UTF-8 bytes with 0x00 escaped as 00 FF and ended by 00 01, so a prefix sorts first. */
   text(s: string): void {
-    const bytes = Buffer.from(s, 'utf8');
-    this.reserve(bytes.length * 2 + 2);
-    for (const b of bytes) {
-      this.buffer[this.length++] = b;
-      if (b === 0) this.buffer[this.length++] = 0xff;
+    // Three bytes per UTF-16 unit at most; ids and paths never hold 0x00, so they copy in natively.
+    this.reserve(s.length * 3 + 2);
+    const written = this.buffer.write(s, this.length, 'utf8');
+    const bytes = this.buffer.subarray(this.length, this.length + written);
+    if (bytes.includes(0)) {
+      const copy = Buffer.from(bytes);
+      this.reserve(copy.length * 2 + 2);
+      for (const b of copy) {
+        this.buffer[this.length++] = b;
+        if (b === 0) this.buffer[this.length++] = 0xff;
+      }
+    } else {
+      this.length += written;
     }
     this.buffer[this.length++] = 0x00;
     this.buffer[this.length++] = 0x01;
+  }
+
+  value(value: Value): void {
+    writeValue(this, value);
   }
 
   toBuffer(): Buffer {

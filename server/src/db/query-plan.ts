@@ -2,7 +2,7 @@ import { BackendError } from '../core/plugins.js';
 import type { Data, Value } from '../core/values.js';
 import type { FilterOp } from '../protocol/wire.js';
 import { fieldAt } from './field-values.js';
-import { compareUtf8, compareValues, encodeText, encodeValue, PREFIX_END } from './key-encoding.js';
+import { compareUtf8, compareValues, encodeText, encodeValue, KeyWriter, PREFIX_END } from './key-encoding.js';
 import { collectionGroupOf, parseCollectionPath } from './paths.js';
 
 export interface StoreFilter {
@@ -123,28 +123,33 @@ export function planQuery(query: StoreQuery): QueryPlan {
 
 /** The index keys of one document for a shape: none when a field the shape needs is missing. */
 export function documentKeys(shape: IndexShape, collection: string, id: string, data: Data): Buffer[] {
-  const head: Buffer[] = [encodeText(collection)];
+  const eqValues: Value[] = [];
   for (const field of shape.eq) {
     const value = fieldAt(data, field);
     if (value === undefined) return [];
-    head.push(encodeValue(value));
+    eqValues.push(value);
   }
-  const tail: Buffer[] = [];
-  if (shape.order !== null) {
-    const value = fieldAt(data, shape.order);
-    if (value === undefined) return [];
-    tail.push(encodeValue(value));
-  }
-  tail.push(encodeText(id));
-  if (shape.contains === null) return [Buffer.concat([...head, ...tail])];
+  const orderValue = shape.order === null ? undefined : fieldAt(data, shape.order);
+  if (shape.order !== null && orderValue === undefined) return [];
+  // Written in one go: the key is its components one after another.
+  const keyWith = (elements: Value[]): Buffer => {
+    const w = new KeyWriter();
+    w.text(collection);
+    for (const value of eqValues) w.value(value);
+    for (const element of elements) w.value(element);
+    if (orderValue !== undefined) w.value(orderValue);
+    w.text(id);
+    return w.toBuffer();
+  };
+  if (shape.contains === null) return [keyWith([])];
   const list = fieldAt(data, shape.contains);
   if (!Array.isArray(list)) return [];
-  const elements = new Map<string, Buffer>();
+  const keys = new Map<string, Buffer>();
   for (const element of list) {
-    const encoded = encodeValue(element);
-    elements.set(encoded.toString('latin1'), encoded);
+    const key = keyWith([element]);
+    keys.set(key.toString('latin1'), key);
   }
-  return [...elements.values()].map((element) => Buffer.concat([...head, element, ...tail]));
+  return [...keys.values()];
 }
 
 function meets(filter: StoreFilter, data: Data): boolean {

@@ -5,7 +5,6 @@ import type { AppliedChange } from './changes.js';
 import { decodeStored, encodeStored, type DocumentRows } from './document-rows.js';
 import { checkDocumentSize, checkNesting, mergeData, resolveServerTimes } from './field-values.js';
 import type { IndexCatalog } from './index-catalog.js';
-import { LogSync } from './log-sync.js';
 import { collectionGroupOf, type DocumentPath } from './paths.js';
 
 export interface WriteRequest {
@@ -26,26 +25,24 @@ interface Pending {
 type Outcome = { change: AppliedChange | null } | { error: unknown };
 
 const MAX_BATCH = 256;
-/** `PRAGMA synchronous` levels that sync the log on every commit (FULL, EXTRA). */
-const SYNCING_LEVEL = 2;
+/**
+ * A commit ending this recently means writes are streaming in: a small batch then waits one more
+ * turn of the event loop for the writes still arriving, so one sync serves more of them.
+ */
+const BUSY_WITHIN_MS = 1;
+const SMALL_BATCH = 64;
 
 /**
- * Group commit: writes that arrive in the same turn of the event loop are applied in one
- * transaction and reach the disk with one sync; only then is each answered and are listeners
- * told. A write that fails (refused, too large) is rolled back alone through its savepoint; the
- * others still commit.
- *
- * Where the connection syncs every commit, a batch commits without that sync and the log is
- * synced on the thread pool instead: the event loop goes on serving (and committing the next
- * batches) while the disk works, and one sync covers every batch committed before it began.
+ * Group commit: writes that arrive in the same turn of the event loop (two turns while the
+ * server is busy) are applied in one transaction and reach the disk with one sync; only then is
+ * each answered. A write that fails (refused, too large) is rolled back alone through its
+ * savepoint; the others still commit.
  */
 export class WriteBatcher {
   private queue: Pending[] = [];
   private scheduled = false;
   private readonly applyBatch: Database.Transaction<(batch: Pending[]) => Outcome[]>;
   private readonly applyOne: Database.Transaction<(request: WriteRequest) => AppliedChange | null>;
-  /** Null when commits need no sync of their own (synchronous = NORMAL, or in memory). */
-  private readonly durable: { log: LogSync; unsynced: Database.Statement; synced: Database.Statement } | null;
 
   constructor(
     db: Database.Database,
@@ -54,16 +51,6 @@ export class WriteBatcher {
     private readonly now: () => Timestamp,
     private readonly onApplied: (changes: AppliedChange[]) => void,
   ) {
-    const level = db.pragma('synchronous', { simple: true }) as number;
-    const wal = String(db.pragma('journal_mode', { simple: true })).toLowerCase() === 'wal';
-    this.durable =
-      level >= SYNCING_LEVEL && wal && !db.memory && !process.env['EXP_INLOOP']
-        ? {
-            log: new LogSync(db, `${db.name}-wal`),
-            unsynced: db.prepare('PRAGMA synchronous = NORMAL'),
-            synced: db.prepare(`PRAGMA synchronous = ${level}`),
-          }
-        : null;
     this.applyOne = db.transaction((request: WriteRequest) => this.apply(request));
     this.applyBatch = db.transaction((batch: Pending[]) =>
       batch.map((pending): Outcome => {
@@ -86,41 +73,29 @@ export class WriteBatcher {
     });
   }
 
+  private lastCommitEnd = Number.NEGATIVE_INFINITY;
+  private waitedOneTurn = false;
+
   private flush(): void {
+    if (!this.waitedOneTurn && this.queue.length < SMALL_BATCH && performance.now() - this.lastCommitEnd < BUSY_WITHIN_MS) {
+      this.waitedOneTurn = true;
+      setImmediate(() => this.flush());
+      return;
+    }
+    this.waitedOneTurn = false;
     const batch = this.queue.splice(0, MAX_BATCH);
     this.scheduled = this.queue.length > 0;
     if (this.scheduled) setImmediate(() => this.flush());
     let outcomes: Outcome[];
     try {
-      outcomes = this.commit(batch);
+      outcomes = this.applyBatch.immediate(batch);
+      this.lastCommitEnd = performance.now();
     } catch (error) {
       console.error('[documents.commit] the write batch could not be committed', error);
       const failure = new BackendError('unavailable', 'The write could not be stored; try again');
       for (const pending of batch) pending.reject(failure);
       return;
     }
-    if (!this.durable) return this.finish(batch, outcomes, null);
-    this.durable.log.whenDurable((error) => {
-      if (error) console.error('[documents.commit] the write log could not be synced', error);
-      this.finish(batch, outcomes, error ? new BackendError('unavailable', 'The write could not be confirmed stored; try again') : null);
-    });
-  }
-
-  private commit(batch: Pending[]): Outcome[] {
-    if (!this.durable) return this.applyBatch.immediate(batch);
-    this.durable.unsynced.run();
-    try {
-      return this.applyBatch.immediate(batch);
-    } finally {
-      this.durable.synced.run();
-    }
-  }
-
-  /**
-   * Tells listeners and hooks, then answers each writer. After a failed sync the database still
-   * holds the writes, so listeners hear them, but the writers cannot be told they are safe.
-   */
-  private finish(batch: Pending[], outcomes: Outcome[], unconfirmed: BackendError | null): void {
     const changes = outcomes.flatMap((outcome) => ('change' in outcome && outcome.change ? [outcome.change] : []));
     if (changes.length > 0) {
       try {
@@ -132,7 +107,6 @@ export class WriteBatcher {
     batch.forEach((pending, i) => {
       const outcome = outcomes[i];
       if ('error' in outcome) pending.reject(outcome.error);
-      else if (unconfirmed) pending.reject(unconfirmed);
       else pending.resolve(outcome.change);
     });
   }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { Duplex } from 'node:stream';
 import WebSocket from 'ws';
 import type { Session } from '../core/plugins.js';
 import type { QueryListener } from '../db/listeners.js';
@@ -19,9 +20,13 @@ export class ClientSession implements Session {
   /** While an account operation runs, later requests of this connection wait for it. */
   accountChange: Promise<unknown> = Promise.resolve();
 
+  private corked = false;
+
+  /** `stream`: the connection under the socket, so the frames of one turn leave in one write. */
   constructor(
     private readonly socket: WebSocket,
     readonly remoteAddress?: string,
+    private readonly stream?: Duplex,
   ) {}
 
   send(frame: ServerFrame): void {
@@ -35,7 +40,26 @@ export class ClientSession implements Session {
       this.socket.terminate();
       return;
     }
+    this.holdWritesThisTurn();
     this.socket.send(text);
+  }
+
+  /**
+   * A commit sends a member's snapshot and, a few promise steps later, the write's answer: the
+   * stream is released once the promise jobs of this turn have run, so both go in one syscall.
+   */
+  private holdWritesThisTurn(): void {
+    const stream = this.stream;
+    if (!stream || this.corked) return;
+    this.corked = true;
+    stream.cork();
+    // A tick queued from a promise job runs after all promise jobs queued so far (and theirs).
+    queueMicrotask(() =>
+      process.nextTick(() => {
+        this.corked = false;
+        stream.uncork();
+      }),
+    );
   }
 
   /** Set when the connection is gone; a request still running then opens nothing new. */

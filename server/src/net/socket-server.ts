@@ -39,12 +39,12 @@ export class SocketServer {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
         return;
       }
-      this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, request.socket.remoteAddress));
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, request.socket.remoteAddress, socket));
     });
   }
 
-  private accept(socket: WebSocket, remoteAddress: string | undefined): void {
-    const session = new ClientSession(socket, remoteAddress);
+  private accept(socket: WebSocket, remoteAddress: string | undefined, stream: Duplex): void {
+    const session = new ClientSession(socket, remoteAddress, stream);
     const entry = { session, socket, alive: true };
     this.live.set(session.connectionId, entry);
     socket.on('message', (data) => void this.router.handleFrame(session, bufferOf(data)));

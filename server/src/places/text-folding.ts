@@ -18,9 +18,21 @@ export function foldText(text: string): string {
   return out;
 }
 
-/** The folded input as typed: blanks collapsed, nothing leading or trailing. */
-export function foldQuery(text: string): string {
+/** What a name is found by, and the form typed text is compared in: folded, blanks collapsed. */
+export function searchKey(text: string): string {
   return foldText(text).replace(/\s+/g, ' ').trim();
+}
+
+/** Where a search key starts a word of the text, as offset and length in the text itself. */
+export function matchInText(text: string, key: string): { offset: number; length: number } | null {
+  const pattern = key
+    .split(' ')
+    .map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('\\s+');
+  const found = new RegExp(`(?:^|\\s)(${pattern})`).exec(foldText(text));
+  if (!found) return null;
+  const offset = found.index + found[0].length - found[1].length;
+  return { offset, length: found[1].length };
 }
 
 /** Where each word of a folded text starts. */

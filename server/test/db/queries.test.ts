@@ -50,6 +50,17 @@ describe('query order', () => {
     expect(await ids(store, { collection: 'mixed', orderBy: { field: 'v', direction: 'desc' } })).toEqual([...ascending].reverse());
   });
 
+  it('orders texts holding a zero character byte by byte, a text before its longer namesakes', async () => {
+    const { store } = openTestStore();
+    await load(store, 'z', { p: { v: 'a\u0000b' }, q: { v: 'ab' }, r: { v: 'a' }, s: { v: 'a\u0001' }, t: { v: 'a\u0000' } });
+    const query: StoreQuery = { collection: 'z', orderBy: { field: 'v' } };
+    expect(await ids(store, query)).toEqual(['r', 't', 'p', 's', 'q']);
+    const heard: string[][] = [];
+    store.listen(query, (docs) => heard.push(docs.map((d) => d.id)));
+    await store.set('z/u', { v: 'a\u0000a' });
+    expect(heard.at(-1)).toEqual(['r', 't', 'u', 'p', 's', 'q']);
+  });
+
   it('lists a collection without order by document id, in UTF-8 byte order', async () => {
     const { store } = openTestStore();
     await load(store, 'c', { b: {}, a: {}, B: {}, 'é': {}, '😀': {}, '\uFFFD': {}, a0: {} });

@@ -1,8 +1,17 @@
-import type { EnvironmentProviders, Provider } from '@angular/core';
 import type { Routes } from '@angular/router';
+import { provideChatStore } from './store/chat.providers';
 
-/** The "chat" slice and its effects: `provideState(...)`, `provideEffects(...)`. */
-const CHAT_AREA_PROVIDERS: (Provider | EnvironmentProviders)[] = [];
-
-/** ChatModule: loaded on demand and preloaded right after the first screen. */
-export const CHAT_ROUTES: Routes = [{ path: '', providers: CHAT_AREA_PROVIDERS, children: [] }];
+/**
+ * ChatModule: the chat area, loaded on demand and preloaded right after the first screen.
+ * Its route providers register the "chat" slice and `ChatEffects`, which from then on live
+ * for the rest of the run.
+ */
+export const CHAT_ROUTES: Routes = [
+  {
+    path: '',
+    providers: [...provideChatStore()],
+    children: [
+      // The chat screen's route comes with the screen: { path: ':id', component: ChatComponent }.
+    ],
+  },
+];

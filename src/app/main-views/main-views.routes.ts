@@ -1,9 +1,11 @@
 import type { Routes } from '@angular/router';
 import { INTERESTS_EDIT_ROUTE } from '@app/interests/interests.routes';
-import { chatbubblesOutline, notificationsOutline, personOutline } from 'ionicons/icons';
+import { ChatListPage } from './chat-list/chat-list.page';
 import { MainTabsPage } from './main-tabs/main-tabs.page';
-import { upcomingScreenRoute } from './main-tabs/upcoming-screen/upcoming-screen.page';
 import { MainWallPage } from './main-wall/main-wall.page';
+import { NotificationListPage } from './notification-list/notification-list.page';
+import { MEMBER_PROFILE_ROUTES, OWN_PROFILE_ROUTE } from './personal-profile/personal-profile.routes';
+import { SearchPage } from './search/search.page';
 
 /**
  * The main views, present from start (their slice and effects are registered with the root
@@ -16,11 +18,12 @@ export const MAIN_VIEWS_ROUTES: Routes = [
     children: [
       { path: '', redirectTo: 'wall', pathMatch: 'full' },
       { path: 'wall', component: MainWallPage },
-      // Stand-ins until their screens arrive, so no tab leads nowhere.
-      upcomingScreenRoute('chat-list', { title: 'CHATS', icon: chatbubblesOutline }),
-      upcomingScreenRoute('notification-list', { title: 'NOTIFICATIONS', icon: notificationsOutline }),
-      upcomingScreenRoute('personal-profile', { title: 'PROFILE', icon: personOutline }),
+      { path: 'chat-list', component: ChatListPage },
+      OWN_PROFILE_ROUTE,
+      { path: 'notification-list', component: NotificationListPage },
     ],
   },
+  ...MEMBER_PROFILE_ROUTES,
+  { path: 'search', component: SearchPage },
   INTERESTS_EDIT_ROUTE,
 ];

@@ -31,7 +31,8 @@ class StandIn {}
 /** The root component's layout: the drawer beside the content it opens over. */
 @Component({
   imports: [SideMenuComponent],
-  template: `<app-side-menu /><div class="ion-page" id="main"></div>`,
+  template: `<app-side-menu />
+    <div class="ion-page" id="main"></div>`,
 })
 class Shell {}
 
@@ -110,7 +111,12 @@ function drawer(fixture: ComponentFixture<Shell>) {
     async tap(label: string) {
       const item = entry(label);
       expect(item, label).not.toBeNull();
-      item!.click();
+      // happy-dom leaves the shadow parents out of a click's path, so the open menu would take a
+      // tap on an entry for one on its backdrop; a browser reports the drawer's inner box in it.
+      const inner = root.querySelector('ion-menu')!.shadowRoot!.querySelector('.menu-inner')!;
+      const click = new MouseEvent('click', { bubbles: true, composed: true });
+      Object.defineProperty(click, 'composedPath', { value: () => [item, inner, root.querySelector('ion-menu')] });
+      item!.dispatchEvent(click);
       await fixture.whenStable();
     },
     async open() {
@@ -128,7 +134,10 @@ async function signIn(): Promise<string> {
   const store = TestBed.inject(Store);
   await eventually(() => {
     let uid: string | null = null;
-    store.select(selectAuthUid).subscribe((value) => (uid = value)).unsubscribe();
+    store
+      .select(selectAuthUid)
+      .subscribe((value) => (uid = value))
+      .unsubscribe();
     expect(uid).toBe(member.uid);
   });
   return member.uid;
@@ -182,7 +191,13 @@ describe('SideMenuComponent', () => {
     );
     expect(menu.root.querySelector('.side-menu__social-title')?.textContent?.trim()).toBe(en['SOCIAL_NETWORKS']);
     const links = Array.from(menu.root.querySelectorAll<HTMLAnchorElement>('.side-menu__social-link'));
-    expect(links.map((link) => [link.querySelector('ion-icon')?.getAttribute('name'), link.href, link.target])).toEqual([
+    expect(
+      links.map((link) => [
+        link.querySelector('ion-icon')?.getAttribute('name'),
+        link.getAttribute('href'),
+        link.target,
+      ]),
+    ).toEqual([
       ['logo-facebook', en['FACEBOOK_URL'], '_blank'],
       ['logo-instagram', en['INSTAGRAM_URL'], '_blank'],
       ['logo-linkedin', en['LINKEDIN_URL'], '_blank'],
@@ -207,7 +222,12 @@ describe('SideMenuComponent', () => {
     const select = menu.select();
     expect(select.value).toBe('en');
     expect(select.placeholder).toBe('Select One');
-    expect(Array.from(select.querySelectorAll('ion-select-option')).map((option) => [option.value, option.textContent?.trim()])).toEqual([
+    expect(
+      Array.from(select.querySelectorAll('ion-select-option')).map((option) => [
+        option.value,
+        option.textContent?.trim(),
+      ]),
+    ).toEqual([
       ['en', en['ENGLISH']],
       ['es', en['SPANISH']],
       ['pt', en['PORTUGUESE']],
@@ -222,7 +242,7 @@ describe('SideMenuComponent', () => {
     });
     expect(menu.root.querySelector('app-header .header-title')?.textContent?.trim()).toBe(es['SETTINGS']);
     expect(menu.root.querySelector('.side-menu__version')?.textContent?.trim()).toBe(`${es['APP_VERSION']} 1.1.2`);
-    expect(menu.root.querySelector<HTMLAnchorElement>('.side-menu__social-link')?.href).toBe(es['FACEBOOK_URL']);
+    expect(menu.root.querySelector('.side-menu__social-link')?.getAttribute('href')).toBe(es['FACEBOOK_URL']);
     expect(await TestBed.inject(DevicePreferences).get(PREFERRED_APP_LANGUAGE_KEY)).toBe('es');
 
     await menu.tap('COURSE');
@@ -245,8 +265,18 @@ describe('SideMenuComponent', () => {
   });
 
   it.each([
-    { label: 'SIGN_UP', member: false, url: '/registry/registry-options', event: ['sign_up_click', { location: 'Menu', event_name: 'sign_up_click' }] },
-    { label: 'LOG_IN', member: false, url: '/login', event: ['login_click', { location: 'Menu', event_name: 'login_click' }] },
+    {
+      label: 'SIGN_UP',
+      member: false,
+      url: '/registry/registry-options',
+      event: ['sign_up_click', { location: 'Menu', event_name: 'sign_up_click' }],
+    },
+    {
+      label: 'LOG_IN',
+      member: false,
+      url: '/login',
+      event: ['login_click', { location: 'Menu', event_name: 'login_click' }],
+    },
     { label: 'REPORT_PROBLEM', member: false, url: '/side-menu/report-problem', event: undefined },
     { label: 'MY_ACCOUNT', member: true, url: '/side-menu/my-account', event: undefined },
     { label: 'BLOCKED_USERS', member: true, url: '/side-menu/blocked-users', event: undefined },

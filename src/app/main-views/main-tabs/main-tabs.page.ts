@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AsyncPipe } from '@angular/common';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge, IonButton, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, home, person } from 'ionicons/icons';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, filter, map, type Observable } from 'rxjs';
 import { selectAuthUid } from '@app/login/store';
 import { AnalyticsService } from '@app/services/analytics';
 import { selectUnreadChatsCount } from './unread-conversations';
@@ -33,6 +33,18 @@ export class MainTabsPage {
   readonly loggedIn$: Observable<string | null> = this.store.select(selectAuthUid);
   readonly unreadChats$ = new BehaviorSubject<number>(0);
 
+  /**
+   * The tab on view, from the address: a tab bar that appears on sign-in has seen no tab change
+   * of its own, and would otherwise show none selected.
+   */
+  readonly selectedTab = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => this.tabOnView()),
+    ),
+    { initialValue: this.tabOnView() },
+  );
+
   constructor() {
     addIcons({ home, chatbubbles, person });
     this.listenToUnreadMessages();
@@ -53,6 +65,10 @@ export class MainTabsPage {
   async openSignUp(): Promise<void> {
     void this.analytics.signUpClick('Wall');
     await this.navigate('registry/registry-options');
+  }
+
+  private tabOnView(): string | undefined {
+    return this.router.parseUrl(this.router.url).root.children['primary']?.segments[1]?.path;
   }
 
   private async navigate(path: string): Promise<void> {

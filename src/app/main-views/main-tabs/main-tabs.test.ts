@@ -30,7 +30,14 @@ const ME = 'member-me';
 let clock = 1_700_000_000;
 /** One chat-list delivery of the latest message of a conversation, as the listener reports it. */
 const latest = (id: string, from: string, read: boolean): ChatListEntry =>
-  ({ id, from, read, type: 'message', message: `message ${clock}`, timestamp: new Timestamp(clock++, 0) }) as ChatListEntry;
+  ({
+    id,
+    from,
+    read,
+    type: 'message',
+    message: `message ${clock}`,
+    timestamp: new Timestamp(clock++, 0),
+  }) as ChatListEntry;
 
 function setUp() {
   const events: [string, unknown][] = [];
@@ -70,7 +77,10 @@ function setUp() {
 
 function unreadCount(store: Store): number {
   let count = -1;
-  store.select(selectUnreadChatsCount).subscribe((value) => (count = value)).unsubscribe();
+  store
+    .select(selectUnreadChatsCount)
+    .subscribe((value) => (count = value))
+    .unsubscribe();
   return count;
 }
 
@@ -102,7 +112,10 @@ describe('the unread conversations count', () => {
     },
     {
       case: 'a conversation read after it was unread, beside one that still is',
-      deliveries: [[latest('ana', 'ana', false), latest('bo', 'bo', false)], [{ id: 'ana', read: true } as ChatListEntry]],
+      deliveries: [
+        [latest('ana', 'ana', false), latest('bo', 'bo', false)],
+        [{ id: 'ana', read: true } as ChatListEntry],
+      ],
       count: 1,
     },
     {
@@ -166,7 +179,8 @@ describe('MainTabsPage', () => {
     await view.settle();
     expect(view.footer()).toBeNull();
     expect(view.tabs()).toEqual(['wall:home:Home', 'chat-list:chatbubbles:Chats', 'personal-profile:person:Profile']);
-    expect(view.page.querySelector('ion-tab-bar')?.getAttribute('slot')).toBe('bottom');
+    const tabBar = view.page.querySelector('ion-tab-bar') as HTMLIonTabBarElement;
+    expect([tabBar.getAttribute('slot'), tabBar.selectedTab]).toEqual(['bottom', 'wall']);
 
     world.store.dispatch(logout());
     await view.settle();

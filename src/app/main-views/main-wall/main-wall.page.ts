@@ -1,13 +1,111 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonText, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSkeletonText,
+  IonSpinner,
+  IonAvatar,
+  type InfiniteScrollCustomEvent,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDown, closeCircle } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { HeaderComponent } from '@app/header/header.component';
+import { selectAuthUid } from '@app/login/store';
+import { AnalyticsService } from '@app/services/analytics';
+import { clearSearchFilter, getConfig, getMoreUsers, getUsers } from '@app/store/app.actions';
+import { selectFilter, selectIsFilterEnabled, selectWallUsers } from '../store';
+import { AdvQuizComponent } from './adv-quiz/adv-quiz.component';
+import { WallBannerComponent } from './wall-banner/wall-banner.component';
+import { WallCardLinkComponent } from './wall-card-link/wall-card-link.component';
+import { wallMembersFor } from './wall-members';
+import { WALL_END_PICTURE } from './wall-pictures';
+import { WallProfileItemComponent } from './wall-profile-item/wall-profile-item.component';
 
-/** The wall; until members are listed it shows its empty state. */
+/** How long a page load may keep the infinite scroll busy, whatever has arrived. */
+export const MORE_USERS_SPINNER_MS = 5000;
+const SKELETON_ROWS = [1, 2, 3, 4, 5];
+
+/** The first screen: banner, link card, polls and the members under the current search. */
 @Component({
   selector: 'app-main-wall',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonText, TranslatePipe],
+  imports: [
+    HeaderComponent,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonAvatar,
+    IonSkeletonText,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    WallBannerComponent,
+    WallCardLinkComponent,
+    AdvQuizComponent,
+    WallProfileItemComponent,
+  ],
   templateUrl: './main-wall.page.html',
   styleUrl: './main-wall.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MainWallPage {}
+export class MainWallPage {
+  private readonly store = inject(Store);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly pendingCompletions = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly uid = this.store.selectSignal(selectAuthUid);
+  readonly isFilterEnabled = this.store.selectSignal(selectIsFilterEnabled);
+  private readonly users = this.store.selectSignal(selectWallUsers);
+
+  /** Null until the first page has arrived. */
+  readonly members = computed(() => {
+    const users = this.users();
+    return users === null ? null : wallMembersFor(users, this.uid());
+  });
+  readonly skeletonRows = SKELETON_ROWS;
+  readonly endPicture = WALL_END_PICTURE;
+
+  constructor() {
+    addIcons({ closeCircle, arrowDown });
+    this.store.dispatch(getConfig());
+    this.store
+      .select(selectFilter)
+      .pipe(
+        filter((current) => current != null),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.refreshUsers());
+    inject(DestroyRef).onDestroy(() => this.pendingCompletions.forEach((timer) => clearTimeout(timer)));
+  }
+
+  refreshUsers(): void {
+    this.store.dispatch(getUsers());
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    this.store.dispatch(getMoreUsers());
+    const timer = setTimeout(() => {
+      this.pendingCompletions.delete(timer);
+      void event.target.complete();
+    }, MORE_USERS_SPINNER_MS);
+    this.pendingCompletions.add(timer);
+  }
+
+  clearFilter(): void {
+    void this.analytics.clearFilter();
+    this.store.dispatch(clearSearchFilter());
+  }
+}

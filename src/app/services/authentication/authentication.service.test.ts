@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { generalAuthObservableUpdated } from '@app/login/store/auth.actions';
+import { generalAuthObservableUpdated, logout } from '@app/login/store/auth.actions';
 import { DeletionCause } from '@app/models';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { collection, doc, Timestamp } from '@app/services/backend/port';
@@ -107,9 +107,11 @@ describe('signing in and out', () => {
     await service.logout();
     reports.unsubscribe();
 
+    // The app stops following the member before the account is signed out.
     expect(actions).toEqual([
       generalAuthObservableUpdated({ uid: '' }),
       generalAuthObservableUpdated({ uid }),
+      logout(),
       generalAuthObservableUpdated({ uid: '' }),
     ]);
     expect(push.calls).toEqual(['prepare']);

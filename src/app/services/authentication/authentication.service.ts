@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { type Observable, tap } from 'rxjs';
-import { generalAuthObservableUpdated } from '@app/login/store/auth.actions';
+import { generalAuthObservableUpdated, logout } from '@app/login/store/auth.actions';
 import type { DeletionCause } from '@app/models';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { type Account, collection, doc } from '@app/services/backend/port';
@@ -72,6 +72,8 @@ export class AuthenticationService implements AuthStateSource {
         console.error('[AuthenticationService] logout: the push token could not be removed', error),
       );
     }
+    // Stop following the member first, so no listener of theirs is refused after the sign-out.
+    this.store.dispatch(logout());
     await this.backend.auth.signOut();
   }
 

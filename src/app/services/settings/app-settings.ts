@@ -24,7 +24,7 @@ export const AppSettings = deepFreeze({
   interestsRootFolder: 'assets/img/interests',
   newProfilesHoursTime: 48,
   activeProfilesHoursTime: 18,
-  enableSearchFeature: false,
+  enableSearchFeature: environment.enableSearchFeature,
   cloudFunctionNames: { STORE_ADV_ANSWER: 'storeAdvAnswer' },
   picturesTargetHeight: 400,
   picturesTargetQuality: 60,

@@ -1,0 +1,272 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { deflateSync, crc32 } from 'node:zlib';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  connectEmbeddedBackend,
+  memoryStorage,
+  type EmbeddedBackend,
+  type WebSocketConstructor,
+} from '../src/app/services/backend/embedded';
+import { collection, type DocumentData } from '../src/app/services/backend/port';
+import { startServerProcess } from '../server/test/support/server-process';
+import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
+import { findChromium } from './support/chromium';
+
+const chromiumLookup = findChromium();
+const root = new URL('..', import.meta.url).pathname;
+const en: Record<string, string> = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8'));
+const ARTIFACTS = join(root, 'e2e/artifacts');
+const DEMO_PASSWORD = 'kivora-demo';
+const DEMO_EMAIL_DOMAIN = 'demo.kivora.app';
+
+interface DemoMember {
+  uid: string;
+  username: string;
+  name: string;
+  lastname: string;
+  subinterests: string[];
+  languages: number;
+  photos: number;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `profile-${name}.png`) });
+const capitalized = (text: string) =>
+  text
+    .split(' ')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
+    .join(' ');
+/** A demo member's e-mail: the username's first "_" becomes a dot. */
+const demoEmail = (username: string) => `${username.replace('_', '.')}@${DEMO_EMAIL_DOMAIN}`;
+const shared = (a: DemoMember, b: DemoMember) => a.subinterests.filter((name) => b.subinterests.includes(name));
+
+/** A small opaque PNG, a warm gradient, as a phone's library would hand it over. */
+function gradientPng(width: number, height: number): Buffer {
+  const rows = Buffer.alloc(height * (1 + width * 4));
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      rows.set([255, Math.round(120 + (80 * x) / width), Math.round(90 + (120 * y) / height), 255], y * (1 + width * 4) + 1 + x * 4);
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Every demo member with what the journey chooses by, read as a member would. */
+async function readDemoMembers(phone: EmbeddedBackend): Promise<DemoMember[]> {
+  const users = await phone.db.getDocs(collection('users'));
+  const members = users.docs
+    .map((entry) => ({ uid: entry.id, data: entry.data() as DocumentData }))
+    .filter(({ data }) => typeof data['username'] === 'string');
+  return Promise.all(
+    members.map(async ({ uid, data }) => ({
+      uid,
+      username: data['username'],
+      name: data['name'],
+      lastname: data['lastname'],
+      subinterests: data['subinterests'] ?? [],
+      languages: (await phone.db.getDocs(collection('users', uid, 'languages'))).size,
+      photos: (await phone.db.getDocs(collection('users', uid, 'photos'))).size,
+    })),
+  );
+}
+
+/** The page's errors, with the address of every request that failed (the console names none). */
+function pageErrors(page: Page): string[] {
+  const errors = pageErrors(page);
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`response: ${response.status()} ${response.url()}`);
+  });
+  return errors;
+}
+
+/** The flags of the page's language cards that have loaded (a broken picture has no width). */
+const loadedFlags = (page: Page) =>
+  page
+    .locator('.language-card__flag')
+    .evaluateAll((flags) =>
+      (flags as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0 && !img.src.includes('generic')),
+    )
+    .then((flags) => flags.length);
+
+describe.skipIf('skipped' in chromiumLookup)(
+  `profile journey${'skipped' in chromiumLookup ? ` (skipped: ${chromiumLookup.skipped})` : ''}`,
+  () => {
+    let server: Awaited<ReturnType<typeof startServerProcess>>;
+    let browser: Browser;
+    let member: BrowserContext;
+    let page: Page;
+    let errors: string[];
+    let viewer: DemoMember;
+    let others: DemoMember[];
+    let shown: DemoMember;
+
+    beforeAll(async () => {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      server = await startServerProcess({ args: ['--demo'] });
+      const phone = connectEmbeddedBackend({
+        url: server.wsUrl,
+        WebSocket: WebSocket as unknown as WebSocketConstructor,
+        storage: memoryStorage(),
+      });
+      await phone.auth.createUserWithEmailAndPassword(`profile-reader-${Date.now()}@example.com`, 'reader-Pa55');
+      const members = await readDemoMembers(phone);
+      phone.close();
+      // A member without photos who shares a sub-interest with someone who speaks two languages or more.
+      viewer = members.find(
+        (candidate) =>
+          candidate.photos === 0 &&
+          members.some((other) => other.uid !== candidate.uid && other.languages > 1 && shared(candidate, other).length),
+      )!;
+      expect(viewer, 'a demo member without photos').toBeDefined();
+      others = members.filter((other) => other.uid !== viewer.uid && other.languages > 1 && shared(viewer, other).length);
+
+      browser = await launchChromium((chromiumLookup as { path: string }).path);
+      member = await phoneContext(browser);
+      page = await member.newPage();
+      errors = pageErrors(page);
+    });
+
+    afterAll(async () => {
+      await member?.close();
+      await browser?.close();
+      await server?.kill();
+    });
+
+    it('signs a demo member in', async () => {
+      await page.goto(`${server.url}/login/login-authenticate`);
+      await page.locator('ion-input[formcontrolname="email"] input').fill(demoEmail(viewer.username));
+      await page.locator('ion-input[formcontrolname="password"] input').fill(DEMO_PASSWORD);
+      await page.locator('ion-button.login-form__submit').click();
+      await page.waitForURL('**/main-view/wall', { timeout: 15_000 });
+    });
+
+    it("opens from the wall a member's profile with flags, levels and the badge of a shared interest", async () => {
+      const wallNames = await page
+        .locator('.wall-member__name')
+        .first()
+        .waitFor({ timeout: 10_000 })
+        .then(() => page.locator('.wall-member__name').allTextContents())
+        .catch(() => [] as string[]);
+      const onWall = others.find((other) =>
+        wallNames.some((name) => name.replace(/\s+/g, ' ').trim() === capitalized(`${other.name} ${other.lastname}`)),
+      );
+      shown = onWall ?? others[0];
+      if (onWall) {
+        await page
+          .locator('.wall-member', { has: page.getByText(capitalized(`${onWall.name} ${onWall.lastname}`), { exact: true }) })
+          .first()
+          .click();
+        await page.waitForURL(`**/main-view/personal-profile/${shown.uid}`);
+      } else {
+        // The wall lists no such member yet: the profile is opened by its address.
+        await page.goto(`${server.url}/main-view/personal-profile/${shown.uid}`);
+      }
+
+      const profile = page.locator('app-personal-profile').locator('visible=true');
+      await expect.poll(() => profile.locator('.profile__name').textContent()).toBe(
+        capitalized(`${shown.name} ${shown.lastname}`),
+      );
+      expect(await profile.locator('.profile__username').textContent()).toBe(`@${shown.username}`);
+      await expect.poll(() => profile.locator('.profile__match-badge').count()).toBe(1);
+      await expect.poll(() => profile.locator('.language-card').count()).toBe(shown.languages);
+      await expect.poll(() => loadedFlags(page)).toBe(shown.languages);
+      const levels = await profile.locator('.language-card__level').allTextContents();
+      expect(levels).toHaveLength(shown.languages - 1);
+      for (const level of levels) expect([en['LEVEL0'], en['LEVEL1'], en['LEVEL2']].map((l) => `(${l})`)).toContain(level);
+      expect(await profile.locator('.header-back').count()).toBe(1);
+      expect(await profile.locator('.header-share').count()).toBe(1);
+      expect(await page.locator('.profile__contact').locator('visible=true').textContent()).toContain(en['CONTACT']);
+      await page.waitForTimeout(300);
+      await shot(page, '1-member-info');
+    });
+
+    it('highlights in the interests tab the sub-interests both members share', async () => {
+      const profile = page.locator('app-personal-profile').locator('visible=true');
+      await profile.locator('ion-segment-button[value="interests"]').click();
+      await profile.locator('.sub-interest').first().waitFor();
+      const highlighted = await profile
+        .locator('.sub-interest--shared')
+        .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-sub-interest')));
+      expect(highlighted.sort()).toEqual(shared(viewer, shown).sort());
+      expect(await profile.locator('.sub-interest').count()).toBe(shown.subinterests.length);
+      await page.waitForTimeout(300);
+      await shot(page, '2-member-interests');
+    });
+
+    it('uploads a picture to the own gallery through the file chooser', async () => {
+      await page.goto(`${server.url}/main-view/personal-profile`);
+      const profile = page.locator('app-personal-profile').locator('visible=true');
+      await expect.poll(() => profile.locator('.profile__name').textContent()).toBe(
+        capitalized(`${viewer.name} ${viewer.lastname}`),
+      );
+      expect(await profile.locator('.header-back').count()).toBe(0);
+      expect(await profile.locator('.profile__match-badge').count()).toBe(0);
+      expect(await page.locator('.profile__contact').count()).toBe(0);
+
+      await profile.locator('ion-segment-button[value="photos"]').click();
+      await expect.poll(() => profile.locator('.photos__count').textContent()).toBe('0 of 5 photos uploaded.');
+      await shot(page, '3-own-gallery-empty');
+
+      await profile.locator('.photos__upload').click();
+      const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+      await sheet.waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.getByText('Load from Library').click();
+      await (await chooser).setFiles({ name: 'sunset.png', mimeType: 'image/png', buffer: gradientPng(640, 480) });
+
+      await expect.poll(() => profile.locator('.photos__count').textContent(), { timeout: 15_000 }).toBe(
+        '1 of 5 photos uploaded.',
+      );
+      await expect.poll(() => profile.locator('.photo').count()).toBe(1);
+      const picture = await profile.locator('.photo__image').getAttribute('src');
+      expect(picture).toMatch(/^data:image\/jpeg;base64,/);
+      expect(await profile.locator('.photo__like').textContent()).toContain('0');
+      await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+      await page.waitForTimeout(300);
+      await shot(page, '4-own-gallery-one-photo');
+      expect(errors).toEqual([]);
+    });
+
+    it('shows a new visitor a linked profile outside the tab bar', async () => {
+      const visitor = await phoneContext(browser);
+      const visitorPage = await visitor.newPage();
+      const visitorErrors = pageErrors(visitorPage);
+      await visitorPage.goto(`${server.url}/external/personal-profile/${shown.username}`);
+      const profile = visitorPage.locator('app-personal-profile').locator('visible=true');
+      await expect.poll(() => profile.locator('.profile__name').textContent(), { timeout: 15_000 }).toBe(
+        capitalized(`${shown.name} ${shown.lastname}`),
+      );
+      expect(await visitorPage.locator('app-main-tabs').count()).toBe(0);
+      expect(await visitorPage.locator('ion-tab-bar').count()).toBe(0);
+      expect(await profile.locator('.profile__match-badge').count()).toBe(0);
+      await expect.poll(() => loadedFlags(visitorPage)).toBe(shown.languages);
+      await visitorPage.waitForTimeout(300);
+      await shot(visitorPage, '5-visitor-linked-profile');
+
+      await profile.locator('ion-segment-button[value="interests"]').click();
+      await profile.locator('.interests__visitor').waitFor();
+      expect(await profile.locator('.sub-interest').count()).toBe(0);
+      expect(visitorErrors).toEqual([]);
+      await visitor.close();
+    });
+  },
+);

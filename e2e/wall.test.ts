@@ -1,0 +1,156 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  connectEmbeddedBackend,
+  memoryStorage,
+  type EmbeddedBackend,
+  type WebSocketConstructor,
+} from '../src/app/services/backend/embedded';
+import { collection, doc } from '../src/app/services/backend/port';
+import { DEMO_MEMBER_EMAILS } from '../server/src/seed/demo';
+import { startServerProcess } from '../server/test/support/server-process';
+import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
+import { findChromium } from './support/chromium';
+
+const chromiumLookup = findChromium();
+const root = new URL('..', import.meta.url).pathname;
+const en: Record<string, string> = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8'));
+const ARTIFACTS = join(root, 'e2e/artifacts');
+const DEMO_PASSWORD = 'kivora-demo';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `wall-${name}.png`) });
+const members = (page: Page) => page.locator('app-main-wall app-wall-profile-item');
+const content = (page: Page) => page.locator('app-main-wall ion-content');
+const scrollToEnd = (page: Page) =>
+  content(page).evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+
+/** Console warnings too: a polished screen leaves the console quiet. */
+function collectWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  return warnings;
+}
+
+describe.skipIf('skipped' in chromiumLookup)(
+  `wall journey${'skipped' in chromiumLookup ? ` (skipped: ${chromiumLookup.skipped})` : ''}`,
+  () => {
+    let server: Awaited<ReturnType<typeof startServerProcess>>;
+    let browser: Browser;
+    let context: BrowserContext;
+    let page: Page;
+    let errors: string[];
+    let warnings: string[];
+    let phone: EmbeddedBackend;
+
+    beforeAll(async () => {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      server = await startServerProcess({ args: ['--demo'] });
+      phone = connectEmbeddedBackend({
+        url: server.wsUrl,
+        WebSocket: WebSocket as unknown as WebSocketConstructor,
+        storage: memoryStorage(),
+      });
+      browser = await launchChromium((chromiumLookup as { path: string }).path);
+      context = await phoneContext(browser);
+      page = await context.newPage();
+      errors = collectPageErrors(page);
+      warnings = collectWarnings(page);
+    });
+
+    afterAll(async () => {
+      phone?.close();
+      await context?.close();
+      await browser?.close();
+      await server?.kill();
+    });
+
+    it('shows a visitor the banner, the link card, the polls and one page of members with badges', async () => {
+      await page.goto(server.url);
+      await page.waitForURL('**/main-view/wall');
+      await members(page).first().waitFor({ timeout: 20_000 });
+
+      await expect.poll(() => page.locator('.wall-banner h2').textContent()).toBe('Meet people, practise languages');
+      expect(await page.locator('.wall-banner .wall-banner__icon img').isVisible()).toBe(true);
+      expect(await page.locator('.link-card__title').textContent()).toBe('Ten tips for your first language exchange');
+      await expect.poll(() => page.locator('swiper-container swiper-slide').count()).toBeGreaterThan(1);
+      // The slides element is defined and laid out: one poll in view, with its pager.
+      await expect.poll(() => page.locator('swiper-container').evaluate((el) => 'swiper' in el)).toBe(true);
+      expect(await page.locator('.poll__question').first().isVisible()).toBe(true);
+
+      const count = await members(page).count();
+      expect(count).toBeGreaterThan(0);
+      expect(count).toBeLessThanOrEqual(20);
+      expect(await page.locator('.wall-member__badge').count()).toBeGreaterThan(0);
+      for (let i = 0; i < count; i++) {
+        expect(await members(page).nth(i).locator('.wall-member__badge').count()).toBeLessThanOrEqual(1);
+      }
+      await shot(page, 'visitor-top');
+
+      await scrollToEnd(page);
+      const finish = page.locator('.wall__finish');
+      await finish.waitFor();
+      expect((await finish.textContent())?.trim()).toBe(en['LIST_FINISH_MSJ']);
+      expect(await page.locator('app-main-wall ion-infinite-scroll').count()).toBe(0);
+      await page.waitForTimeout(1000);
+      expect(await members(page).count()).toBe(count);
+      await shot(page, 'visitor-end');
+    });
+
+    it('signs a demo member in, who scrolls to a second page', async () => {
+      await page.goto(`${server.url}/login/login-authenticate`);
+      await page.locator('ion-input[formcontrolname="email"] input').fill(DEMO_MEMBER_EMAILS[0]);
+      await page.locator('ion-input[formcontrolname="password"] input').fill(DEMO_PASSWORD);
+      await page.locator('ion-button.login-form__submit').click();
+      await page.waitForURL('**/main-view/wall', { timeout: 15_000 });
+      await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+      await expect.poll(() => page.locator('app-main-wall ion-infinite-scroll').count(), { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => members(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      const firstPage = await members(page).count();
+      expect(firstPage).toBeLessThanOrEqual(20);
+      expect(await page.locator('.wall__finish').count()).toBe(0);
+
+      await scrollToEnd(page);
+      await expect.poll(() => members(page).count(), { timeout: 10_000 }).toBeGreaterThan(firstPage);
+      await shot(page, 'member-second-page');
+    });
+
+    it('lets the member vote in a poll and shows both shares', async () => {
+      await content(page).evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
+      const firstPoll = page.locator('swiper-slide').first();
+      const question = (await firstPoll.locator('.poll__question').textContent())?.trim();
+      const polls = await phone.db.getDocs(collection('adv_questions'));
+      const stored = polls.docs.find((poll) => poll.get('questionText') === question);
+      expect(stored, `poll "${question}"`).toBeDefined();
+      const votes1 = stored!.get('answer1').answerVotes as number;
+      const votes2 = stored!.get('answer2').answerVotes as number;
+      const share = (votes: number) => String(Math.round((100 * votes) / (votes1 + 1 + votes2)));
+
+      await firstPoll.locator('ion-segment-button[value="answer1"]').click();
+
+      const labels = firstPoll.locator('ion-segment-button');
+      await expect.poll(() => labels.first().textContent()).toMatch(/\(\d+%\)$/);
+      const answer1 = stored!.get('answer1').answerText as string;
+      const answer2 = stored!.get('answer2').answerText as string;
+      expect((await labels.allTextContents()).map((text) => text.trim())).toEqual([
+        `${answer1} (${share(votes1 + 1)}%)`,
+        `${answer2} (${share(votes2)}%)`,
+      ]);
+      expect(await firstPoll.locator('ion-segment').evaluate((el) => (el as HTMLIonSegmentElement).disabled)).toBe(true);
+      // The vote is counted by the server function.
+      await expect
+        .poll(async () => (await phone.db.getDoc(doc('adv_questions', stored!.id))).get('answer1').answerVotes)
+        .toBe(votes1 + 1);
+      await shot(page, 'member-voted');
+    });
+
+    it('left the console free of errors and warnings', () => {
+      expect(errors).toEqual([]);
+      expect(warnings).toEqual([]);
+    });
+  },
+);

@@ -1,0 +1,54 @@
+import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router, RouterPreloader, withPreloading } from '@angular/router';
+import { Actions } from '@ngrx/effects';
+import { provideState, provideStore, Store } from '@ngrx/store';
+import { describe, expect, it, vi } from 'vitest';
+import { AfterFirstScreenPreloading } from '@app/after-first-screen-preloading';
+import { authFeature } from '@app/login/store/auth.reducer';
+import { getUserProfile } from '@app/store/app.actions';
+import { provideTestBackend } from '../../testing/backend-test-bed';
+import { provideTestTranslations } from '../../testing/test-translations';
+import { CHAT_ROUTES } from './chat.routes';
+import { initChatsWithInterlocutor, loadChatsWithInterlocutor, selectInterlocutorMessagesState } from './store';
+
+@Component({ template: '' })
+class FirstScreen {}
+
+describe('the chat area', () => {
+  it('registers the "chat" slice and its effects in the background once the first screen is up', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideStore(),
+        provideState(authFeature),
+        provideTestBackend(),
+        provideTestTranslations(),
+        provideRouter(
+          [
+            { path: 'wall', component: FirstScreen },
+            { path: 'chat', loadChildren: async () => CHAT_ROUTES },
+          ],
+          withPreloading(AfterFirstScreenPreloading),
+        ),
+      ],
+    });
+    TestBed.inject(RouterPreloader).setUpPreloading();
+    const store = TestBed.inject(Store);
+    const seen: string[] = [];
+    TestBed.inject(Actions).subscribe(({ type }) => seen.push(type));
+    let state: Record<string, unknown> = {};
+    store.subscribe((current) => (state = current));
+
+    await TestBed.inject(Router).navigateByUrl('/wall');
+    await vi.waitFor(() => expect(state).toHaveProperty('chat'));
+
+    store.dispatch(initChatsWithInterlocutor({ chatKey: 'bo' }));
+    expect(selectInterlocutorMessagesState('bo')(state)).toEqual({ ids: [], entities: {} });
+    expect(state['chat']).toMatchObject({ chatsWithInterlocutor: { ids: ['bo'] } });
+
+    // The effects answer at once, even with nobody signed in.
+    store.dispatch(loadChatsWithInterlocutor({ interlocutorUid: 'bo' }));
+    expect(seen).toContain(getUserProfile.type);
+  });
+});

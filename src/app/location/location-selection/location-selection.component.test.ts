@@ -1,0 +1,181 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserProfile } from '@app/models';
+import en from '../../../i18n/en.json';
+import { eventually } from '../../../testing/eventually';
+import { servePageFromTestBackend } from '../../services/location/testing/page-on-backend';
+import {
+  TablePlacesProvider,
+  cityPrediction,
+  countryPrediction,
+  isSearching,
+  locationFields,
+  openSelection,
+  removeModals,
+  setUpLocationSelection,
+  showsNothingFound,
+  shownOptions,
+  shownTitle,
+  tapDismiss,
+  tapOption,
+  typeSearch,
+} from '../testing/location-selection-harness';
+
+const PREDICTIONS = {
+  Medell: [cityPrediction('Medellín', 'Antioquia, Colombia'), cityPrediction('Medellín', 'Extremadura, Spain')],
+  Lis: [cityPrediction('Lisboa', 'Portugal')],
+  Wash: [cityPrediction('Washington, D.C.', 'DC, USA')],
+  Nuuk: [cityPrediction('Nuuk', 'Sermersooq, Greenland, Denmark')],
+  Singa: [cityPrediction('Singapore')],
+  Col: [countryPrediction('Colombia'), cityPrediction('Colón', 'Panama')],
+};
+
+/** A member who already has a place, so a choice shows what it changes and what it keeps. */
+function placedMember(): UserProfile {
+  const profile = new UserProfile();
+  profile.setNationality('Perú');
+  profile.setCity('Lima');
+  profile.setCountry('Perú');
+  profile.setLocation('Lima, Perú');
+  return profile;
+}
+
+describe('app-location-selection', () => {
+  let places: TablePlacesProvider;
+
+  beforeEach(() => TestBed.resetTestingModule());
+  afterEach(() => removeModals());
+
+  async function open(kind: 'city' | 'country', profile = placedMember()) {
+    places = (await setUpLocationSelection({ table: PREDICTIONS }))!;
+    return { profile, selection: await openSelection(kind, profile) };
+  }
+
+  it.each([
+    { kind: 'city', title: en.SELECT_YOUR_LOCATION },
+    { kind: 'country', title: en.SELECT_COUNTRY },
+  ] as const)('is titled for a $kind', async ({ kind, title }) => {
+    await open(kind);
+    await eventually(() => expect(shownTitle()).toBe(title));
+  });
+
+  it.each([
+    {
+      typed: 'Medell',
+      option: 'Medellín, Antioquia, Colombia',
+      fields: {
+        nationality: 'Perú',
+        city: 'Medellín',
+        country: ' Colombia',
+        location: 'Medellín, Antioquia, Colombia',
+      },
+    },
+    {
+      typed: 'Lis',
+      option: 'Lisboa, Portugal',
+      fields: { nationality: 'Perú', city: 'Lisboa', country: 'Portugal', location: 'Lisboa, Portugal' },
+    },
+    {
+      typed: 'Wash',
+      option: 'Washington, D.C., DC, USA',
+      fields: { nationality: 'Perú', city: 'Washington', country: ' USA', location: 'Washington, D.C., DC, USA' },
+    },
+    {
+      typed: 'Nuuk',
+      option: 'Nuuk, Sermersooq, Greenland, Denmark',
+      fields: {
+        nationality: 'Perú',
+        city: 'Nuuk',
+        country: ' Greenland',
+        location: 'Nuuk, Sermersooq, Greenland, Denmark',
+      },
+    },
+    {
+      typed: 'Singa',
+      option: 'Singapore',
+      fields: { nationality: 'Perú', city: 'Singapore', country: '', location: 'Singapore' },
+    },
+  ])('choosing the city "$option" writes its fields and closes', async ({ typed, option, fields }) => {
+    const { profile, selection } = await open('city');
+    typeSearch(typed);
+    await eventually(() => expect(shownOptions()).toContain(option));
+    tapOption(option);
+    await selection.closed;
+    expect(locationFields(profile)).toEqual(fields);
+  });
+
+  it('choosing a country sets the nationality and the location, and keeps the city and its country', async () => {
+    const { profile, selection } = await open('country');
+    typeSearch('Col');
+    // Only countries are offered for a nationality.
+    await eventually(() => expect(shownOptions()).toEqual(['Colombia']));
+    tapOption('Colombia');
+    await selection.closed;
+    expect(locationFields(profile)).toEqual({
+      nationality: 'Colombia',
+      city: 'Lima',
+      country: 'Perú',
+      location: 'Colombia',
+    });
+  });
+
+  it('lists every option in the order received, and closing with the dismiss button changes nothing', async () => {
+    const { profile, selection } = await open('city');
+    typeSearch('Medell');
+    await eventually(() =>
+      expect(shownOptions()).toEqual(['Medellín, Antioquia, Colombia', 'Medellín, Extremadura, Spain']),
+    );
+    tapDismiss();
+    await selection.closed;
+    expect(locationFields(profile)).toEqual(locationFields(placedMember()));
+  });
+
+  it('shows the loading dots while asking, a sign when nothing is found, and nothing for an empty text', async () => {
+    await open('city');
+    places.hold('Atlantis');
+    typeSearch('Atlantis');
+    await eventually(() => expect(isSearching()).toBe(true));
+    places.release('Atlantis');
+    await eventually(() => expect(showsNothingFound()).toBe(true));
+    expect(shownOptions()).toEqual([]);
+
+    typeSearch('');
+    await eventually(() => expect(showsNothingFound()).toBe(false));
+    expect(shownOptions()).toEqual([]);
+    // An empty text is never sent to the maps service, which would refuse it.
+    expect(places.asked).toEqual(['Atlantis']);
+  });
+
+  it('shows the answer for the latest text even when an earlier one arrives after it', async () => {
+    await open('city');
+    places.hold('Lis');
+    typeSearch('Lis');
+    typeSearch('Medell');
+    await eventually(() => expect(shownOptions()).toHaveLength(2));
+    places.release('Lis');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shownOptions()).toEqual(['Medellín, Antioquia, Colombia', 'Medellín, Extremadura, Spain']);
+  });
+});
+
+describe('app-location-selection on the embedded place service', () => {
+  servePageFromTestBackend();
+  beforeEach(() => TestBed.resetTestingModule());
+  afterEach(() => removeModals());
+
+  it('finds a city typed in Spanish and fills the profile from it', async () => {
+    await setUpLocationSelection({ appLanguage: 'es' });
+    const profile = new UserProfile();
+    const selection = await openSelection('city', profile);
+    typeSearch('medellin');
+    await eventually(() => expect(shownOptions()[0]).toBe('Medellín, Colombia'));
+    tapOption('Medellín, Colombia');
+    await selection.closed;
+    expect(locationFields(profile)).toEqual({
+      nationality: undefined,
+      city: 'Medellín',
+      country: 'Colombia',
+      location: 'Medellín, Colombia',
+    });
+  });
+});

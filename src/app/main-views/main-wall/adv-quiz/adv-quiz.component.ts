@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, effect, inject } from '@angular/core';
+import { IonCard, IonCardContent } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { getAdvList } from '@app/store/app.actions';
+import { selectAllAdvQuestions } from '../../store';
+import { WallAdvQuestionComponent } from '../wall-adv-question/wall-adv-question.component';
+import { SLIDES_ELEMENT } from './swiper-element';
+
+/** The wall's polls, one slide each; they are read again each time the slider is created. */
+@Component({
+  selector: 'app-adv-quiz',
+  imports: [IonCard, IonCardContent, WallAdvQuestionComponent],
+  templateUrl: './adv-quiz.component.html',
+  styleUrl: './adv-quiz.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class AdvQuizComponent {
+  private readonly store = inject(Store);
+  private readonly defineSlides = inject(SLIDES_ELEMENT);
+  readonly questions = this.store.selectSignal(selectAllAdvQuestions);
+
+  constructor() {
+    this.store.dispatch(getAdvList());
+    // The slides code is fetched once there is a poll to show, so it never competes with the
+    // app's start and the first page of members; until then the first poll shows alone.
+    const slidesNeeded = effect(() => {
+      if (this.questions().length === 0) return;
+      slidesNeeded.destroy();
+      setTimeout(() => this.defineSlides().catch((error: unknown) => console.error('[AdvQuizComponent] slides', error)));
+    });
+  }
+}

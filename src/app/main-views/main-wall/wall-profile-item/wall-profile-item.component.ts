@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonAvatar, IonBadge, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { locationOutline } from 'ionicons/icons';
+import { UserProfile } from '@app/models';
+import { AnalyticsService } from '@app/services/analytics';
+import { CapitalizeTextPipe, LanguageTextPipe } from '../../display-transforms';
+import { GENERIC_AVATAR, MISSING_PICTURE } from '../wall-pictures';
+import { placeText, wallBadge, type WallMember } from './wall-member';
+
+/** One member on the wall: picture, name, languages, place and a badge; a tap opens the profile. */
+@Component({
+  selector: 'app-wall-profile-item',
+  imports: [IonItem, IonAvatar, IonLabel, IonIcon, IonBadge, TranslatePipe, CapitalizeTextPipe, LanguageTextPipe],
+  templateUrl: './wall-profile-item.component.html',
+  styleUrl: './wall-profile-item.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WallProfileItemComponent {
+  private readonly router = inject(Router);
+  private readonly analytics = inject(AnalyticsService);
+
+  readonly user = input<WallMember>(new UserProfile());
+
+  private readonly pictureFailed = signal(false);
+  readonly picture = computed(() => {
+    if (this.pictureFailed()) return MISSING_PICTURE;
+    return this.user().picture || GENERIC_AVATAR;
+  });
+  readonly badge = computed(() => wallBadge(this.user()));
+  readonly place = computed(() => placeText(this.user()));
+
+  constructor() {
+    addIcons({ locationOutline });
+  }
+
+  /** A picture that cannot be loaded gives way to a neutral fill, once. */
+  onPictureError(): void {
+    this.pictureFailed.set(true);
+  }
+
+  async openProfile(): Promise<void> {
+    const uid = this.user().uid;
+    if (!uid) return;
+    void this.analytics.navigateToUser();
+    await this.router
+      .navigateByUrl(`main-view/personal-profile/${uid}`)
+      .catch((error: unknown) => console.error('[WallProfileItemComponent openProfile]', error));
+  }
+}

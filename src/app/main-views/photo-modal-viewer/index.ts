@@ -1,0 +1,3 @@
+export { PhotoModalViewerComponent } from './photo-modal-viewer.component';
+export { PhotoViewerModal } from './photo-viewer-modal';
+export type { PhotoViewerDismissData, PhotoViewerOptions } from './photo-viewer-options';

@@ -1,0 +1,10 @@
+export { LOCATION_FILTERS, type LocationFilter, type LocationKind } from './location-kind';
+export type { CityChoice, LocationOption } from './location-option';
+export type { GeocoderResult, PlacePrediction, Position } from './maps-records';
+export { GEOLOCATION_PLUGIN, type PositionReader } from './geolocation-plugin';
+export { LocationUtilProvider, POSITION_TIME_LIMIT_MS } from './location-util-provider';
+export { EmbeddedLocationUtilProvider } from './embedded-location-util-provider';
+export { GoogleLocationUtilProvider } from './google-location-util-provider';
+export { PLACE_SERVICE_ORIGIN } from './place-service-origin';
+export { LOCATION_UTIL_CONFIG } from './location-util.config';
+export { LocationUtilService } from './location-util.service';
