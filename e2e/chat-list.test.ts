@@ -108,16 +108,24 @@ describe.skipIf('skipped' in chromiumLookup)(
       );
       const partners = stored.docs.map((entry) => entry.id);
       expect([...partners].sort()).toEqual([harry.uid, ana.uid].sort());
-      const byPartner = { [harry.uid]: { preview: en['LOCATION'], mark: 'unread' }, [ana.uid]: { preview: en['PICTURE'], mark: 'delivered' } };
+      const byPartner = {
+        [harry.uid]: { preview: en['LOCATION'], mark: 'unread' },
+        [ana.uid]: { preview: en['PICTURE'], mark: 'delivered' },
+      };
 
       await signIn(page, server.url, JACK);
       const expectedNames = await Promise.all(partners.map((uid) => fullName(jack.phone, uid)));
       await expect.poll(() => names(page), { timeout: 10_000 }).toEqual(expectedNames);
       expect(await previews(page)).toEqual(partners.map((uid) => byPartner[uid].preview));
       expect(await marks(page)).toEqual(partners.map((uid) => byPartner[uid].mark));
-      const avatars = await rows(page).locator('ion-avatar img').evaluateAll((images) =>
-        images.map((image) => (image as HTMLImageElement).naturalWidth > 0 && (image as HTMLImageElement).src.startsWith('data:image/')),
-      );
+      const avatars = await rows(page)
+        .locator('ion-avatar img')
+        .evaluateAll((images) =>
+          images.map(
+            (image) =>
+              (image as HTMLImageElement).naturalWidth > 0 && (image as HTMLImageElement).src.startsWith('data:image/'),
+          ),
+        );
       expect(avatars).toEqual([true, true]);
       await page.waitForTimeout(600);
       await shot(page, '1-seeded');
@@ -145,11 +153,15 @@ describe.skipIf('skipped' in chromiumLookup)(
 
       const harryName = await fullName(jack.phone, harry.uid);
       await expect.poll(async () => (await names(page))[0], { timeout: 1000, interval: 50 }).toBe(harryName);
-      await expect.poll(async () => (await previews(page))[0], { timeout: 1000 - (Date.now() - sentAt), interval: 50 }).toBe(message.message);
+      await expect
+        .poll(async () => (await previews(page))[0], { timeout: 1000 - (Date.now() - sentAt), interval: 50 })
+        .toBe(message.message);
       expect((await marks(page))[0]).toBe('unread');
       // One line, cut with an ellipsis.
       const preview = page.locator('app-chat-list-item').first().locator('.chat-item__preview');
-      expect(await preview.evaluate((p) => p.scrollWidth > p.clientWidth && getComputedStyle(p).textOverflow)).toBe('ellipsis');
+      expect(await preview.evaluate((p) => p.scrollWidth > p.clientWidth && getComputedStyle(p).textOverflow)).toBe(
+        'ellipsis',
+      );
       expect(page.url()).toMatch(/\/main-view\/chat-list$/);
       await page.waitForTimeout(300);
       await shot(page, '2-new-message');
@@ -164,7 +176,12 @@ describe.skipIf('skipped' in chromiumLookup)(
     });
 
     it('shows TYPING while the other member types, then the preview again', async () => {
-      const typing = () => harry.phone.db.setDoc(doc('users', jack.uid, 'chats', harry.uid), { latestWrite: serverTimestamp() }, { merge: true });
+      const typing = () =>
+        harry.phone.db.setDoc(
+          doc('users', jack.uid, 'chats', harry.uid),
+          { latestWrite: serverTimestamp() },
+          { merge: true },
+        );
       const harryPreview = async () => (await previews(page))[0];
       // The first signal only gives the app a time to compare the next ones with.
       await typing();

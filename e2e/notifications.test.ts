@@ -141,7 +141,10 @@ describe.skipIf('skipped' in chromiumLookup)(
           '--port',
           new URL(server.url).port,
         ]);
-        expect({ code, output }).toMatchObject({ code: 0, output: expect.stringContaining('published to 1 member(s)') });
+        expect({ code, output }).toMatchObject({
+          code: 0,
+          output: expect.stringContaining('published to 1 member(s)'),
+        });
 
         const notice = page.locator('.notification--makers');
         await notice.waitFor({ state: 'visible', timeout: 10_000 });

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { deflateSync, crc32 } from 'node:zlib';
 import { join } from 'node:path';
+import jpeg from 'jpeg-js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -42,32 +42,18 @@ const capitalized = (text: string) =>
 const demoEmail = (username: string) => `${username.replace('_', '.')}@${DEMO_EMAIL_DOMAIN}`;
 const shared = (a: DemoMember, b: DemoMember) => a.subinterests.filter((name) => b.subinterests.includes(name));
 
-/** A small opaque PNG, a warm gradient, as a phone's library would hand it over. */
-function gradientPng(width: number, height: number): Buffer {
-  const rows = Buffer.alloc(height * (1 + width * 4));
+/** A landscape photo, a warm gradient, as a phone's library would hand it over. */
+function gradientJpeg(width: number, height: number): Buffer {
+  const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      rows.set([255, Math.round(120 + (80 * x) / width), Math.round(90 + (120 * y) / height), 255], y * (1 + width * 4) + 1 + x * 4);
+      data.set(
+        [255, Math.round(120 + (80 * x) / width), Math.round(90 + (120 * y) / height), 255],
+        (y * width + x) * 4,
+      );
     }
   }
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return jpeg.encode({ data, width, height }, 90).data;
 }
 
 /** Every demo member with what the journey chooses by, read as a member would. */
@@ -91,7 +77,7 @@ async function readDemoMembers(phone: EmbeddedBackend): Promise<DemoMember[]> {
 
 /** The page's errors, with the address of every request that failed (the console names none). */
 function pageErrors(page: Page): string[] {
-  const errors = pageErrors(page);
+  const errors = collectPageErrors(page);
   page.on('response', (response) => {
     if (response.status() >= 400) errors.push(`response: ${response.status()} ${response.url()}`);
   });
@@ -103,7 +89,9 @@ const loadedFlags = (page: Page) =>
   page
     .locator('.language-card__flag')
     .evaluateAll((flags) =>
-      (flags as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0 && !img.src.includes('generic')),
+      (flags as HTMLImageElement[]).filter(
+        (img) => img.complete && img.naturalWidth > 0 && !img.src.includes('generic'),
+      ),
     )
     .then((flags) => flags.length);
 
@@ -134,10 +122,14 @@ describe.skipIf('skipped' in chromiumLookup)(
       viewer = members.find(
         (candidate) =>
           candidate.photos === 0 &&
-          members.some((other) => other.uid !== candidate.uid && other.languages > 1 && shared(candidate, other).length),
+          members.some(
+            (other) => other.uid !== candidate.uid && other.languages > 1 && shared(candidate, other).length,
+          ),
       )!;
       expect(viewer, 'a demo member without photos').toBeDefined();
-      others = members.filter((other) => other.uid !== viewer.uid && other.languages > 1 && shared(viewer, other).length);
+      others = members.filter(
+        (other) => other.uid !== viewer.uid && other.languages > 1 && shared(viewer, other).length,
+      );
 
       browser = await launchChromium((chromiumLookup as { path: string }).path);
       member = await phoneContext(browser);
@@ -172,7 +164,9 @@ describe.skipIf('skipped' in chromiumLookup)(
       shown = onWall ?? others[0];
       if (onWall) {
         await page
-          .locator('.wall-member', { has: page.getByText(capitalized(`${onWall.name} ${onWall.lastname}`), { exact: true }) })
+          .locator('.wall-member', {
+            has: page.getByText(capitalized(`${onWall.name} ${onWall.lastname}`), { exact: true }),
+          })
           .first()
           .click();
         await page.waitForURL(`**/main-view/personal-profile/${shown.uid}`);
@@ -182,16 +176,17 @@ describe.skipIf('skipped' in chromiumLookup)(
       }
 
       const profile = page.locator('app-personal-profile').locator('visible=true');
-      await expect.poll(() => profile.locator('.profile__name').textContent()).toBe(
-        capitalized(`${shown.name} ${shown.lastname}`),
-      );
+      await expect
+        .poll(() => profile.locator('.profile__name').textContent())
+        .toBe(capitalized(`${shown.name} ${shown.lastname}`));
       expect(await profile.locator('.profile__username').textContent()).toBe(`@${shown.username}`);
       await expect.poll(() => profile.locator('.profile__match-badge').count()).toBe(1);
       await expect.poll(() => profile.locator('.language-card').count()).toBe(shown.languages);
       await expect.poll(() => loadedFlags(page)).toBe(shown.languages);
       const levels = await profile.locator('.language-card__level').allTextContents();
       expect(levels).toHaveLength(shown.languages - 1);
-      for (const level of levels) expect([en['LEVEL0'], en['LEVEL1'], en['LEVEL2']].map((l) => `(${l})`)).toContain(level);
+      for (const level of levels)
+        expect([en['LEVEL0'], en['LEVEL1'], en['LEVEL2']].map((l) => `(${l})`)).toContain(level);
       expect(await profile.locator('.header-back').count()).toBe(1);
       expect(await profile.locator('.header-share').count()).toBe(1);
       expect(await page.locator('.profile__contact').locator('visible=true').textContent()).toContain(en['CONTACT']);
@@ -215,9 +210,9 @@ describe.skipIf('skipped' in chromiumLookup)(
     it('uploads a picture to the own gallery through the file chooser', async () => {
       await page.goto(`${server.url}/main-view/personal-profile`);
       const profile = page.locator('app-personal-profile').locator('visible=true');
-      await expect.poll(() => profile.locator('.profile__name').textContent()).toBe(
-        capitalized(`${viewer.name} ${viewer.lastname}`),
-      );
+      await expect
+        .poll(() => profile.locator('.profile__name').textContent())
+        .toBe(capitalized(`${viewer.name} ${viewer.lastname}`));
       expect(await profile.locator('.header-back').count()).toBe(0);
       expect(await profile.locator('.profile__match-badge').count()).toBe(0);
       expect(await page.locator('.profile__contact').count()).toBe(0);
@@ -231,11 +226,11 @@ describe.skipIf('skipped' in chromiumLookup)(
       await sheet.waitFor();
       const chooser = page.waitForEvent('filechooser');
       await sheet.getByText('Load from Library').click();
-      await (await chooser).setFiles({ name: 'sunset.png', mimeType: 'image/png', buffer: gradientPng(640, 480) });
+      await (await chooser).setFiles({ name: 'sunset.jpg', mimeType: 'image/jpeg', buffer: gradientJpeg(640, 480) });
 
-      await expect.poll(() => profile.locator('.photos__count').textContent(), { timeout: 15_000 }).toBe(
-        '1 of 5 photos uploaded.',
-      );
+      await expect
+        .poll(() => profile.locator('.photos__count').textContent(), { timeout: 15_000 })
+        .toBe('1 of 5 photos uploaded.');
       await expect.poll(() => profile.locator('.photo').count()).toBe(1);
       const picture = await profile.locator('.photo__image').getAttribute('src');
       expect(picture).toMatch(/^data:image\/jpeg;base64,/);
@@ -252,9 +247,9 @@ describe.skipIf('skipped' in chromiumLookup)(
       const visitorErrors = pageErrors(visitorPage);
       await visitorPage.goto(`${server.url}/external/personal-profile/${shown.username}`);
       const profile = visitorPage.locator('app-personal-profile').locator('visible=true');
-      await expect.poll(() => profile.locator('.profile__name').textContent(), { timeout: 15_000 }).toBe(
-        capitalized(`${shown.name} ${shown.lastname}`),
-      );
+      await expect
+        .poll(() => profile.locator('.profile__name').textContent(), { timeout: 15_000 })
+        .toBe(capitalized(`${shown.name} ${shown.lastname}`));
       expect(await visitorPage.locator('app-main-tabs').count()).toBe(0);
       expect(await visitorPage.locator('ion-tab-bar').count()).toBe(0);
       expect(await profile.locator('.profile__match-badge').count()).toBe(0);

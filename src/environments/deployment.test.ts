@@ -67,7 +67,11 @@ describe('deployment settings', () => {
       error: /kivoraAppDomain/,
     },
     { case: 'a site address without a scheme', patch: { kivoraAppDomain: 'kivora.example' }, error: /kivoraAppDomain/ },
-    { case: 'a search switch that is not a boolean', patch: { enableSearchFeature: 'yes' }, error: /enableSearchFeature/ },
+    {
+      case: 'a search switch that is not a boolean',
+      patch: { enableSearchFeature: 'yes' },
+      error: /enableSearchFeature/,
+    },
     { case: 'a missing social page', patch: { instagramUrl: undefined }, error: /instagramUrl must be a text/ },
   ])('refuses $case, naming the file', ({ patch, error }) => {
     expect(() => readDeploymentSettings({ ...embedded, ...patch }, 'config/deployments/broken.json')).toThrow(error);

@@ -1,7 +1,7 @@
 import { escapeMarkup } from './http-replies.js';
 import type { PlaceLanguage } from './place-language.js';
 import type { LatLng } from './query-params.js';
-import { cityParts } from './place-predictions.js';
+import { cityParts } from './city-address.js';
 import { nearestCity } from './reverse-geocode.js';
 import { MAP_ATTRIBUTION } from './static-map-svg.js';
 
@@ -45,7 +45,7 @@ export function directionsPage(destination: LatLng, language: PlaceLanguage): st
   const texts = TEXTS[language];
   const position = `${destination.lat.toFixed(6)},${destination.lng.toFixed(6)}`;
   const { nearest } = nearestCity(destination.lat, destination.lng);
-  const place = nearest ? `${texts.near} ${cityParts(nearest.city, language).join(', ')}` : texts.nowhere;
+  const place = nearest ? `${texts.near} ${cityParts(nearest, language).join(', ')}` : texts.nowhere;
   const map = `/maps/api/staticmap?center=${position}&zoom=16&size=600x300&maptype=roadmap&markers=color:red%7Clabel:B%7C${position}`;
   const google = `https://www.google.com/maps/dir/?api=1&destination=${position}`;
   const osm = `https://www.openstreetmap.org/?mlat=${destination.lat.toFixed(6)}&mlon=${destination.lng.toFixed(6)}#map=15/${destination.lat.toFixed(6)}/${destination.lng.toFixed(6)}`;

@@ -10,8 +10,6 @@ import { reverseGeocode } from './reverse-geocode.js';
 import { parseStaticMapRequest } from './static-map-request.js';
 import { staticMapPicture } from './rendered-maps.js';
 
-export { MAX_PREDICTIONS } from './place-predictions.js';
-export { MAX_CITY_DISTANCE_KM } from './reverse-geocode.js';
 export type { GeocoderResult, PlacePrediction } from './place-shapes.js';
 
 export const PREDICTIONS_PATH = '/places/predictions';

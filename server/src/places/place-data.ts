@@ -7,6 +7,8 @@ import { searchKey } from './text-folding.js';
 
 export interface CityData extends CityTable {
   readonly names: PrefixIndex;
+  /** Indexes into `cities`, the most populous first. */
+  readonly byPopulation: readonly number[];
 }
 
 export interface CountryData {
@@ -27,7 +29,10 @@ function once<T>(build: () => T): () => T {
 
 export const cityData = once((): CityData => {
   const table = loadCityTable();
-  return { ...table, names: new PrefixIndex(table.keys.map((folded, item) => ({ item, folded }))) };
+  const byPopulation = table.cities
+    .map((_, item) => item)
+    .sort((a, b) => table.cities[b].population - table.cities[a].population);
+  return { ...table, names: new PrefixIndex(table.keys.map((folded, item) => ({ item, folded }))), byPopulation };
 });
 
 export const countryData = once((): CountryData => {

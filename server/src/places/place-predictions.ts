@@ -1,4 +1,5 @@
 import type { City } from './city-table.js';
+import { cityParts } from './city-address.js';
 import { cityData, countryData } from './place-data.js';
 import type { PlaceLanguage } from './place-language.js';
 import { type MatchedSubstring, type PlacePrediction, termsOf } from './place-shapes.js';
@@ -68,12 +69,6 @@ function placeFilter(folded: string): ((city: City) => boolean) | null {
   const { countries, names } = countryData();
   const codes = new Set([...names.matches(folded).keys()].map((item) => countries[item].code));
   return (city) => codes.has(city.country) || (city.region !== '' && city.region.toLowerCase().startsWith(folded));
-}
-
-/** "City, Region, Country" parts, the region only where it reads as people write it. */
-export function cityParts(city: City, language: PlaceLanguage): string[] {
-  const country = countryData().byCode.get(city.country)?.names[language] ?? city.country;
-  return city.region ? [city.name, city.region, country] : [city.name, country];
 }
 
 function cityPredictions(text: string, language: PlaceLanguage): PlacePrediction[] {

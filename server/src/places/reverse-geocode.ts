@@ -4,21 +4,16 @@ import { countryAt } from './country-shapes.js';
 import { cityData, countryData, shapeData } from './place-data.js';
 import type { PlaceLanguage } from './place-language.js';
 import type { AddressComponent, GeocoderResult } from './place-shapes.js';
-import { cityParts } from './place-predictions.js';
+import { cityParts } from './city-address.js';
 
 /** Farther than this from any listed city, a point has no city (open sea, ice). */
 export const MAX_CITY_DISTANCE_KM = 250;
-
-export interface NearestCity {
-  readonly city: City;
-  readonly distanceKm: number;
-}
 
 /**
  * The nearest listed city, preferring one in the country whose land holds the point, so a
  * point near a border is not given the town across it.
  */
-export function nearestCity(lat: number, lng: number): { nearest: NearestCity | null; countryCode: string | null } {
+export function nearestCity(lat: number, lng: number): { nearest: City | null; countryCode: string | null } {
   const { cities, positions } = cityData();
   const countryCode = countryAt(shapeData(), lng, lat);
   const search = (predicate?: (item: number) => boolean) =>
@@ -26,18 +21,7 @@ export function nearestCity(lat: number, lng: number): { nearest: NearestCity | 
   const item = (countryCode ? search((i) => cities[i].country === countryCode) : undefined) ?? search();
   if (item === undefined) return { nearest: null, countryCode };
   const city = cities[item];
-  return {
-    nearest: { city, distanceKm: distanceKm(lat, lng, city.lat, city.lng) },
-    countryCode: countryCode ?? city.country,
-  };
-}
-
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
+  return { nearest: city, countryCode: countryCode ?? city.country };
 }
 
 function countryComponent(code: string, language: PlaceLanguage): AddressComponent | null {
@@ -82,8 +66,7 @@ function countryResult(code: string, language: PlaceLanguage, lat: number, lng: 
 export function reverseGeocode(lat: number, lng: number, language: PlaceLanguage): GeocoderResult[] {
   const { nearest, countryCode } = nearestCity(lat, lng);
   const results: GeocoderResult[] = [];
-  if (nearest && (!countryCode || nearest.city.country === countryCode))
-    results.push(localityResult(nearest.city, language));
+  if (nearest && (!countryCode || nearest.country === countryCode)) results.push(localityResult(nearest, language));
   const country = countryCode ? countryResult(countryCode, language, lat, lng) : null;
   if (country) results.push(country);
   return results;

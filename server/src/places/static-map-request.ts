@@ -33,7 +33,8 @@ const NAMED_COLORS: Record<string, string> = {
 };
 const MARKER_SIZES: readonly MarkerSize[] = ['tiny', 'small', 'mid', 'normal'];
 const MAP_TYPES = ['roadmap', 'satellite', 'terrain', 'hybrid'];
-export const MAX_MAP_SIDE = 1280;
+// The hosted service's own limit; larger pictures cost more than a phone screen shows.
+export const MAX_MAP_SIDE = 640;
 const MAX_MARKERS = 50;
 
 function parseColor(text: string): string {

@@ -68,10 +68,23 @@ function overlaps(view: View, bounds: Bounds): boolean {
   return view.lngRanges.some(([from, to]) => east >= from && west <= to);
 }
 
-function visibleCities(view: View): City[] {
-  const { cities, positions } = cityData();
-  const items = view.lngRanges.flatMap(([from, to]) => positions.range(from, view.south, to, view.north));
-  return items.map((item) => cities[item]).sort((a, b) => b.population - a.population);
+// Past this many degrees across, finding the towns of a view by position costs more than a scan.
+const WIDE_VIEW_DEGREES = 30;
+
+/** The towns in view, the most populous first. */
+function* visibleCities(view: View): Generator<City> {
+  const { cities, byPopulation, positions } = cityData();
+  const across = view.lngRanges.reduce((sum, [from, to]) => sum + to - from, 0);
+  if (across <= WIDE_VIEW_DEGREES) {
+    const items = view.lngRanges.flatMap(([from, to]) => positions.range(from, view.south, to, view.north));
+    yield* items.map((item) => cities[item]).sort((a, b) => b.population - a.population);
+    return;
+  }
+  for (const item of byPopulation) {
+    const city = cities[item];
+    if (city.lat < view.south || city.lat > view.north) continue;
+    if (view.lngRanges.some(([from, to]) => city.lng >= from && city.lng <= to)) yield city;
+  }
 }
 
 interface Box {
@@ -201,7 +214,7 @@ function attributionSvg(request: StaticMapRequest): string {
 export function renderStaticMap(request: StaticMapRequest): string {
   const view = viewOf(request);
   // Finer outlines than a pixel would only make the picture heavy.
-  const { land, borders } = shapeData(view.zoom >= 6 ? '10m' : view.zoom >= 3 ? '50m' : '110m');
+  const { land, borders } = shapeData(view.zoom >= 7 ? '10m' : view.zoom >= 4 ? '50m' : '110m');
   const path = geoPath(view.projection).digits(1);
   const drawn = <T extends { bounds: Bounds }>(parts: readonly T[], geometry: (part: T) => GeoPermissibleObjects) =>
     parts

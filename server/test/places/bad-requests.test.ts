@@ -28,8 +28,8 @@ describe('refused queries', () => {
 
   it.each([
     ['/maps/api/staticmap?center=1,1&zoom=16', 'size is missing'],
-    [`${PICTURE.replace('600x300', '0x300')}`, 'size (width) must be between 1 and 1280'],
-    [`${PICTURE.replace('600x300', '600x5000')}`, 'size (height) must be between 1 and 1280'],
+    [`${PICTURE.replace('600x300', '0x300')}`, 'size (width) must be between 1 and 640'],
+    [`${PICTURE.replace('600x300', '600x5000')}`, 'size (height) must be between 1 and 640'],
     [`${PICTURE.replace('600x300', 'big')}`, 'size must be'],
     [PICTURE.replace('zoom=16', 'zoom=22'), 'zoom must be between 0 and 21'],
     [PICTURE.replace('zoom=16', 'zoom=-1'), 'zoom must be a whole number'],
@@ -68,7 +68,7 @@ describe('refused queries', () => {
       '/places/geocode?latlng=-90,180',
       '/places/geocode?latlng=90,-180',
       `/places/predictions?input=a&types=(cities)&${'x=1&'.repeat(2000)}`,
-      '/maps/api/staticmap?center=85,180&zoom=0&size=1280x1280&markers=-90,-180',
+      '/maps/api/staticmap?center=85,180&zoom=0&size=640x640&markers=-90,-180',
       '/maps/api/staticmap?center=-90,0&zoom=21&size=1x1',
       '/maps/dir/?api=1&destination=0,-140',
       '/maps/dir/?api=1&destination=%3Cscript%3E',

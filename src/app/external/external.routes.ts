@@ -6,4 +6,6 @@ import { LINKED_PROFILE_ROUTE } from '@app/main-views/personal-profile/personal-
 const EXTERNAL_AREA_PROVIDERS: (Provider | EnvironmentProviders)[] = [];
 
 /** ExternalViewsModule: profile links and the blog viewer, loaded on demand. */
-export const EXTERNAL_ROUTES: Routes = [{ path: '', providers: EXTERNAL_AREA_PROVIDERS, children: [LINKED_PROFILE_ROUTE] }];
+export const EXTERNAL_ROUTES: Routes = [
+  { path: '', providers: EXTERNAL_AREA_PROVIDERS, children: [LINKED_PROFILE_ROUTE] },
+];

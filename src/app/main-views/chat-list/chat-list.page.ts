@@ -18,7 +18,16 @@ export const EMPTY_LIST_PICTURE = 'assets/icon/icono-home.svg';
 /** The signed-in member's conversations, newest first; a tap opens one. */
 @Component({
   selector: 'app-chat-list',
-  imports: [AsyncPipe, HeaderComponent, IonContent, IonList, IonSpinner, IonButton, TranslatePipe, ChatListItemComponent],
+  imports: [
+    AsyncPipe,
+    HeaderComponent,
+    IonContent,
+    IonList,
+    IonSpinner,
+    IonButton,
+    TranslatePipe,
+    ChatListItemComponent,
+  ],
   templateUrl: './chat-list.page.html',
   styleUrl: './chat-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -114,7 +114,15 @@ describe('ChatListPage', () => {
   it('lists only entries with a message, newest first, naming each partner once the profile arrives', async () => {
     const screen = await openChatList();
     await screen.deliver(
-      { id: 'cy', from: 'cy', read: true, type: 'picture', picture: 'data:image/jpeg;base64,AAAA', message: 'older text', timestamp: yesterdayNoon() },
+      {
+        id: 'cy',
+        from: 'cy',
+        read: true,
+        type: 'picture',
+        picture: 'data:image/jpeg;base64,AAAA',
+        message: 'older text',
+        timestamp: yesterdayNoon(),
+      },
       // Only a typing signal and a read mark so far: no conversation to show.
       { id: 'bo', read: true, latestWrite: today(), timestamp: today() },
       text('ana', 'ana', true, 'Shall we practise on Saturday?'),
@@ -127,7 +135,9 @@ describe('ChatListPage', () => {
     expect(yesterdayShown).toBe(en.YESTERDAY);
 
     screen.store.dispatch(
-      getUserInfoForChatSuccess({ user: { uid: 'ana', name: 'Ana', lastname: 'García', picture: 'data:image/jpeg;base64,BBBB' } }),
+      getUserInfoForChatSuccess({
+        user: { uid: 'ana', name: 'Ana', lastname: 'García', picture: 'data:image/jpeg;base64,BBBB' },
+      }),
     );
     await screen.settle();
     expect(screen.names()).toEqual(['Ana García', en.UNKNOWN_USER]);
@@ -148,13 +158,16 @@ describe('ChatListPage', () => {
     { latest: 'the member’s, not read yet', from: ME, read: false, mark: 'delivered:medium', updateChatRead: false },
     { latest: 'the partner’s, unread', from: 'ana', read: false, mark: 'unread:danger', updateChatRead: true },
     { latest: 'the partner’s, read', from: 'ana', read: true, mark: null, updateChatRead: false },
-  ])('latest message $latest: mark $mark, opens with updateChatRead $updateChatRead', async ({ from, read, mark, updateChatRead }) => {
-    const screen = await openChatList();
-    await screen.deliver(text('ana', from, read));
-    expect(screen.marks()).toEqual([mark]);
-    await screen.tap(0);
-    await eventually(() => expect(screen.url()).toBe(`/chat/ana?updateChatRead=${updateChatRead}`));
-  });
+  ])(
+    'latest message $latest: mark $mark, opens with updateChatRead $updateChatRead',
+    async ({ from, read, mark, updateChatRead }) => {
+      const screen = await openChatList();
+      await screen.deliver(text('ana', from, read));
+      expect(screen.marks()).toEqual([mark]);
+      await screen.tap(0);
+      await eventually(() => expect(screen.url()).toBe(`/chat/ana?updateChatRead=${updateChatRead}`));
+    },
+  );
 
   it('judges marks and openings by whoever is signed in now, not by the member of an earlier visit', async () => {
     const screen = await openChatList();

@@ -6,12 +6,8 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
   IonList,
-  IonSkeletonText,
   IonSpinner,
-  IonAvatar,
   type InfiniteScrollCustomEvent,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
@@ -44,10 +40,6 @@ const SKELETON_ROWS = [1, 2, 3, 4, 5];
     IonButton,
     IonIcon,
     IonList,
-    IonItem,
-    IonLabel,
-    IonAvatar,
-    IonSkeletonText,
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

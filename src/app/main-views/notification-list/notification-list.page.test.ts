@@ -44,7 +44,10 @@ async function openList(options: { language?: AppLanguageCode } = {}) {
   const opened: string[] = [];
   configureServiceTestBed(
     provideIonicAngular({ animated: false }),
-    provideRouter([{ path: 'main-view/notification-list', component: NotificationListPage }, { path: '**', component: StandIn }]),
+    provideRouter([
+      { path: 'main-view/notification-list', component: NotificationListPage },
+      { path: '**', component: StandIn },
+    ]),
     provideState(authFeature),
     provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
     // The phone's in-app browser: only which address it was asked to open matters here.

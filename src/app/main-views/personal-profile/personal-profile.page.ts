@@ -41,13 +41,7 @@ import { commonInterests$ } from './common-interests';
 import { PersonalProfileInfoTabComponent } from './info-tab/personal-profile-info-tab.component';
 import { PersonalProfileInterestsTabComponent } from './interests-tab/personal-profile-interests-tab.component';
 import { PersonalProfilePhotosTabComponent } from './photos-tab/personal-profile-photos-tab.component';
-import {
-  GENERIC_AVATAR,
-  MATCH_BADGE,
-  type ProfileSection,
-  type ShownProfile,
-  pictureToOpen,
-} from './shown-profile';
+import { GENERIC_AVATAR, MATCH_BADGE, type ProfileSection, type ShownProfile, pictureToOpen } from './shown-profile';
 import { openSignUp } from './sign-up-route';
 import { UsernameTextPipe } from './username-text';
 
@@ -218,6 +212,8 @@ export class PersonalProfilePage {
   }
 
   private async navigate(path: string): Promise<void> {
-    await this.router.navigateByUrl(path).catch((error: unknown) => console.error(`[PersonalProfilePage] ${path}`, error));
+    await this.router
+      .navigateByUrl(path)
+      .catch((error: unknown) => console.error(`[PersonalProfilePage] ${path}`, error));
   }
 }

@@ -1,4 +1,4 @@
-import { Component, type Provider } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -19,8 +19,8 @@ import { configureServiceTestBed, recordDispatchedActions } from '../../../testi
 import type { PersonalProfilePage } from './personal-profile.page';
 import { MEMBER_PROFILE_ROUTES, OWN_PROFILE_ROUTE } from './personal-profile.routes';
 
-@Component({ template: '<p class="stand-in">elsewhere</p>' })
-class StandIn {}
+@Component({ template: '<p class="stand-in">elsewhere</p>', changeDetection: ChangeDetectionStrategy.OnPush })
+class StandInPage {}
 
 /** A full profile record as the store holds it. */
 export function fullRecord(fields: DocumentData): FullProfileRecord {
@@ -58,12 +58,12 @@ export function setUpProfileScreen(options: ProfileScreenSetUp = {}) {
         children: [
           OWN_PROFILE_ROUTE,
           ...MEMBER_PROFILE_ROUTES,
-          { path: 'personal-profile/edit/general-edit', component: StandIn },
-          { path: 'personal-profile/edit/interests-edit', component: StandIn },
+          { path: 'personal-profile/edit/general-edit', component: StandInPage },
+          { path: 'personal-profile/edit/interests-edit', component: StandInPage },
         ],
       },
-      { path: 'registry/registry-options', component: StandIn },
-      { path: 'chat/:id', component: StandIn },
+      { path: 'registry/registry-options', component: StandInPage },
+      { path: 'chat/:id', component: StandInPage },
     ]),
     provideState(authFeature),
     provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),

@@ -39,6 +39,8 @@ export class PhotoModalViewerComponent implements OnInit {
   modal?: HTMLIonModalElement;
 
   @Output() readonly accept = new EventEmitter<void>();
+  // The openers' contract names it "cancel"; it is never bound in a template as a DOM event.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   @Output() readonly cancel = new EventEmitter<void>();
 
   readonly presentAcceptBtn = signal(false);

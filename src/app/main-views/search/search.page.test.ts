@@ -66,7 +66,10 @@ const textOf = (element: Element | null) => element?.textContent?.replace(/\s+/g
 /** Ionic's labels as happy-dom has them: before their first update their textContent is empty, their markup is not. */
 const labelText = (root: ParentNode, selector: string) =>
   Array.from(root.querySelectorAll(`${selector} ion-label`), (label) =>
-    label.innerHTML.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim(),
+    label.innerHTML
+      .replace(/<[^>]*>/g, '')
+      .replace(/\s+/g, ' ')
+      .trim(),
   );
 const submit = (root: ParentNode) => root.querySelector<HTMLIonButtonElement>('.search__submit');
 
@@ -88,7 +91,12 @@ async function choose(root: ParentNode, rowSelector: string, modalId: string, en
 }
 
 const chooseLanguage = (root: ParentNode, key: string) =>
-  choose(root, '.search__language', 'languageSelectionModal', `.language-row[data-language="${key}"] .language-row__name`);
+  choose(
+    root,
+    '.search__language',
+    'languageSelectionModal',
+    `.language-row[data-language="${key}"] .language-row__name`,
+  );
 const chooseSubInterest = (root: ParentNode, key: string) =>
   choose(root, '.search__interest', 'interestsSelectionModal', `.tile[data-sub-interest="${key}"]`);
 

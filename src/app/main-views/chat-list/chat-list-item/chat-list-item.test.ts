@@ -9,7 +9,11 @@ const OTHER = 'member-other';
 
 describe('the preview of the latest message', () => {
   it.each<{ case: string; entry: Partial<ChatListEntry>; preview: { kind: string; text: string } | null }>([
-    { case: 'a text', entry: { type: 'message', message: 'Hola, ¿qué tal?' }, preview: { kind: 'text', text: 'Hola, ¿qué tal?' } },
+    {
+      case: 'a text',
+      entry: { type: 'message', message: 'Hola, ¿qué tal?' },
+      preview: { kind: 'text', text: 'Hola, ¿qué tal?' },
+    },
     {
       case: 'a picture after a text (the old text stays in the entry)',
       entry: { type: 'picture', picture: 'data:image/jpeg;base64,AAAA', message: 'an older text' },
@@ -20,10 +24,18 @@ describe('the preview of the latest message', () => {
       entry: { type: 'message', message: 'newest', picture: 'data:image/jpeg;base64,AAAA' },
       preview: { kind: 'text', text: 'newest' },
     },
-    { case: 'a location', entry: { type: 'location', location: 'Current location', latitude: 0, longitude: 0 }, preview: { kind: 'label', text: 'LOCATION' } },
+    {
+      case: 'a location',
+      entry: { type: 'location', location: 'Current location', latitude: 0, longitude: 0 },
+      preview: { kind: 'label', text: 'LOCATION' },
+    },
     { case: 'an audio', entry: { type: 'audio', audio: 'clip-1' }, preview: { kind: 'label', text: 'AUDIO' } },
     { case: 'a document', entry: { type: 'document', document: 'file-1' }, preview: { kind: 'label', text: 'ATTACH' } },
-    { case: 'a picture without its picture', entry: { type: 'picture', picture: null, message: 'older' }, preview: null },
+    {
+      case: 'a picture without its picture',
+      entry: { type: 'picture', picture: null, message: 'older' },
+      preview: null,
+    },
     { case: 'an audio without content', entry: { type: 'audio' }, preview: null },
     { case: 'a document without content', entry: { type: 'document', message: 'older' }, preview: null },
     { case: 'a text without its text', entry: { type: 'message' }, preview: null },
@@ -46,10 +58,25 @@ describe('the status mark', () => {
 describe('the partner shown', () => {
   it.each([
     { case: 'a profile not arrived yet', profile: undefined, name: UNKNOWN_USER_KEY, avatar: GENERIC_AVATAR },
-    { case: 'a full profile', profile: { uid: OTHER, name: 'Ana', lastname: 'García', picture: 'data:image/jpeg;base64,BBBB' }, name: 'Ana García', avatar: 'data:image/jpeg;base64,BBBB' },
+    {
+      case: 'a full profile',
+      profile: { uid: OTHER, name: 'Ana', lastname: 'García', picture: 'data:image/jpeg;base64,BBBB' },
+      name: 'Ana García',
+      avatar: 'data:image/jpeg;base64,BBBB',
+    },
     { case: 'no last name', profile: { uid: OTHER, name: 'Ana' }, name: 'Ana', avatar: GENERIC_AVATAR },
-    { case: 'an empty picture', profile: { uid: OTHER, name: 'Ana', lastname: 'García', picture: '' }, name: 'Ana García', avatar: GENERIC_AVATAR },
-    { case: 'a profile without a name', profile: { uid: OTHER, lastname: 'García', picture: 'p.jpg' }, name: UNKNOWN_USER_KEY, avatar: 'p.jpg' },
+    {
+      case: 'an empty picture',
+      profile: { uid: OTHER, name: 'Ana', lastname: 'García', picture: '' },
+      name: 'Ana García',
+      avatar: GENERIC_AVATAR,
+    },
+    {
+      case: 'a profile without a name',
+      profile: { uid: OTHER, lastname: 'García', picture: 'p.jpg' },
+      name: UNKNOWN_USER_KEY,
+      avatar: 'p.jpg',
+    },
   ])('$case: $name', ({ profile, name, avatar }) => {
     const view = chatPartnerView(profile);
     expect(view).toEqual({ name, avatar, nameIsKey: name === UNKNOWN_USER_KEY });

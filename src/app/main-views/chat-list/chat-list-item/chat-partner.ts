@@ -15,11 +15,10 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 /** How a conversation names its partner: the stored picture and name, else the generic ones. */
 export function chatPartnerView(profile: UserRecord | undefined | null): ChatPartnerView {
   const picture = text(profile?.['picture']);
-  const name = [text(profile?.['name']), text(profile?.['lastname'])].filter(Boolean).join(' ');
-  const hasName = text(profile?.['name']) !== '';
+  const name = text(profile?.['name']);
   return {
     avatar: picture || GENERIC_AVATAR,
-    name: hasName ? name : UNKNOWN_USER_KEY,
-    nameIsKey: !hasName,
+    name: name ? [name, text(profile?.['lastname'])].filter(Boolean).join(' ') : UNKNOWN_USER_KEY,
+    nameIsKey: !name,
   };
 }

@@ -16,7 +16,9 @@ const label = (icon: string, key: string): ChatPreview => ({ kind: 'label', icon
  * content fields of older messages of other kinds, so a picture after a text still holds
  * that text in `message`. Nothing for a kind without its content.
  */
-export function chatPreview(entry: Pick<ChatListEntry, 'type' | 'message' | 'picture' | 'audio' | 'document'>): ChatPreview | null {
+export function chatPreview(
+  entry: Pick<ChatListEntry, 'type' | 'message' | 'picture' | 'audio' | 'document'>,
+): ChatPreview | null {
   switch (entry.type) {
     case 'message':
       return typeof entry.message === 'string' ? { kind: 'text', text: entry.message } : null;

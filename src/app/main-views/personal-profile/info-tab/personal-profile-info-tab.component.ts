@@ -18,7 +18,16 @@ const GENDER_KEYS: Readonly<Record<string, string>> = { M: 'MALE', F: 'FEMALE', 
 /** Where the member lives and comes from, the birthday, the gender and the language cards. */
 @Component({
   selector: 'app-personal-profile-info-tab',
-  imports: [AsyncPipe, IonButton, IonIcon, TranslatePipe, FlagImagePipe, LanguageTextPipe, FormatBirthdayPipe, LanguageHeadingKeyPipe],
+  imports: [
+    AsyncPipe,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    FlagImagePipe,
+    LanguageTextPipe,
+    FormatBirthdayPipe,
+    LanguageHeadingKeyPipe,
+  ],
   templateUrl: './personal-profile-info-tab.component.html',
   styleUrl: './personal-profile-info-tab.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,6 +44,11 @@ export class PersonalProfileInfoTabComponent {
 
   genderKey(genre: string | undefined): string | null {
     return genre && Object.hasOwn(GENDER_KEYS, genre) ? GENDER_KEYS[genre] : null;
+  }
+
+  /** "LEVEL0" to "LEVEL2"; nothing for an entry without a level. */
+  levelKey(level: number | undefined): string | null {
+    return typeof level === 'number' ? `LEVEL${level}` : null;
   }
 
   place(user: ShownProfile): string {

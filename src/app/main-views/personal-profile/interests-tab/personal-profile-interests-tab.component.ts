@@ -49,7 +49,9 @@ export class PersonalProfileInterestsTabComponent {
   async navigateToEditInterests(): Promise<void> {
     await this.router
       .navigateByUrl('main-view/personal-profile/edit/interests-edit')
-      .catch((error: unknown) => console.error('[PersonalProfileInterestsTabComponent navigateToEditInterests]', error));
+      .catch((error: unknown) =>
+        console.error('[PersonalProfileInterestsTabComponent navigateToEditInterests]', error),
+      );
   }
 
   signUp(): Promise<void> {
