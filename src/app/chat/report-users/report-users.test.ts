@@ -82,8 +82,9 @@ describe('ReportUsersComponent', () => {
     await check('REPORT_USER_OPTION2');
     await check('REPORT_USER_OPTION6');
     await check('REPORT_USER_OPTION2', false);
-    const details = view.querySelector('ion-textarea')!;
-    details.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Asked for money' } }));
+    const details = view.querySelector<HTMLIonTextareaElement>('ion-textarea')!;
+    details.value = 'Asked for money';
+    details.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
     await settle(10);
 
     sendButton().click();

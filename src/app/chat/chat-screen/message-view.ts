@@ -1,0 +1,33 @@
+import type { ChatMessage } from '@app/models';
+
+/** One drawn message with what its neighbours decide about it. */
+export interface MessageView {
+  readonly message: ChatMessage;
+  readonly own: boolean;
+  readonly last: boolean;
+  /** First of a run of consecutive messages from the same sender: it carries the avatar. */
+  readonly startsRun: boolean;
+  readonly isLocation: boolean;
+}
+
+export function messageViews(messages: readonly ChatMessage[], memberUid: string | null): MessageView[] {
+  return messages.map((message, index) => ({
+    message,
+    own: memberUid !== null && message.from === memberUid,
+    last: index === messages.length - 1,
+    startsRun: index === 0 || messages[index - 1].from !== message.from,
+    isLocation: message.type === 'location',
+  }));
+}
+
+/** The load-more control shows only while the list could be a whole number of pages. */
+export function mayHaveOlderMessages(messages: readonly ChatMessage[] | null | undefined, pageSize: number): boolean {
+  return !!messages && messages.length % pageSize === 0;
+}
+
+/** Incoming messages still unread, whose read marks this screen should set. */
+export function unreadIncomingIds(messages: readonly ChatMessage[], interlocutorUid: string): string[] {
+  return messages
+    .filter((message) => !message.read && message.from === interlocutorUid && !!message.id)
+    .map((message) => message.id as string);
+}
