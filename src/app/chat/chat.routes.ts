@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { ChatComponent } from './chat-screen/chat.component';
 import { provideChatStore } from './store/chat.providers';
 
 /**
@@ -10,8 +11,6 @@ export const CHAT_ROUTES: Routes = [
   {
     path: '',
     providers: [...provideChatStore()],
-    children: [
-      // The chat screen's route comes with the screen: { path: ':id', component: ChatComponent }.
-    ],
+    children: [{ path: ':id', component: ChatComponent }],
   },
 ];

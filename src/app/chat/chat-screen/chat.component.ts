@@ -62,7 +62,7 @@ import type { ChatMessage } from '@app/models';
 import { ApplicationAlertsService } from '@app/services/alerts';
 import { AnalyticsService } from '@app/services/analytics';
 import { CHAT_PAGE_SIZE, CURRENT_LOCATION_TEXT, ChatService } from '@app/services/chat';
-import { PhotoProvider, type PictureSource } from '@app/services/device/camera';
+import { PhotoProvider } from '@app/services/device/camera';
 import { InternationalizationService } from '@app/services/i18n';
 import { LocationUtilService } from '@app/services/location';
 import { UserService } from '@app/services/users/user.service';

@@ -1,0 +1,255 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideLocationMocks } from '@angular/common/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { type Action, ActionsSubject, provideState, provideStore, Store } from '@ngrx/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadChatsWithInterlocutorSuccess, updateTypingTime } from '@app/chat/store';
+import { chatReducer } from '@app/chat/store/chat.reducer';
+import { CHAT_FEATURE_KEY } from '@app/chat/store';
+import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
+import { authFeature } from '@app/login/store/auth.reducer';
+import { giveDocumentADirection } from '@app/login/testing/document-direction';
+import { recordingAnalyticsSink } from '@app/login/testing/recording-analytics-sink';
+import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
+import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
+import type { ChatListEntry, ChatMessage } from '@app/models';
+import { ANALYTICS_SINK } from '@app/services/analytics';
+import { Timestamp } from '@app/services/backend/port';
+import { InternationalizationService } from '@app/services/i18n';
+import type { FullProfileRecord } from '@app/store/app-records';
+import { getChatsListsSuccess, getPersonalProfileSuccess, getUserProfileSuccess } from '@app/store/app.actions';
+import en from '../../../i18n/en.json';
+import { provideTestBackend } from '../../../testing/backend-test-bed';
+import { provideTestTranslations } from '../../../testing/test-translations';
+import { ChatComponent, GENERIC_AVATAR } from './chat.component';
+
+@Component({ template: '' })
+class StandIn {}
+
+const ME = 'member-me';
+const BOB = 'member-bob';
+const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const profile = (fields: Record<string, unknown> = {}) =>
+  ({
+    uid: ME,
+    name: 'Ana',
+    picture: 'data:image/jpeg;base64,bWU=',
+    acceptedChatRules: true,
+    languagesCollection: [],
+    interestsCollection: [],
+    photosCollection: [],
+    ...fields,
+  }) as unknown as FullProfileRecord;
+
+const message = (id: string, from: string, seconds: number, fields: Partial<ChatMessage> = {}) =>
+  ({
+    id,
+    from,
+    type: 'message',
+    message: `text ${id}`,
+    read: false,
+    latitude: null,
+    longitude: null,
+    picture: null,
+    timestamp: new Timestamp(1_700_000_000 + seconds, 0),
+    ...fields,
+  }) as ChatMessage;
+
+async function openChat(me: FullProfileRecord = profile()) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: 'chat/:id', component: ChatComponent },
+        { path: '**', component: StandIn },
+      ]),
+      provideLocationMocks(),
+      provideIonicAngular({ animated: false }),
+      provideStore(),
+      provideState(authFeature),
+      provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
+      provideState(CHAT_FEATURE_KEY, chatReducer),
+      provideTestTranslations(),
+      provideTestBackend(),
+      { provide: ANALYTICS_SINK, useValue: recordingAnalyticsSink([]) },
+    ],
+  });
+  const store = TestBed.inject(Store);
+  const actions: Action[] = [];
+  TestBed.inject(ActionsSubject).subscribe((action) => actions.push(action));
+  store.dispatch(generalAuthObservableUpdatedSuccess({ uid: ME }));
+  store.dispatch(getPersonalProfileSuccess({ user: me }));
+  await TestBed.inject(InternationalizationService).getTranslation('TYPING');
+  const harness = await RouterTestingHarness.create();
+  const chat = await harness.navigateByUrl(`/chat/${BOB}`, ChatComponent);
+  // Outside the control kit's outlet the page events do not fire by themselves.
+  chat.ionViewWillEnter();
+  const page = harness.fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await harness.fixture.whenStable();
+    await settle();
+  };
+  await render();
+  return {
+    chat,
+    store,
+    page,
+    render,
+    actions,
+    text: (selector: string) => page.querySelector(selector)?.textContent?.trim().replace(/\s+/g, ' ') ?? null,
+    deliver: async (...chatMessages: ChatMessage[]) => {
+      store.dispatch(loadChatsWithInterlocutorSuccess({ chatKey: BOB, chatMessages }));
+      await render();
+    },
+  };
+}
+
+describe('ChatComponent', () => {
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    giveDocumentADirection();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelectorAll('ion-modal').forEach((el) => el.remove());
+  });
+
+  describe('footer', () => {
+    it.each([
+      { case: 'neither blocked', fields: {}, rows: [] as string[], composer: true },
+      { case: 'the member blocked the other', fields: { blockedUsers: { [BOB]: true } }, rows: ['by-me'], composer: false },
+      { case: 'the other blocked the member', fields: { blockedBy: { [BOB]: true } }, rows: ['by-them'], composer: false },
+      {
+        case: 'both ways',
+        fields: { blockedUsers: { [BOB]: true }, blockedBy: { [BOB]: true } },
+        rows: ['by-me', 'by-them'],
+        composer: false,
+      },
+      { case: 'an unblocked member', fields: { blockedUsers: { [BOB]: false } }, rows: [], composer: true },
+    ])('$case', async ({ fields, rows, composer }) => {
+      const screen = await openChat(profile(fields));
+      const shown = Array.from(screen.page.querySelectorAll<HTMLElement>('.chat-footer__blocked')).map((row) =>
+        row.classList.contains('chat-footer__blocked--by-me') ? 'by-me' : 'by-them',
+      );
+      expect(shown).toEqual(rows);
+      if (rows.includes('by-me')) expect(screen.text('.chat-footer__blocked--by-me')).toBe(en.BLOCKED_INTERLOCUTOR_MESSAGE);
+      if (rows.includes('by-them'))
+        expect(screen.text('.chat-footer__blocked--by-them')).toBe(en.BLOCKED_BY_INTERLOCUTOR_MESSAGE);
+      expect(screen.page.querySelector('.chat-composer') !== null).toBe(composer);
+    });
+
+    it("swaps the composer for the blocked row once the store's profile shows the block", async () => {
+      const screen = await openChat();
+      expect(screen.page.querySelector('.chat-composer')).not.toBeNull();
+      screen.store.dispatch(getPersonalProfileSuccess({ user: profile({ blockedBy: { [BOB]: true } }) }));
+      await screen.render();
+      expect(screen.page.querySelector('.chat-composer')).toBeNull();
+      expect(screen.text('.chat-footer__blocked')).toBe(en.BLOCKED_BY_INTERLOCUTOR_MESSAGE);
+    });
+  });
+
+  it('sends at most one typing signal per 4000 ms, the clearing after a send included', async () => {
+    const screen = await openChat();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const typed = () => screen.actions.filter((action) => action.type === updateTypingTime.type);
+    const type = (text: string, atMs: number) => {
+      vi.setSystemTime(atMs);
+      screen.chat.messageForm.controls.message.setValue(text);
+    };
+    type('H', 10_000);
+    type('He', 11_000);
+    type('Hel', 14_000);
+    expect(typed()).toHaveLength(1);
+    type('Hell', 14_001);
+    expect(typed()).toEqual([
+      updateTypingTime({ interlocutorUid: BOB }),
+      updateTypingTime({ interlocutorUid: BOB }),
+    ]);
+    vi.setSystemTime(18_002);
+    screen.chat.sendMessage();
+    expect(screen.chat.messageForm.controls.message.value).toBe('');
+    expect(typed()).toHaveLength(3);
+  });
+
+  it('shows "TYPING" instead of the last-seen line while the entry says the other member types', async () => {
+    const screen = await openChat();
+    const entry = (typing: boolean) =>
+      ({ id: BOB, from: BOB, read: true, type: 'message', message: 'hi', typing }) as unknown as ChatListEntry;
+    screen.store.dispatch(getChatsListsSuccess({ chatsList: [entry(true)] }));
+    await screen.render();
+    expect(screen.text('.chat-header__typing')).toBe(en.TYPING);
+    expect(screen.page.querySelector('.chat-header__last-seen')).toBeNull();
+
+    screen.store.dispatch(getChatsListsSuccess({ chatsList: [entry(false)] }));
+    await screen.render();
+    expect(screen.page.querySelector('.chat-header__typing')).toBeNull();
+    expect(screen.page.querySelector('.chat-header__last-seen')).not.toBeNull();
+  });
+
+  it("names the other member once the profile is there, with avatars on each run's first message", async () => {
+    const screen = await openChat(profile({ picture: '' }));
+    await screen.deliver(message('1', BOB, 1), message('2', BOB, 2), message('3', BOB, 3), message('4', ME, 4));
+    expect(screen.text('.chat-header__name')).toBe(en.UNKNOWN_USER);
+    // The other member's avatars wait for the profile; the own one falls back to the generic picture.
+    const avatars = () =>
+      Array.from(screen.page.querySelectorAll('.chat-message')).map(
+        (item) => item.querySelector('ion-avatar img')?.getAttribute('src') ?? null,
+      );
+    expect(avatars()).toEqual([null, null, null, GENERIC_AVATAR]);
+
+    screen.store.dispatch(
+      getUserProfileSuccess({ user: { uid: BOB, name: 'Bob', lastname: 'Stone', picture: 'bob.jpg' } }),
+    );
+    await screen.render();
+    expect(screen.text('.chat-header__name')).toBe('Bob Stone');
+    expect(avatars()).toEqual(['bob.jpg', null, null, GENERIC_AVATAR]);
+  });
+
+  it('marks own messages as delivered or read, and none of the other member', async () => {
+    const screen = await openChat();
+    await screen.deliver(message('1', ME, 1, { read: true }), message('2', ME, 2), message('3', BOB, 3));
+    const marks = Array.from(screen.page.querySelectorAll('.chat-message')).map(
+      (item) => item.querySelector<HTMLElement>('.chat-message__mark')?.dataset['mark'] ?? null,
+    );
+    expect(marks).toEqual(['read', 'delivered', null]);
+    expect(
+      Array.from(screen.page.querySelectorAll('.chat-message')).map((item) =>
+        item.classList.contains('chat-message--own'),
+      ),
+    ).toEqual([true, true, false]);
+  });
+
+  it('offers older messages only while the count is a whole number of pages', async () => {
+    const screen = await openChat();
+    const loadMore = () => screen.page.querySelector('ion-infinite-scroll');
+    expect(loadMore()).not.toBeNull();
+    await screen.deliver(...Array.from({ length: 20 }, (_, index) => message(`m${index}`, BOB, index)));
+    expect(loadMore()).not.toBeNull();
+    await screen.deliver(message('m20', ME, 30));
+    expect(loadMore()).toBeNull();
+  });
+
+  it('shows a location message as the static map of its point', async () => {
+    const screen = await openChat();
+    await screen.deliver(
+      message('1', BOB, 1, { type: 'location', message: 'Current location', latitude: 0, longitude: -58.38 }),
+    );
+    const map = screen.page.querySelector('.chat-message__map')?.getAttribute('src') ?? '';
+    expect(map).toContain('/maps/api/staticmap?center=0,-58.38&zoom=16&size=600x300&maptype=roadmap');
+    expect(map).toContain('markers=color:red%7Clabel:B%7C0,-58.38');
+  });
+
+  it.each([
+    { case: 'has not accepted the rules', accepted: false, shown: true },
+    { case: 'has accepted the rules', accepted: true, shown: false },
+  ])('a member who $case is shown the rules modal first: $shown', async ({ accepted, shown }) => {
+    await openChat(profile({ acceptedChatRules: accepted }));
+    await settle(60);
+    const rules = document.querySelector('ion-modal#chatRulesModal app-chat-rules');
+    expect(rules !== null).toBe(shown);
+    if (rules) expect(rules.querySelector('.header-dismiss')).toBeNull();
+  });
+});
