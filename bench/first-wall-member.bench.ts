@@ -13,7 +13,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
-import { browserDir, ensureAppBuilt, ngCli, root, runNode } from '../scripts/lib/app-build.mjs';
+import { buildCatalogues, ngCli, root, runNode } from '../scripts/lib/app-build.mjs';
 import { startServerProcess } from '../server/test/support/server-process.js';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support/browser.js';
 import { findChromium } from '../e2e/support/chromium.js';
@@ -49,7 +49,12 @@ function firstVisibleProbe(marker: string): string {
 }
 
 async function timeToFirstContent(browser: Browser, app: AppUnderTest, rate: number): Promise<number> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(firstVisibleProbe(app.marker));
@@ -84,8 +89,33 @@ function initialTransferBytes(dir: string): { bytes: number; files: number } {
   let bytes = 0;
   for (const file of referenced) bytes += gzipSync(fs.readFileSync(path.join(dir, file)), { level: 9 }).length;
   // Critical CSS inlined into the page counts as CSS too.
-  for (const match of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) bytes += gzipSync(match[1], { level: 9 }).length;
+  for (const match of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g))
+    bytes += gzipSync(match[1], { level: 9 }).length;
   return { bytes, files: referenced.size };
+}
+
+interface BuildStats {
+  outputs: Record<string, { inputs?: Record<string, { bytesInOutput: number }> }>;
+}
+
+/** Where the initial JavaScript comes from: raw bytes by package (the app's own code as "app"). */
+function initialComposition(browserDir: string, top = 6): string {
+  const stats = JSON.parse(fs.readFileSync(path.join(browserDir, '..', 'stats.json'), 'utf8')) as BuildStats;
+  const html = fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8');
+  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.m?js)"/g)].map((match) => match[1]));
+  const bytes = new Map<string, number>();
+  for (const [output, { inputs = {} }] of Object.entries(stats.outputs)) {
+    if (!initial.has(path.basename(output))) continue;
+    for (const [input, { bytesInOutput }] of Object.entries(inputs)) {
+      const owner = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1] ?? 'app';
+      bytes.set(owner, (bytes.get(owner) ?? 0) + bytesInOutput);
+    }
+  }
+  return [...bytes]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([owner, size]) => `${owner} ${(size / 1024).toFixed(0)} KiB`)
+    .join(', ');
 }
 
 const TYPES: Record<string, string> = {
@@ -101,7 +131,8 @@ function serveStatic(dir: string): Promise<{ url: string; close: () => void }> {
   const server = http.createServer((request, response) => {
     const wanted = path.normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     let file = path.join(dir, wanted);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
     response.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(response);
   });
@@ -112,9 +143,10 @@ function serveStatic(dir: string): Promise<{ url: string; close: () => void }> {
   );
 }
 
-async function buildBlankApp(outDir: string): Promise<string> {
-  const code = await runNode(ngCli, ['build', '--output-path', outDir], { cwd: path.join(root, 'bench/blank-ionic-app') });
-  if (code !== 0) throw new Error(`the blank Ionic app did not build (exit ${code})`);
+/** A production build of its own, so a build made meanwhile for the journeys cannot swap files under the bench. */
+async function buildApp(workspace: string, outDir: string): Promise<string> {
+  const code = await runNode(ngCli, ['build', '--stats-json', '--output-path', outDir], { cwd: workspace });
+  if (code !== 0) throw new Error(`${workspace} did not build (exit ${code})`);
   return path.join(outDir, 'browser');
 }
 
@@ -124,16 +156,17 @@ async function main(): Promise<void> {
     console.log(`first-wall-member: skipped (${chromium.skipped})`);
     return;
   }
-  await ensureAppBuilt();
-  const blankOut = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-blank-ionic-'));
-  const backend = await startServerProcess({ args: ['--demo'] });
+  const buildsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-first-wall-'));
+  await buildCatalogues();
+  const kivoraDir = await buildApp(root, path.join(buildsDir, 'kivora'));
+  const blankDir = await buildApp(path.join(root, 'bench/blank-ionic-app'), path.join(buildsDir, 'blank'));
+  const backend = await startServerProcess({ args: ['--demo', '--static', kivoraDir] });
   let blankServer: { url: string; close: () => void } | null = null;
   const browser = await launchChromium(chromium.path);
   try {
-    const blankDir = await buildBlankApp(blankOut);
     blankServer = await serveStatic(blankDir);
     const apps: AppUnderTest[] = [
-      { name: 'Kivora wall', url: backend.url, marker: 'app-wall-profile-item .wall-member__name', dir: browserDir },
+      { name: 'Kivora wall', url: backend.url, marker: 'app-wall-profile-item .wall-member__name', dir: kivoraDir },
       { name: 'blank Ionic tabs', url: blankServer.url, marker: '.bench-marker', dir: blankDir },
     ];
     const times = new Map<string, number>();
@@ -141,7 +174,9 @@ async function main(): Promise<void> {
       for (const app of apps) {
         const value = await median(browser, app, rate);
         times.set(`${app.name}@${rate}`, value);
-        console.log(`${app.name.padEnd(17)} CPU ${rate}×: first content after ${value.toFixed(0)} ms (median of ${RUNS})`);
+        console.log(
+          `${app.name.padEnd(17)} CPU ${rate}×: first content after ${value.toFixed(0)} ms (median of ${RUNS})`,
+        );
       }
     }
     const [kivora, blank] = apps.map((app) => initialTransferBytes(app.dir));
@@ -149,7 +184,10 @@ async function main(): Promise<void> {
       [apps[0], kivora],
       [apps[1], blank],
     ] as const) {
-      console.log(`${app.name.padEnd(17)} initial JS+CSS: ${(size.bytes / 1024).toFixed(1)} KiB gzip (${size.files} files)`);
+      console.log(
+        `${app.name.padEnd(17)} initial JS+CSS: ${(size.bytes / 1024).toFixed(1)} KiB gzip (${size.files} files)`,
+      );
+      console.log(`${''.padEnd(17)} initial JS, raw, by package: ${initialComposition(app.dir)}`);
     }
     for (const rate of RATES) {
       const ratio = times.get(`${apps[0].name}@${rate}`)! / times.get(`${apps[1].name}@${rate}`)!;
@@ -162,7 +200,7 @@ async function main(): Promise<void> {
     blankServer?.close();
     await backend.kill();
     fs.rmSync(backend.dataDir, { recursive: true, force: true });
-    fs.rmSync(blankOut, { recursive: true, force: true });
+    fs.rmSync(buildsDir, { recursive: true, force: true });
   }
 }
 

@@ -1,22 +1,17 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  connectEmbeddedBackend,
-  memoryStorage,
-  type EmbeddedBackend,
-  type WebSocketConstructor,
-} from '../src/app/services/backend/embedded';
+import { type EmbeddedBackend } from '../src/app/services/backend/embedded';
 import { collection, doc, orderBy, query, serverTimestamp, Timestamp } from '../src/app/services/backend/port';
 import { startServerProcess } from '../server/test/support/server-process';
 import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';
+import { catalogue, nodeDevice } from './support/journey';
 
 const chromiumLookup = findChromium();
 const root = new URL('..', import.meta.url).pathname;
-const en: Record<string, string> = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8'));
+const en = catalogue('en');
 const ARTIFACTS = join(root, 'e2e/artifacts');
 const DEMO_PASSWORD = 'kivora-demo';
 // In the demo, Jack talks with Harry (whose shared location Jack has not read yet) and with
@@ -42,11 +37,7 @@ const marks = (page: Page) =>
 
 /** A phone of the journey's own, signed in as a demo member. */
 async function demoPhone(wsUrl: string, email: string): Promise<{ phone: EmbeddedBackend; uid: string }> {
-  const phone = connectEmbeddedBackend({
-    url: wsUrl,
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
-    storage: memoryStorage(),
-  });
+  const phone = nodeDevice(wsUrl);
   const { uid } = await phone.auth.signInWithEmailAndPassword(email, DEMO_PASSWORD);
   return { phone, uid };
 }

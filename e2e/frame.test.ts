@@ -1,23 +1,16 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  connectEmbeddedBackend,
-  memoryStorage,
-  type EmbeddedBackend,
-  type WebSocketConstructor,
-} from '../src/app/services/backend/embedded';
+import { type EmbeddedBackend } from '../src/app/services/backend/embedded';
 import { doc, serverTimestamp } from '../src/app/services/backend/port';
 import { startServerProcess } from '../server/test/support/server-process';
 import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';
+import { catalogue, nodeDevice } from './support/journey';
 
 const chromiumLookup = findChromium();
 const root = new URL('..', import.meta.url).pathname;
-const catalogue = (code: string): Record<string, string> =>
-  JSON.parse(readFileSync(join(root, `src/assets/i18n/${code}.json`), 'utf8'));
 const ARTIFACTS = join(root, 'e2e/artifacts');
 const PASSWORD = 'journey-Pa55';
 
@@ -43,14 +36,6 @@ async function openMenu(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-function phoneOf(serverWsUrl: string): EmbeddedBackend {
-  return connectEmbeddedBackend({
-    url: serverWsUrl,
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
-    storage: memoryStorage(),
-  });
-}
-
 describe.skipIf('skipped' in chromiumLookup)(
   `frame journey: tab bar and side menu${'skipped' in chromiumLookup ? ` (skipped: ${chromiumLookup.skipped})` : ''}`,
   () => {
@@ -66,7 +51,7 @@ describe.skipIf('skipped' in chromiumLookup)(
 
     /** A member signed up on a phone of their own, with a user document. */
     async function memberOnPhone(address: string, name: string) {
-      const phone = phoneOf(server.wsUrl);
+      const phone = nodeDevice(server.wsUrl);
       phones.push(phone);
       const { uid } = await phone.auth.createUserWithEmailAndPassword(address, PASSWORD);
       await phone.db.setDoc(doc('users', uid), { name, lastname: 'Frame', active: true });

@@ -1,23 +1,14 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  connectEmbeddedBackend,
-  memoryStorage,
-  type EmbeddedBackend,
-  type WebSocketConstructor,
-} from '../src/app/services/backend/embedded';
+import { type EmbeddedBackend } from '../src/app/services/backend/embedded';
 import { collection, doc } from '../src/app/services/backend/port';
 import { startServerProcess } from '../server/test/support/server-process';
 import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';
+import { artifactShot, catalogue, nodeDevice } from './support/journey';
 
 const chromiumLookup = findChromium();
-const root = new URL('..', import.meta.url).pathname;
-const en: Record<string, string> = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8'));
-const SHOTS = process.env['KIVORA_SHOTS_DIR'] ?? '/tmp/k/shots';
+const en = catalogue('en');
 const PASSWORD = 'journey-Pa55';
 
 const tile = (page: Page, subInterest: string) => page.locator(`.tile[data-sub-interest="${subInterest}"]`);
@@ -35,11 +26,7 @@ describe.skipIf('skipped' in chromiumLookup)(
 
     beforeAll(async () => {
       server = await startServerProcess();
-      phone = connectEmbeddedBackend({
-        url: server.wsUrl,
-        WebSocket: WebSocket as unknown as WebSocketConstructor,
-        storage: memoryStorage(),
-      });
+      phone = nodeDevice(server.wsUrl);
       const { uid } = await phone.auth.createUserWithEmailAndPassword(email, PASSWORD);
       await phone.db.setDoc(doc('users', uid), { name: 'Interests', lastname: 'Journey', active: true });
       browser = await launchChromium((chromiumLookup as { path: string }).path);
@@ -104,8 +91,7 @@ describe.skipIf('skipped' in chromiumLookup)(
       await expect.poll(() => tile(page, 'CYCLING').getAttribute('aria-pressed')).toBe('true');
       // Let the tiles' colour change finish before the picture is taken.
       await page.waitForTimeout(400);
-      mkdirSync(SHOTS, { recursive: true });
-      await page.screenshot({ path: join(SHOTS, 'interests.png') });
+      await artifactShot(page, 'interests');
 
       await soccer.click();
       await expect.poll(() => soccer.getAttribute('aria-pressed')).toBe('false');

@@ -1,27 +1,20 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  connectEmbeddedBackend,
-  memoryStorage,
-  type EmbeddedBackend,
-  type WebSocketConstructor,
-} from '../src/app/services/backend/embedded';
+import { type EmbeddedBackend } from '../src/app/services/backend/embedded';
 import { doc } from '../src/app/services/backend/port';
 import { startServerProcess } from '../server/test/support/server-process';
 import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';
+import { artifactShot, catalogue, nodeDevice } from './support/journey';
 
 const chromiumLookup = findChromium();
-const root = new URL('..', import.meta.url).pathname;
-const en: Record<string, string> = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8'));
-const SHOTS = process.env['KIVORA_SHOTS_DIR'] ?? '/tmp/k/shots';
+const en = catalogue('en');
 const PASSWORD = 'journey-Pa55';
 
 const path = (page: Page) => new URL(page.url()).pathname;
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
+const shot = (page: Page, name: string) => artifactShot(page, `login-${name.replace(/^login-/, '')}`);
 
 /** The dialog on screen (a closing one keeps its element for a moment, hidden). */
 const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
@@ -55,11 +48,7 @@ describe.skipIf('skipped' in chromiumLookup)(
     beforeAll(async () => {
       server = await startServerProcess();
       // The member signs up on another phone first.
-      phone = connectEmbeddedBackend({
-        url: server.wsUrl,
-        WebSocket: WebSocket as unknown as WebSocketConstructor,
-        storage: memoryStorage(),
-      });
+      phone = nodeDevice(server.wsUrl);
       member.uid = (await phone.auth.createUserWithEmailAndPassword(member.email, PASSWORD)).uid;
       await phone.db.setDoc(doc('users', member.uid), { name: 'Journey', lastname: 'Member', active: true });
       browser = await launchChromium((chromiumLookup as { path: string }).path);

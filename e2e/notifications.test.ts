@@ -1,20 +1,14 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { root, tsxCli } from '../scripts/lib/app-build.mjs';
 import { Timestamp } from '../server/src/core/values';
 import { startTestBackend, type TestBackend } from '../server/test/support/in-process';
-import {
-  SESSION_KEY,
-  connectEmbeddedBackend,
-  memoryStorage,
-  type EmbeddedBackend,
-  type WebSocketConstructor,
-} from '../src/app/services/backend/embedded/index';
+import { SESSION_KEY, memoryStorage, type EmbeddedBackend } from '../src/app/services/backend/embedded/index';
 import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';
+import { nodeDevice } from './support/journey';
 
 const chromiumLookup = findChromium();
 const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
@@ -60,11 +54,7 @@ describe.skipIf('skipped' in chromiumLookup)(
 
     async function signedInMember(): Promise<{ uid: string; session: string }> {
       const storage = memoryStorage();
-      member = connectEmbeddedBackend({
-        url: server.wsUrl,
-        WebSocket: WebSocket as unknown as WebSocketConstructor,
-        storage,
-      });
+      member = nodeDevice(server.wsUrl, storage);
       const email = `bea-${Date.now().toString(36)}@test.kivora.app`;
       const { uid } = await member.auth.createUserWithEmailAndPassword(email, 'secret-Pa55');
       await server.backend.store.set(`users/${uid}`, { name: 'Bea', lastname: 'Lopes', active: true });

@@ -1,23 +1,18 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  connectEmbeddedBackend,
-  memoryStorage,
-  type EmbeddedBackend,
-  type WebSocketConstructor,
-} from '../src/app/services/backend/embedded';
+import { type EmbeddedBackend } from '../src/app/services/backend/embedded';
 import { collection, type DocumentData } from '../src/app/services/backend/port';
 import { startServerProcess } from '../server/test/support/server-process';
 import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';
+import { catalogue, nodeDevice } from './support/journey';
 
 const chromiumLookup = findChromium();
 const root = new URL('..', import.meta.url).pathname;
-const en: Record<string, string> = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8'));
+const en = catalogue('en');
 const ARTIFACTS = join(root, 'e2e/artifacts');
 const DEMO_PASSWORD = 'kivora-demo';
 const DEMO_EMAIL_DOMAIN = 'demo.kivora.app';
@@ -110,11 +105,7 @@ describe.skipIf('skipped' in chromiumLookup)(
     beforeAll(async () => {
       mkdirSync(ARTIFACTS, { recursive: true });
       server = await startServerProcess({ args: ['--demo'] });
-      const phone = connectEmbeddedBackend({
-        url: server.wsUrl,
-        WebSocket: WebSocket as unknown as WebSocketConstructor,
-        storage: memoryStorage(),
-      });
+      const phone = nodeDevice(server.wsUrl);
       await phone.auth.createUserWithEmailAndPassword(`profile-reader-${Date.now()}@example.com`, 'reader-Pa55');
       const members = await readDemoMembers(phone);
       phone.close();

@@ -1,18 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readAnalytics } from '../server/src/device/index';
 import { startTestBackend, type TestBackend } from '../server/test/support/in-process';
-import {
-  SESSION_KEY,
-  connectEmbeddedBackend,
-  memoryStorage,
-  type EmbeddedBackend,
-  type WebSocketConstructor,
-} from '../src/app/services/backend/embedded/index';
+import { SESSION_KEY, memoryStorage, type EmbeddedBackend } from '../src/app/services/backend/embedded/index';
 import { collection } from '../src/app/services/backend/port';
 import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';
+import { nodeDevice } from './support/journey';
 
 const chromiumLookup = findChromium();
 const PASSWORD = 'secret-Pa55';
@@ -39,11 +33,7 @@ describe.skipIf('skipped' in chromiumLookup)(
     /** A second phone, in Node: a new account signed in on its own connection. */
     async function memberInNode(label: string) {
       const storage = memoryStorage();
-      const client = connectEmbeddedBackend({
-        url: server.wsUrl,
-        WebSocket: WebSocket as unknown as WebSocketConstructor,
-        storage,
-      });
+      const client = nodeDevice(server.wsUrl, storage);
       nodeClients.push(client);
       const email = `${label}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@test.kivora.app`;
       const { uid } = await client.auth.createUserWithEmailAndPassword(email, PASSWORD);

@@ -1,18 +1,12 @@
 import type { Browser } from 'playwright-core';
 import { join } from 'node:path';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureAppBuilt, root } from '../scripts/lib/app-build.mjs';
 import { startTestBackend, type TestBackend } from '../server/test/support/in-process';
-import {
-  SESSION_KEY,
-  connectEmbeddedBackend,
-  memoryStorage,
-  type EmbeddedBackend,
-  type WebSocketConstructor,
-} from '../src/app/services/backend/embedded/index';
+import { SESSION_KEY, memoryStorage, type EmbeddedBackend } from '../src/app/services/backend/embedded/index';
 import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';
+import { nodeDevice } from './support/journey';
 
 const chromiumLookup = findChromium();
 const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
@@ -56,11 +50,7 @@ describe.skipIf('skipped' in chromiumLookup)(
 
     it('searches by English from the header and returns to the wall showing only members who speak it', async () => {
       const storage = memoryStorage();
-      member = connectEmbeddedBackend({
-        url: server.wsUrl,
-        WebSocket: WebSocket as unknown as WebSocketConstructor,
-        storage,
-      });
+      member = nodeDevice(server.wsUrl, storage);
       await member.auth.createUserWithEmailAndPassword(`cai-${Date.now().toString(36)}@test.kivora.app`, 'secret-Pa55');
       const { english, others } = await membersByEnglish();
       // Both kinds must be on the wall before the search for the narrowing to show anything.

@@ -12,7 +12,7 @@ import {
 import { collection, doc } from '../src/app/services/backend/port';
 import { DEMO_MEMBER_EMAILS } from '../server/src/seed/demo';
 import { startServerProcess } from '../server/test/support/server-process';
-import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
+import { collectPageErrors, launchChromium, PHONE_VIEWPORT, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';
 
 const chromiumLookup = findChromium();
@@ -101,6 +101,22 @@ describe.skipIf('skipped' in chromiumLookup)(
       await shot(page, 'visitor-end');
     });
 
+    it.each([
+      ['small phone', { width: 360, height: 740 }],
+      ['tablet', { width: 820, height: 1180 }],
+    ])('fits a %s without sideways scrolling', async (name, viewport) => {
+      await page.setViewportSize(viewport);
+      await content(page).evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
+      await page.waitForTimeout(300);
+      const overflow = await content(page).evaluate(async (element) => {
+        const scroller = await (element as HTMLIonContentElement).getScrollElement();
+        return scroller.scrollWidth - scroller.clientWidth;
+      });
+      expect(overflow).toBe(0);
+      await shot(page, `visitor-${name.replace(' ', '-')}`);
+      await page.setViewportSize(PHONE_VIEWPORT);
+    });
+
     it('signs a demo member in, who scrolls to a second page', async () => {
       await page.goto(`${server.url}/login/login-authenticate`);
       await page.locator('ion-input[formcontrolname="email"] input').fill(DEMO_MEMBER_EMAILS[0]);
@@ -140,7 +156,9 @@ describe.skipIf('skipped' in chromiumLookup)(
         `${answer1} (${share(votes1 + 1)}%)`,
         `${answer2} (${share(votes2)}%)`,
       ]);
-      expect(await firstPoll.locator('ion-segment').evaluate((el) => (el as HTMLIonSegmentElement).disabled)).toBe(true);
+      expect(await firstPoll.locator('ion-segment').evaluate((el) => (el as HTMLIonSegmentElement).disabled)).toBe(
+        true,
+      );
       // The vote is counted by the server function.
       await expect
         .poll(async () => (await phone.db.getDoc(doc('adv_questions', stored!.id))).get('answer1').answerVotes)

@@ -27,11 +27,15 @@ import { ellipse, square, triangle } from 'ionicons/icons';
   selector: 'app-tab1',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
   template: `
-    <ion-header><ion-toolbar><ion-title>Tab 1</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>Tab 1</ion-title></ion-toolbar></ion-header
+    >
     <ion-content>
       <ion-list>
         @for (item of items; track item) {
-          <ion-item class="bench-marker"><ion-label>Item {{ item }}</ion-label></ion-item>
+          <ion-item class="bench-marker"
+            ><ion-label>Item {{ item }}</ion-label></ion-item
+          >
         }
       </ion-list>
     </ion-content>
@@ -44,7 +48,9 @@ class Tab1Page {
 @Component({
   selector: 'app-tab2',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Tab 2</ion-title></ion-toolbar></ion-header><ion-content />`,
+  template: `<ion-header
+      ><ion-toolbar><ion-title>Tab 2</ion-title></ion-toolbar></ion-header
+    ><ion-content />`,
 })
 class Tab2Page {}
 

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 export interface Reply {
   id: number;
   ok: boolean;
-  result?: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  result?: any;
   error?: { code: string; message: string };
 }
 

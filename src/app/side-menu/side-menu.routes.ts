@@ -1,10 +1,11 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { alertCircleOutline, personOutline, removeCircleOutline } from 'ionicons/icons';
+import { provideSideMenuStore } from './store/side-menu.providers';
 import { upcomingScreenRoute } from '@app/main-views/main-tabs/upcoming-screen/upcoming-screen.page';
 
-/** The "side-menu" (account) slice and its effects: `provideState(...)`, `provideEffects(...)`. */
-const SIDE_MENU_AREA_PROVIDERS: (Provider | EnvironmentProviders)[] = [];
+/** The "side-menu" (account) slice and its effects. */
+const SIDE_MENU_AREA_PROVIDERS: (Provider | EnvironmentProviders)[] = [...provideSideMenuStore()];
 
 /** SideMenuModule: the account screens, loaded on demand and preloaded after the first screen. */
 export const SIDE_MENU_ROUTES: Routes = [

@@ -1,10 +1,9 @@
 import { type EnvironmentProviders, importProvidersFrom } from '@angular/core';
-import { provideEffects } from '@ngrx/effects';
 import { provideAuthSlice } from '@app/login/store/auth.providers';
 import { provideLanguagesStore } from '@app/languages/store/languages.providers';
 import { provideInterestsStore } from '@app/interests/store/interests.providers';
 import { MainViewsModule } from '@app/main-views/main-views.module';
-import { GalleryPhotoEffects } from '@app/registry/store/gallery-photo.effects';
+import { provideRegistryStore } from '@app/registry/store/registry.providers';
 
 /**
  * Slices and effects of the areas present from start: each area adds its
@@ -16,6 +15,5 @@ export const ROOT_SLICES: EnvironmentProviders[] = [
   importProvidersFrom(MainViewsModule),
   ...provideInterestsStore(),
   ...provideLanguagesStore(),
-  // The registry's photo upload, until the registry slice and its other effects arrive.
-  provideEffects(GalleryPhotoEffects),
+  ...provideRegistryStore(),
 ];

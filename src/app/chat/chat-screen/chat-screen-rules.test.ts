@@ -11,7 +11,11 @@ describe('TypingThrottle', () => {
   it.each([
     { case: 'the first keystroke always signals', times: [0], passed: [0] },
     { case: 'keystrokes within 4000 ms signal once', times: [0, 1000, 3999, 4000], passed: [0] },
-    { case: 'a keystroke more than 4000 ms later signals again', times: [0, 2000, 4001, 8001, 8002], passed: [0, 4001, 8002] },
+    {
+      case: 'a keystroke more than 4000 ms later signals again',
+      times: [0, 2000, 4001, 8001, 8002],
+      passed: [0, 4001, 8002],
+    },
     { case: 'a long pause lets the next one through', times: [100, 60_000], passed: [100, 60_000] },
   ])('$case', ({ times, passed }) => {
     const throttle = new TypingThrottle();
@@ -26,7 +30,11 @@ describe('blockedFlags', () => {
     { case: 'the other blocked the member', profile: { blockedBy: { bob: true } }, flags: [false, true] },
     { case: 'both ways', profile: { blockedUsers: { bob: true }, blockedBy: { bob: true } }, flags: [true, true] },
     { case: 'an unblock leaves false behind', profile: { blockedUsers: { bob: false } }, flags: [false, false] },
-    { case: 'someone else is blocked', profile: { blockedUsers: { eve: true }, blockedBy: { eve: true } }, flags: [false, false] },
+    {
+      case: 'someone else is blocked',
+      profile: { blockedUsers: { eve: true }, blockedBy: { eve: true } },
+      flags: [false, false],
+    },
     { case: 'a malformed map', profile: { blockedUsers: 'bob', blockedBy: null }, flags: [false, false] },
   ])('$case', ({ profile, flags: [interlocutorBlocked, blockedByInterlocutor] }) => {
     expect(blockedFlags(profile, 'bob')).toEqual({ interlocutorBlocked, blockedByInterlocutor });
@@ -36,7 +44,11 @@ describe('blockedFlags', () => {
 describe('elapsedSinceSeen', () => {
   const now = { seconds: 10_000 };
   it.each([
-    { case: 'from the last activity', profile: { lastseen: { seconds: 9_400 }, createdOn: { seconds: 100 } }, elapsed: 600 },
+    {
+      case: 'from the last activity',
+      profile: { lastseen: { seconds: 9_400 }, createdOn: { seconds: 100 } },
+      elapsed: 600,
+    },
     { case: 'from the sign-up without a last activity', profile: { createdOn: { seconds: 4_000 } }, elapsed: 6_000 },
     { case: 'unknown without either time', profile: { name: 'Bob' }, elapsed: null },
   ])('$case', ({ profile, elapsed }) => expect(elapsedSinceSeen(now, profile)).toBe(elapsed));

@@ -6,7 +6,12 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { type Action, ActionsSubject, provideState, provideStore, Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadChatsWithInterlocutorSuccess, updateTypingTime } from '@app/chat/store';
+import {
+  loadChatsWithInterlocutorSuccess,
+  loadMoreChatsWithInterlocutor,
+  sendChatMessage,
+  updateTypingTime,
+} from '@app/chat/store';
 import { chatReducer } from '@app/chat/store/chat.reducer';
 import { CHAT_FEATURE_KEY } from '@app/chat/store';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
@@ -24,7 +29,7 @@ import { getChatsListsSuccess, getPersonalProfileSuccess, getUserProfileSuccess 
 import en from '../../../i18n/en.json';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
-import { ChatComponent, GENERIC_AVATAR } from './chat.component';
+import { ChatComponent, GENERIC_AVATAR, SCROLL_DELAY_MS, SPINNER_END_MS } from './chat.component';
 
 @Component({ template: '' })
 class StandIn {}
@@ -60,6 +65,7 @@ const message = (id: string, from: string, seconds: number, fields: Partial<Chat
   }) as ChatMessage;
 
 async function openChat(me: FullProfileRecord = profile()) {
+  const events: [string, unknown][] = [];
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
@@ -74,7 +80,7 @@ async function openChat(me: FullProfileRecord = profile()) {
       provideState(CHAT_FEATURE_KEY, chatReducer),
       provideTestTranslations(),
       provideTestBackend(),
-      { provide: ANALYTICS_SINK, useValue: recordingAnalyticsSink([]) },
+      { provide: ANALYTICS_SINK, useValue: recordingAnalyticsSink(events) },
     ],
   });
   const store = TestBed.inject(Store);
@@ -95,6 +101,7 @@ async function openChat(me: FullProfileRecord = profile()) {
   await render();
   return {
     chat,
+    events,
     store,
     page,
     render,
@@ -114,14 +121,24 @@ describe('ChatComponent', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    document.querySelectorAll('ion-modal').forEach((el) => el.remove());
+    document.querySelectorAll('ion-modal, ion-alert').forEach((el) => el.remove());
   });
 
   describe('footer', () => {
     it.each([
       { case: 'neither blocked', fields: {}, rows: [] as string[], composer: true },
-      { case: 'the member blocked the other', fields: { blockedUsers: { [BOB]: true } }, rows: ['by-me'], composer: false },
-      { case: 'the other blocked the member', fields: { blockedBy: { [BOB]: true } }, rows: ['by-them'], composer: false },
+      {
+        case: 'the member blocked the other',
+        fields: { blockedUsers: { [BOB]: true } },
+        rows: ['by-me'],
+        composer: false,
+      },
+      {
+        case: 'the other blocked the member',
+        fields: { blockedBy: { [BOB]: true } },
+        rows: ['by-them'],
+        composer: false,
+      },
       {
         case: 'both ways',
         fields: { blockedUsers: { [BOB]: true }, blockedBy: { [BOB]: true } },
@@ -135,7 +152,8 @@ describe('ChatComponent', () => {
         row.classList.contains('chat-footer__blocked--by-me') ? 'by-me' : 'by-them',
       );
       expect(shown).toEqual(rows);
-      if (rows.includes('by-me')) expect(screen.text('.chat-footer__blocked--by-me')).toBe(en.BLOCKED_INTERLOCUTOR_MESSAGE);
+      if (rows.includes('by-me'))
+        expect(screen.text('.chat-footer__blocked--by-me')).toBe(en.BLOCKED_INTERLOCUTOR_MESSAGE);
       if (rows.includes('by-them'))
         expect(screen.text('.chat-footer__blocked--by-them')).toBe(en.BLOCKED_BY_INTERLOCUTOR_MESSAGE);
       expect(screen.page.querySelector('.chat-composer') !== null).toBe(composer);
@@ -164,10 +182,7 @@ describe('ChatComponent', () => {
     type('Hel', 14_000);
     expect(typed()).toHaveLength(1);
     type('Hell', 14_001);
-    expect(typed()).toEqual([
-      updateTypingTime({ interlocutorUid: BOB }),
-      updateTypingTime({ interlocutorUid: BOB }),
-    ]);
+    expect(typed()).toEqual([updateTypingTime({ interlocutorUid: BOB }), updateTypingTime({ interlocutorUid: BOB })]);
     vi.setSystemTime(18_002);
     screen.chat.sendMessage();
     expect(screen.chat.messageForm.controls.message.value).toBe('');
@@ -230,6 +245,43 @@ describe('ChatComponent', () => {
     expect(loadMore()).not.toBeNull();
     await screen.deliver(message('m20', ME, 30));
     expect(loadMore()).toBeNull();
+  });
+
+  it('loads older messages only after the first automatic scroll, ending the spinner each time', async () => {
+    const screen = await openChat();
+    const loadsMore = () => screen.actions.filter((action) => action.type === loadMoreChatsWithInterlocutor.type);
+    const spinner = () => {
+      const ended: number[] = [];
+      const started = Date.now();
+      return { target: { complete: async () => void ended.push(Date.now() - started) }, ended };
+    };
+    await screen.deliver(message('1', BOB, 1));
+    const early = spinner();
+    screen.chat.loadData({ target: early.target } as unknown as CustomEvent);
+    expect(loadsMore()).toEqual([]);
+
+    // The scroll waits 500 ms and then animates for 300 ms.
+    await settle(SCROLL_DELAY_MS + 500);
+    const late = spinner();
+    screen.chat.loadData({ target: late.target } as unknown as CustomEvent);
+    expect(loadsMore()).toEqual([loadMoreChatsWithInterlocutor({ interlocutorUid: BOB })]);
+    await settle(SPINNER_END_MS + 100);
+    expect(early.ended).toHaveLength(1);
+    expect(late.ended[0]).toBeGreaterThanOrEqual(SPINNER_END_MS - 5);
+  });
+
+  it('logs a location share even when the member refuses it, and then sends nothing', async () => {
+    const screen = await openChat();
+    const sent = screen.chat.sendLocation();
+    await settle(80);
+    const alert = document.querySelector('ion-alert:not(.overlay-hidden)')!;
+    expect(alert.querySelector('.alert-title')?.textContent?.trim()).toBe(en.SEND_LOCATION_WARNING);
+    Array.from(alert.querySelectorAll<HTMLButtonElement>('button.alert-button'))
+      .find((button) => button.textContent?.trim() === en.CANCEL)!
+      .click();
+    await sent;
+    expect(screen.events).toContainEqual(['send_location', { location: 'ChatComponent', event_name: 'send_location' }]);
+    expect(screen.actions.filter((action) => action.type === sendChatMessage.type)).toEqual([]);
   });
 
   it('shows a location message as the static map of its point', async () => {

@@ -1,5 +1,13 @@
 import { AsyncPipe, DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnDestroy,
+  type OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
@@ -141,6 +149,10 @@ export class ChatComponent implements OnInit, OnDestroy {
   typing$!: Observable<boolean | undefined>;
   serverTime$!: Observable<{ seconds: number; nanoseconds: number }>;
 
+  /** What the template draws, fed from the streams above while the screen is shown. */
+  readonly chats = signal<ChatMessage[] | null>(null);
+  readonly user = signal<Profile | null>(null);
+  readonly interlocutor = signal<Profile | undefined>(undefined);
   readonly lastSeenText = signal('');
   readonly online = signal(true);
   readonly interlocutorBlocked = signal(false);
@@ -197,6 +209,7 @@ export class ChatComponent implements OnInit, OnDestroy {
     this.interlocutorUid = this.routeUid();
     this.store.dispatch(loadChatsWithInterlocutor({ interlocutorUid: this.interlocutorUid }));
     this.chats$ = this.store.select(selectInterlocutorMessages(this.interlocutorUid));
+    this.chats$.pipe(takeUntil(this.leftOrDestroyed())).subscribe((chats) => this.chats.set(chats));
     this.scrollDownOnNewMessage();
     this.updateMessagesRead();
     this.mapCurrentUsers();
@@ -233,10 +246,12 @@ export class ChatComponent implements OnInit, OnDestroy {
   mapCurrentUsers(): void {
     this.user$ = this.store.select(selectPersonalProfile) as Observable<Profile | null>;
     this.interlocutor$ = this.store.select(selectUserById(this.interlocutorUid)) as Observable<Profile | undefined>;
+    this.interlocutor$.pipe(takeUntil(this.leftOrDestroyed())).subscribe((profile) => this.interlocutor.set(profile));
+    this.user$.pipe(takeUntil(this.leftOrDestroyed())).subscribe((user) => this.user.set(user));
     this.user$
       .pipe(
         filter((user): user is Profile => !!user),
-        takeUntil(merge(this.willLeaveObservable$, this.onDestroy$)),
+        takeUntil(this.leftOrDestroyed()),
       )
       .subscribe((user) => {
         this.userUID = typeof user['uid'] === 'string' ? user['uid'] : null;
@@ -269,7 +284,7 @@ export class ChatComponent implements OnInit, OnDestroy {
   }
 
   checkLastSeen(): void {
-    const stop = merge(this.willLeaveObservable$, this.onDestroy$);
+    const stop = this.leftOrDestroyed();
     timer(0, LAST_SEEN_REFRESH_MS)
       .pipe(takeUntil(stop))
       .subscribe(() => {
@@ -290,8 +305,11 @@ export class ChatComponent implements OnInit, OnDestroy {
   }
 
   updateChatReadGeneral(): void {
-    combineLatest([this.store.select(selectAuthUid).pipe(filter((uid): uid is string => !!uid)), this.route.queryParamMap])
-      .pipe(take(1), takeUntil(merge(this.willLeaveObservable$, this.onDestroy$)))
+    combineLatest([
+      this.store.select(selectAuthUid).pipe(filter((uid): uid is string => !!uid)),
+      this.route.queryParamMap,
+    ])
+      .pipe(take(1), takeUntil(this.leftOrDestroyed()))
       .subscribe(([uid, params]) => {
         if (params.get('updateChatRead') === 'true') void this.chatService.updateReads(uid, this.interlocutorUid);
       });
@@ -301,7 +319,7 @@ export class ChatComponent implements OnInit, OnDestroy {
     this.chats$
       .pipe(
         filter((chats) => chats.length > 0),
-        takeUntil(merge(this.willLeaveObservable$, this.onDestroy$)),
+        takeUntil(this.leftOrDestroyed()),
       )
       .subscribe((chats) => {
         const ids = unreadIncomingIds(chats, this.interlocutorUid);
@@ -318,12 +336,15 @@ export class ChatComponent implements OnInit, OnDestroy {
         filter((id): id is string => !!id),
         distinctUntilChanged(),
         filter((id) => id !== this.lastSeenMessageKey),
-        takeUntil(merge(this.willLeaveObservable$, this.onDestroy$)),
+        takeUntil(this.leftOrDestroyed()),
       )
       .subscribe((id) => {
         this.lastSeenMessageKey = id;
         setTimeout(() => {
-          void this.scrollMessageDown().then(() => (this.messagesLoaded = true));
+          // A scroll that fails must not keep older messages locked away.
+          void this.scrollMessageDown()
+            .catch(() => undefined)
+            .finally(() => (this.messagesLoaded = true));
         }, SCROLL_DELAY_MS);
       });
   }
@@ -462,6 +483,10 @@ export class ChatComponent implements OnInit, OnDestroy {
     if (await this.alerts.showConfirmation('BLOCK_USER', 'BLOCK_USER_WARNING')) {
       this.store.dispatch(blockUser({ interlocutorUid: this.interlocutorUid }));
     }
+  }
+
+  private leftOrDestroyed(): Observable<void> {
+    return merge(this.willLeaveObservable$, this.onDestroy$);
   }
 
   private routeUid(): string {

@@ -10,6 +10,10 @@ const isTime = (value: unknown): value is Seconds =>
  * `createdOn`); null when the profile holds neither.
  */
 export function elapsedSinceSeen(serverTime: Seconds, profile: { readonly [field: string]: unknown }): number | null {
-  const seen = isTime(profile['lastseen']) ? profile['lastseen'] : isTime(profile['createdOn']) ? profile['createdOn'] : null;
+  const seen = isTime(profile['lastseen'])
+    ? profile['lastseen']
+    : isTime(profile['createdOn'])
+      ? profile['createdOn']
+      : null;
   return seen ? serverTime.seconds - seen.seconds : null;
 }

@@ -19,9 +19,10 @@ import { IN_APP_BROWSER } from '@app/services/device';
 import { InternationalizationService } from '@app/services/i18n';
 import { AppSettings } from '@app/services/settings';
 import { checkedReasons, type ReportOption, reportOptionsFor } from './report-options';
-import { reportUser } from './report-user.action';
+import { reportUser } from '@app/side-menu/store/side-menu.actions';
+import { REPORT_USERS_MODAL_ID } from './report-users-modal-id';
 
-export const REPORT_USERS_MODAL_ID = 'ReportUsersModal';
+export { REPORT_USERS_MODAL_ID };
 
 /** Reports the other member of a conversation for one or more reasons. */
 @Component({

@@ -11,7 +11,7 @@ import en from '../../../i18n/en.json';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { REPORT_USERS_MODAL_ID, ReportUsersComponent } from './report-users.component';
-import { reportUser } from './report-user.action';
+import { reportUser } from '@app/side-menu/store/side-menu.actions';
 
 const settle = (ms = 60) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -47,7 +47,9 @@ async function openReport(reportedUserUid = 'member-reported') {
     await settle(10);
   };
   const reports = () =>
-    actions.filter((action) => action.type === reportUser.type).map((action) => (action as ReturnType<typeof reportUser>).userReport);
+    actions
+      .filter((action) => action.type === reportUser.type)
+      .map((action) => (action as ReturnType<typeof reportUser>).userReport);
   return { view, closed, opened, sendButton, check, reports };
 }
 

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { InterestsSelectionPage } from '../interests-selection/interests-selection.page';
 import { INTERESTS_SELECTION_MODAL_ID, type InterestChoice } from './interest-choice';
 
 export interface InterestChoiceOptions {
@@ -16,6 +15,8 @@ export class InterestChoiceModal {
   private readonly modalController = inject(ModalController);
 
   async openInterestChoice(options: InterestChoiceOptions = {}): Promise<InterestChoice> {
+    // Loaded on first use: the page shows the header, whose search opens this modal.
+    const { InterestsSelectionPage } = await import('../interests-selection/interests-selection.page');
     const modal = await this.modalController.create({
       component: InterestsSelectionPage,
       id: INTERESTS_SELECTION_MODAL_ID,

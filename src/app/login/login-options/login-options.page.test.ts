@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideStore } from '@ngrx/store';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ANALYTICS_SINK, AnalyticsService } from '@app/services/analytics';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
@@ -32,6 +33,8 @@ describe('LoginOptionsPage', () => {
           { path: 'registry/registry-options', component: StandIn },
         ]),
         provideIonicAngular({ animated: false }),
+        // The header's interest search dispatches to the store.
+        provideStore(),
         provideTestTranslations(),
         provideTestBackend(),
         { provide: ANALYTICS_SINK, useValue: recordingAnalyticsSink(events) },

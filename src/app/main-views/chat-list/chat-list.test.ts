@@ -28,7 +28,9 @@ import { ChatListPage, EMPTY_LIST_PICTURE } from './chat-list.page';
 class StandIn {}
 
 const ME = 'member-me';
-const today = () => Timestamp.now();
+// One instant for every entry made today, so equal times fall back to the id order, not to the clock.
+const todayInstant = Timestamp.now();
+const today = () => todayInstant;
 const yesterdayNoon = () => {
   const now = new Date();
   return Timestamp.fromDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12));

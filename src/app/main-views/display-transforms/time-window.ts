@@ -5,10 +5,7 @@ const MS_PER_HOUR = 3_600_000;
 
 /** A backend timestamp, or the plain record of one that a text round trip leaves. */
 export type TimestampLike =
-  | { toDate(): Date }
-  | { readonly seconds: number; readonly nanoseconds?: number }
-  | null
-  | undefined;
+  { toDate(): Date } | { readonly seconds: number; readonly nanoseconds?: number } | null | undefined;
 
 function pointInTime(value: NonNullable<TimestampLike>): number {
   const millis =

@@ -38,7 +38,9 @@ beforeAll(async () => {
   makers = await startMakersBackend();
   await makers.set('configs/buddieBanner', { icon: 'data:,buddie-icon', image: 'data:,buddie', text: { en, es } });
   await makers.set('configs/wallLinkCard', {
-    content: { en: { title: 'Ten tips', text: 'Break the ice', linkText: 'Read on', link: 'https://blog.example/tips' } },
+    content: {
+      en: { title: 'Ten tips', text: 'Break the ice', linkText: 'Read on', link: 'https://blog.example/tips' },
+    },
   });
   await makers.set('adv_questions/q1', {
     questionText: 'Tea or coffee?',
@@ -141,14 +143,17 @@ describe('the wall for a visitor', () => {
       expect(names()).toHaveLength(20);
     });
     const items = Array.from(element.querySelectorAll('app-wall-profile-item'));
-    const languages = (item: Element) => item.querySelector('.wall-member__languages')?.textContent?.replace(/\s+/g, ' ').trim();
+    const languages = (item: Element) =>
+      item.querySelector('.wall-member__languages')?.textContent?.replace(/\s+/g, ' ').trim();
     expect(languages(items[0])).toBeUndefined(); // number1: languages without levels
     expect(languages(items[1])).toBe('Spanish · English'); // number2
     expect(items[1].querySelector('.wall-member__place')?.textContent?.trim()).toBe('Lima, Peru');
 
     (items[1].querySelector('ion-item') as HTMLElement).click();
     await eventually(() => expect(TestBed.inject(Router).url).toBe('/main-view/personal-profile/w2'));
-    await eventually(() => expect(events).toContainEqual(['navigate_to_user', { location: 'Wall', event_name: 'navigate_to_user' }]));
+    await eventually(() =>
+      expect(events).toContainEqual(['navigate_to_user', { location: 'Wall', event_name: 'navigate_to_user' }]),
+    );
   });
 
   it('switches the banner to Spanish and drops a link card that has no Spanish text', async () => {
@@ -203,10 +208,18 @@ describe('the wall for a member', () => {
       await render();
       expect(names()).toHaveLength(19);
     });
-    store.dispatch(applySearchFilter({ filter: [new SearchFilter('subinterests', FilterType.ARRAY_CONTAINS, 'YOGA')] }));
+    store.dispatch(
+      applySearchFilter({ filter: [new SearchFilter('subinterests', FilterType.ARRAY_CONTAINS, 'YOGA')] }),
+    );
     await eventually(async () => {
       await render();
-      expect(names()).toEqual(['Member Number5', 'Member Number10', 'Member Number15', 'Member Number20', 'Member Number25']);
+      expect(names()).toEqual([
+        'Member Number5',
+        'Member Number10',
+        'Member Number15',
+        'Member Number20',
+        'Member Number25',
+      ]);
     });
     expect(text('.clear-search ion-button')).toBe('Clear search');
 
@@ -221,7 +234,9 @@ describe('the wall for a member', () => {
 
   it('says so when the search matches nobody, instead of loading for ever', async () => {
     const { store, element, render, text } = await openWall(own.uid);
-    store.dispatch(applySearchFilter({ filter: [new SearchFilter('subinterests', FilterType.ARRAY_CONTAINS, 'NOBODY')] }));
+    store.dispatch(
+      applySearchFilter({ filter: [new SearchFilter('subinterests', FilterType.ARRAY_CONTAINS, 'NOBODY')] }),
+    );
     await eventually(async () => {
       await render();
       expect(text('.wall__empty h2')).toBe("We couldn't find anyone matching your search");

@@ -1,13 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { concatMap, firstValueFrom, from, type Observable } from 'rxjs';
-import type { Action } from '@ngrx/store';
+import { concatMap, firstValueFrom } from 'rxjs';
 import { nextSignedInMember$ } from '@app/main-views/store/signed-in-member';
-import type { Photo } from '@app/models';
 import { ApplicationAlertsService } from '@app/services/alerts';
 import { RegistryService } from '@app/services/registry/registry.service';
 import { getPersonalProfile } from '@app/store/app.actions';
+import { behindLoadingIndicator } from './behind-loading-indicator';
 import { addGalleryPhoto, addGalleryPhotoSuccess } from './registry.actions';
 
 /** The photo upload of the own profile's gallery. */
@@ -22,26 +21,16 @@ export class GalleryPhotoEffects {
   readonly addGalleryPhoto$ = createEffect(() =>
     this.actions$.pipe(
       ofType(addGalleryPhoto),
-      concatMap(({ photo }) => this.upload$(photo)),
-    ),
-  );
-
-  private upload$(photo: Photo): Observable<Action> {
-    return from(
-      (async (): Promise<Action[]> => {
-        await this.alerts.showLoadingIndicator();
-        try {
+      concatMap(({ photo }) =>
+        behindLoadingIndicator(this.alerts, '[GalleryPhotoEffects addGalleryPhoto$]', async (emit) => {
           const uid = await firstValueFrom(nextSignedInMember$(this.store));
           await firstValueFrom(this.registry.uploadPhoto$(uid, photo));
-        } catch (error) {
-          console.error('[GalleryPhotoEffects addGalleryPhoto$]', error);
-          await this.alerts.dismissLoadingIndicator();
-          void this.alerts.showError(error instanceof Error ? error.message : String(error));
-          return [];
-        }
-        await this.alerts.dismissLoadingIndicator();
-        return [addGalleryPhotoSuccess(), getPersonalProfile()];
-      })(),
-    ).pipe(concatMap((actions) => actions));
-  }
+          return () => {
+            emit(addGalleryPhotoSuccess());
+            emit(getPersonalProfile());
+          };
+        }),
+      ),
+    ),
+  );
 }

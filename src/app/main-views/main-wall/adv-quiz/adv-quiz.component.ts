@@ -27,7 +27,9 @@ export class AdvQuizComponent {
     const slidesNeeded = effect(() => {
       if (this.questions().length === 0) return;
       slidesNeeded.destroy();
-      setTimeout(() => this.defineSlides().catch((error: unknown) => console.error('[AdvQuizComponent] slides', error)));
+      setTimeout(() =>
+        this.defineSlides().catch((error: unknown) => console.error('[AdvQuizComponent] slides', error)),
+      );
     });
   }
 }

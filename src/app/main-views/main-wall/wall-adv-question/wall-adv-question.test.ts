@@ -85,7 +85,9 @@ describe('a poll on the wall', () => {
 
     await choose(answer);
 
-    expect(dispatched()).toEqual([addVoteToQuestion({ advQuestion: poll(votes[0], votes[1]), answer: answer as 'answer1' })]);
+    expect(dispatched()).toEqual([
+      addVoteToQuestion({ advQuestion: poll(votes[0], votes[1]), answer: answer as 'answer1' }),
+    ]);
     await eventually(() => expect(labels()).toEqual(shown));
     const segment = element.querySelector('ion-segment') as HTMLIonSegmentElement;
     expect(segment.disabled).toBe(true);

@@ -13,11 +13,7 @@ export interface WallBannerContent {
 }
 
 /** configs/{role}Banner for the role being browsed, with its text in the language given. */
-export function wallBannerContent(
-  config: ConfigMap | null,
-  role: string,
-  language: string,
-): WallBannerContent | null {
+export function wallBannerContent(config: ConfigMap | null, role: string, language: string): WallBannerContent | null {
   const entry = config?.[`${role}Banner`];
   if (!entry) return null;
   const texts = (entry['text'] ?? {}) as Partial<Record<string, BannerText>>;
