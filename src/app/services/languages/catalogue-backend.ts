@@ -1,10 +1,9 @@
-import { DestroyRef, type EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import type { EnvironmentProviders } from '@angular/core';
 import { onTestFinished } from 'vitest';
-import WebSocket from 'ws';
 import type { Data } from '../../../../server/src/core/values';
-import { startTestBackend, type TestBackend } from '../../../../server/test/support/in-process';
-import { BACKEND } from '../backend/backend.token';
-import { connectEmbeddedBackend, memoryStorage, type WebSocketConstructor } from '../backend/embedded';
+import { startMakersBackend, type MakersBackend } from '@app/main-views/store/testing/makers-backend';
+
+const CATALOGUE = 'languages';
 
 /**
  * A backend of the test's own, whose "languages" catalogue the test writes as the backend's
@@ -18,39 +17,23 @@ export interface CatalogueBackend {
   removeLanguage(id: string): Promise<void>;
 }
 
-async function clearCatalogue(server: TestBackend): Promise<void> {
-  for (const document of await server.backend.store.query({ collection: 'languages' })) {
-    await server.backend.store.delete(document.path);
-  }
+async function clearCatalogue(makers: MakersBackend): Promise<void> {
+  for (const id of Object.keys(await makers.list(CATALOGUE))) await makers.delete(`${CATALOGUE}/${id}`);
 }
 
 /** Started for the running test and closed when it ends. */
 export async function startCatalogueBackend(): Promise<CatalogueBackend> {
-  const server = await startTestBackend();
-  onTestFinished(() => server.close());
+  const makers = await startMakersBackend();
+  onTestFinished(() => makers.close());
   // Whatever the backend seeds on a new database, the test decides what the catalogue holds.
-  await clearCatalogue(server);
-  const providers = makeEnvironmentProviders([
-    {
-      provide: BACKEND,
-      useFactory: () => {
-        const device = connectEmbeddedBackend({
-          url: server.wsUrl,
-          WebSocket: WebSocket as unknown as WebSocketConstructor,
-          storage: memoryStorage(),
-        });
-        inject(DestroyRef).onDestroy(() => device.close());
-        return device;
-      },
-    },
-  ]);
+  await clearCatalogue(makers);
   return {
-    providers,
+    providers: makers.providers,
     setCatalogue: async (records) => {
-      await clearCatalogue(server);
-      for (const [id, record] of Object.entries(records)) await server.backend.store.set(`languages/${id}`, record);
+      await clearCatalogue(makers);
+      for (const [id, record] of Object.entries(records)) await makers.set(`${CATALOGUE}/${id}`, record);
     },
-    setLanguage: (id, record) => server.backend.store.set(`languages/${id}`, record),
-    removeLanguage: (id) => server.backend.store.delete(`languages/${id}`),
+    setLanguage: (id, record) => makers.set(`${CATALOGUE}/${id}`, record),
+    removeLanguage: (id) => makers.delete(`${CATALOGUE}/${id}`),
   };
 }
