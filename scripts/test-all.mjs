@@ -18,6 +18,11 @@ const suites = [
     report: 'server.json',
   },
   {
+    name: 'emulators',
+    cmd: ['npx', 'vitest', 'run', '--config', 'server/vitest.emulators.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'emulators.json')}`],
+    report: 'emulators.json',
+  },
+  {
     name: 'app',
     cmd: ['npx', 'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${join(reports, 'app.json')}`],
     report: 'app.json',
