@@ -5,7 +5,9 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 
 export const root = new URL('../..', import.meta.url).pathname;
-export const browserDir = join(root, 'dist/kivora/browser');
+// KIVORA_APP_OUT moves the default build elsewhere, so parallel checkouts' journeys never share one.
+const defaultOutDir = process.env.KIVORA_APP_OUT || 'dist/kivora';
+export const browserDir = join(root, defaultOutDir, 'browser');
 // Which configuration made the output folder; a watch build wipes the folder, and with it this note.
 const builtWithFile = (outDir) => join(root, outDir, 'built-with.txt');
 
@@ -34,7 +36,7 @@ function newestMtime(path) {
 }
 
 /** Why the built app must be made again, or null when it is up to date. */
-export function buildReason(configuration = 'production', outDir = 'dist/kivora') {
+export function buildReason(configuration = 'production', outDir = defaultOutDir) {
   const index = join(root, outDir, 'browser/index.html');
   if (!existsSync(index)) return `${outDir}/browser is missing`;
   const note = builtWithFile(outDir);
@@ -78,14 +80,15 @@ export async function buildCatalogues(args = []) {
 export async function ensureAppBuilt({
   force = false,
   configuration = 'production',
-  outDir = 'dist/kivora',
+  outDir = defaultOutDir,
   log = console.log,
 } = {}) {
   const reason = force ? 'a build was asked for' : buildReason(configuration, outDir);
   if (!reason) return false;
   log(`[build] building the app (${configuration}): ${reason}`);
   await buildCatalogues(configuration === 'firebase' ? ['--deployment', 'firebase'] : []);
-  const code = await runNode(ngCli, ['build', '--configuration', configuration]);
+  const outputPath = configuration === 'production' && outDir !== 'dist/kivora' ? ['--output-path', outDir] : [];
+  const code = await runNode(ngCli, ['build', '--configuration', configuration, ...outputPath]);
   if (code !== 0) throw new Error(`ng build failed (exit ${code})`);
   writeFileSync(builtWithFile(outDir), `${configuration}\n`);
   return true;

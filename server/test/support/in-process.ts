@@ -12,11 +12,17 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
+/** The built app a checkout's journeys serve, when KIVORA_APP_OUT moved it. */
+function appOut(): Partial<ServerConfig> {
+  const out = process.env['KIVORA_APP_OUT'];
+  return out ? { staticDir: path.resolve(new URL('../../..', import.meta.url).pathname, out, 'browser') } : {};
+}
+
 /** A backend with every module, on a fresh temporary data folder and a free port. */
 export async function startTestBackend(config: Partial<ServerConfig> = {}): Promise<TestBackend> {
   const dataDir = config.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-test-'));
   const backend = await createKivoraBackend(
-    defaultServerConfig({ port: 0, host: '127.0.0.1', demo: false, publicUrl: null, ...config, dataDir }, {}),
+    defaultServerConfig({ port: 0, host: '127.0.0.1', demo: false, publicUrl: null, ...appOut(), ...config, dataDir }, {}),
   );
   await installModules(backend);
   const { url } = await backend.listen();
