@@ -211,7 +211,9 @@ export class AccountService {
     const previous = this.bindings.sessionIdOf(connection);
     if (previous !== null) {
       this.sessions.revoke(previous);
-      this.bindings.endSessions([previous], connection);
+      // Signing in again as the same member must not drop the connection's listeners in between.
+      const sameMember = connection.uid === account.uid ? connection : undefined;
+      this.bindings.endSessions([previous], connection, sameMember);
     }
     const { token, session } = this.sessions.issue(account.uid, this.clock());
     this.bindings.bind(connection, session.id, account.uid);

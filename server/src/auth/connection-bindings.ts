@@ -26,11 +26,15 @@ export class ConnectionBindings {
     this.backend.setSessionUid(connection, null);
   }
 
-  /** Signs out every connection on one of these ended sessions; all but `actor` are told so. */
-  endSessions(sessionIds: Iterable<string>, actor: Session | null): void {
+  /**
+   * Signs out every connection on one of these ended sessions; all but `actor` are told so.
+   * `kept` stays signed in: it is about to be bound to a new session of the same account.
+   */
+  endSessions(sessionIds: Iterable<string>, actor: Session | null, kept?: Session): void {
     const ended = new Set(sessionIds);
     for (const { connection, sessionId } of [...this.bound.values()]) {
-      if (ended.has(sessionId)) this.signOutConnection(connection, actor);
+      if (ended.has(sessionId) && connection.connectionId !== kept?.connectionId)
+        this.signOutConnection(connection, actor);
     }
   }
 

@@ -22,7 +22,10 @@ function appOut(): Partial<ServerConfig> {
 export async function startTestBackend(config: Partial<ServerConfig> = {}): Promise<TestBackend> {
   const dataDir = config.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-test-'));
   const backend = await createKivoraBackend(
-    defaultServerConfig({ port: 0, host: '127.0.0.1', demo: false, publicUrl: null, ...appOut(), ...config, dataDir }, {}),
+    defaultServerConfig(
+      { port: 0, host: '127.0.0.1', demo: false, publicUrl: null, ...appOut(), ...config, dataDir },
+      {},
+    ),
   );
   await installModules(backend);
   const { url } = await backend.listen();

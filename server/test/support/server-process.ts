@@ -20,8 +20,16 @@ export interface ServerProcess {
   pid(): number;
 }
 
+/** The built app to serve, when KIVORA_APP_OUT moved it (a later --static wins). */
+function appOut(): string[] {
+  const out = process.env['KIVORA_APP_OUT'];
+  return out ? ['--static', path.resolve(repositoryRoot, out, 'browser')] : [];
+}
+
 /** Runs server/src/main.ts (through tsx) as a child on a free port and a temporary data folder (no demo members). */
-export async function startServerProcess(options: { args?: string[]; env?: NodeJS.ProcessEnv } = {}): Promise<ServerProcess> {
+export async function startServerProcess(
+  options: { args?: string[]; env?: NodeJS.ProcessEnv } = {},
+): Promise<ServerProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-proc-'));
   let printed = '';
   let child: ChildProcess | null = null;
@@ -30,8 +38,23 @@ export async function startServerProcess(options: { args?: string[]; env?: NodeJ
   const launch = (): Promise<string> =>
     new Promise((resolve, reject) => {
       // Node itself with the tsx loader: a signal reaches the server, not a wrapper process.
-      const args = ['--import', 'tsx', 'server/src/main.ts', '--data', dataDir, '--port', String(port), '--no-demo', ...(options.args ?? [])];
-      const proc = spawn(process.execPath, args, { cwd: repositoryRoot, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+      const args = [
+        '--import',
+        'tsx',
+        'server/src/main.ts',
+        '--data',
+        dataDir,
+        '--port',
+        String(port),
+        '--no-demo',
+        ...appOut(),
+        ...(options.args ?? []),
+      ];
+      const proc = spawn(process.execPath, args, {
+        cwd: repositoryRoot,
+        env: { ...process.env, ...options.env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       child = proc;
       let seen = '';
       const timer = setTimeout(() => reject(new Error(`the server did not start in time:\n${seen}`)), START_TIMEOUT_MS);
