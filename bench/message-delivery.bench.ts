@@ -15,6 +15,7 @@ import {
   type DeliverySetup,
 } from './support/delivery-run.js';
 import { runDeliveryInWorkers } from './support/delivery-workers.js';
+import { describeServer, serverReports, SERVER_STATS_ENV } from './support/delivery-server-stats.js';
 import { embeddedSetup } from './support/embedded-client.js';
 import { describeSummary, verdict } from './support/stats.js';
 
@@ -23,7 +24,7 @@ import { describeSummary, verdict } from './support/stats.js';
 const PACES_MS = [1_000, 500, 250, 100, 50];
 const TARGET_P99_MS = 10;
 /** Processes the 400 phones are spread over (both members of a pair share one). */
-const CLIENT_PROCESSES = 4;
+const CLIENT_PROCESSES = 8;
 const full = (intervalMs: number): DeliveryOptions => ({ pairs: 200, messagesPerMember: 20, intervalMs });
 // The emulator is a development tool on the JVM: fewer pairs keep its run short.
 const SIDE_BY_SIDE: DeliveryOptions = { pairs: 20, messagesPerMember: 20, intervalMs: 100 };
@@ -33,17 +34,34 @@ function report(label: string, options: DeliveryOptions, result: DeliveryResult)
     `${label} (${options.pairs} pairs, ${options.messagesPerMember} messages each way per member, one per ${options.intervalMs} ms): ` +
       `${describeSummary(result.latency)}; ${result.messagesPerSecond.toFixed(0)} messages/s; delivered ${result.delivered}/${result.expected}`,
   );
+  if (result.clients) {
+    // Latency is read on one clock: both members of a pair live in the same phone process.
+    console.log(
+      `  phones (busiest of ${CLIENT_PROCESSES} processes): event-loop delay p99 ${result.clients.loopDelayP99Ms.toFixed(2)} ms, CPU ${result.clients.cpuPercent.toFixed(0)}%`,
+    );
+  }
 }
 
+/** The server prints its figures once a second; wait for the line that covers the run's end. */
+const STATS_INTERVAL_MS = Number(SERVER_STATS_ENV.KIVORA_STATS_MS);
+
 async function embedded(): Promise<{ full: [DeliveryOptions, DeliveryResult][]; small: DeliveryResult }> {
-  const server = await startServerProcess();
+  const server = await startServerProcess({ env: SERVER_STATS_ENV });
   const clients: Client[] = [];
   try {
     const results: [DeliveryOptions, DeliveryResult][] = [];
     for (const pace of PACES_MS) {
       const options = full(pace);
-      const result = await runDeliveryInWorkers(server.wsUrl, options, CLIENT_PROCESSES);
+      let sendingFrom = 0;
+      const result = await runDeliveryInWorkers(
+        server.wsUrl,
+        options,
+        CLIENT_PROCESSES,
+        () => (sendingFrom = server.output().length),
+      );
+      await new Promise((resolve) => setTimeout(resolve, STATS_INTERVAL_MS + 100));
       report('embedded', options, result);
+      console.log(`  ${describeServer(serverReports(server.output().slice(sendingFrom)))}`);
       results.push([options, result]);
     }
     const small = await runDelivery(embeddedSetup(server.wsUrl, clients), SIDE_BY_SIDE);
@@ -82,7 +100,9 @@ for (const [options, result] of ours.full) {
       `p99 ${result.latency.p99.toFixed(2)} ms ${verdict(result.latency.p99, TARGET_P99_MS)}, ${result.messagesPerSecond.toFixed(0)} messages/s`,
   );
 }
-const meeting = ours.full.filter(([, result]) => result.latency.p99 <= TARGET_P99_MS && result.delivered === result.expected);
+const meeting = ours.full.filter(
+  ([, result]) => result.latency.p99 <= TARGET_P99_MS && result.delivered === result.expected,
+);
 const fastest = meeting.sort(([a], [b]) => a.intervalMs - b.intervalMs)[0];
 console.log(
   fastest

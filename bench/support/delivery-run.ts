@@ -33,11 +33,20 @@ export interface DeliveryOptions {
   intervalMs: number;
 }
 
+/** How busy a process of phones was while sending. */
+export interface ClientLoad {
+  /** Event-loop delay, p99 (a delivery waits this long behind the process's other work). */
+  loopDelayP99Ms: number;
+  cpuPercent: number;
+}
+
 export interface DeliveryResult {
   latency: Summary;
   delivered: number;
   expected: number;
   messagesPerSecond: number;
+  /** The busiest phone process, when the phones ran in several. */
+  clients?: ClientLoad;
 }
 
 /** What one process measured; times are machine-wide milliseconds, so processes can be joined. */
@@ -46,6 +55,7 @@ export interface DeliveryFigures {
   expected: number;
   firstSend: number;
   lastDelivery: number;
+  load?: ClientLoad;
 }
 
 interface Member {
@@ -112,7 +122,12 @@ export class DeliveryProbe {
     private readonly options: DeliveryOptions,
   ) {}
 
-  static async open(setup: DeliverySetup, options: DeliveryOptions, first: number, count: number): Promise<DeliveryProbe> {
+  static async open(
+    setup: DeliverySetup,
+    options: DeliveryOptions,
+    first: number,
+    count: number,
+  ): Promise<DeliveryProbe> {
     const pairs: Pair[] = [];
     for (let start = first; start < first + count; start += 25) {
       const batch = Array.from({ length: Math.min(25, first + count - start) }, (_, k) => openPair(setup, start + k));
@@ -179,8 +194,14 @@ export class DeliveryProbe {
       }
     }
     await Promise.all(sends);
-    if (this.latencies.length < this.expected) await Promise.race([done, new Promise((r) => setTimeout(r, DELIVERY_TIMEOUT_MS))]);
-    return { latencies: this.latencies, expected: this.expected, firstSend: this.firstSend, lastDelivery: this.lastDelivery };
+    if (this.latencies.length < this.expected)
+      await Promise.race([done, new Promise((r) => setTimeout(r, DELIVERY_TIMEOUT_MS))]);
+    return {
+      latencies: this.latencies,
+      expected: this.expected,
+      firstSend: this.firstSend,
+      lastDelivery: this.lastDelivery,
+    };
   }
 
   close(): void {
@@ -193,11 +214,19 @@ export function combineFigures(parts: DeliveryFigures[]): DeliveryResult {
   const latencies = parts.flatMap((part) => part.latencies);
   const firstSend = Math.min(...parts.map((part) => part.firstSend));
   const lastDelivery = Math.max(...parts.map((part) => part.lastDelivery));
+  const loads = parts.flatMap((part) => (part.load ? [part.load] : []));
   return {
     latency: summarize(latencies),
     delivered: latencies.length,
     expected: parts.reduce((sum, part) => sum + part.expected, 0),
     messagesPerSecond: latencies.length / ((lastDelivery - firstSend) / 1000),
+    clients:
+      loads.length === 0
+        ? undefined
+        : {
+            loopDelayP99Ms: Math.max(...loads.map((load) => load.loopDelayP99Ms)),
+            cpuPercent: Math.max(...loads.map((load) => load.cpuPercent)),
+          },
   };
 }
 

@@ -4,11 +4,16 @@ import { fileURLToPath } from 'node:url';
 import { combineFigures, type DeliveryFigures, type DeliveryOptions, type DeliveryResult } from './delivery-run.js';
 import type { WorkerOrder } from './delivery-worker.js';
 
-type WorkerAnswer = { kind: 'ready' } | { kind: 'figures'; figures: DeliveryFigures } | { kind: 'failed'; message: string };
+type WorkerAnswer =
+  { kind: 'ready' } | { kind: 'figures'; figures: DeliveryFigures } | { kind: 'failed'; message: string };
 
 const WORKER = fileURLToPath(new URL('./delivery-worker.ts', import.meta.url));
 
-function ask<K extends WorkerAnswer['kind']>(child: ChildProcess, order: WorkerOrder, kind: K): Promise<Extract<WorkerAnswer, { kind: K }>> {
+function ask<K extends WorkerAnswer['kind']>(
+  child: ChildProcess,
+  order: WorkerOrder,
+  kind: K,
+): Promise<Extract<WorkerAnswer, { kind: K }>> {
   return new Promise((resolve, reject) => {
     const onExit = (code: number | null) => reject(new Error(`a delivery worker exited (${code})`));
     child.once('exit', onExit);
@@ -21,13 +26,25 @@ function ask<K extends WorkerAnswer['kind']>(child: ChildProcess, order: WorkerO
   });
 }
 
-export async function runDeliveryInWorkers(wsUrl: string, options: DeliveryOptions, workers: number): Promise<DeliveryResult> {
-  const children = Array.from({ length: workers }, () => fork(WORKER, [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' }));
+/** `onSending`: every phone is listening and the members start sending now. */
+export async function runDeliveryInWorkers(
+  wsUrl: string,
+  options: DeliveryOptions,
+  workers: number,
+  onSending: () => void = () => undefined,
+): Promise<DeliveryResult> {
+  const children = Array.from({ length: workers }, () =>
+    fork(WORKER, [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' }),
+  );
   try {
     const share = Math.ceil(options.pairs / workers);
-    const shares = children.map((_, k) => ({ first: k * share, count: Math.max(0, Math.min(share, options.pairs - k * share)) }));
+    const shares = children.map((_, k) => ({
+      first: k * share,
+      count: Math.max(0, Math.min(share, options.pairs - k * share)),
+    }));
     // Every worker opens its pairs and listens before any member sends.
     await Promise.all(children.map((child, k) => ask(child, { kind: 'open', wsUrl, options, ...shares[k] }, 'ready')));
+    onSending();
     const answers = await Promise.all(children.map((child) => ask(child, { kind: 'send' }, 'figures')));
     return combineFigures(answers.map((answer) => answer.figures));
   } finally {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { AccessRule, CommittedChange, Session } from './core/plugins.js';
 import type { Timestamp } from './core/values.js';
 import type { ServerConfig } from './config.js';
+import { Checkpointer } from './db/checkpointer.js';
 import { DocumentEngine } from './db/document-engine.js';
 import { DocumentStore } from './db/document-store.js';
 import { openDatabase } from './db/sqlite-database.js';
@@ -33,7 +34,11 @@ export interface KivoraBackend {
   setSessionUid(session: Session, uid: string | null): void;
   sessions(): Iterable<Session>;
   onSessionClosed(hook: (session: Session) => void): void;
-  addHttpRoute(method: 'GET' | 'POST', pathPrefix: string, handler: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>): void;
+  addHttpRoute(
+    method: 'GET' | 'POST',
+    pathPrefix: string,
+    handler: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>,
+  ): void;
   /** HTTP and WebSocket ("/ws") on one port. Sets `config.publicUrl` to the address when it was not given. */
   listen(): Promise<{ url: string }>;
   /** Waits for writes in flight and commit hooks, then closes connections and the database. */
@@ -45,6 +50,10 @@ const allowEverything: AccessRule = () => true;
 export async function createKivoraBackend(config: ServerConfig): Promise<KivoraBackend> {
   const database = openDatabase(config);
   const engine = new DocumentEngine(database);
+  // Copying the log into the database file (and its syncs) happens on a worker thread.
+  const checkpointer = new Checkpointer(database, {
+    onCheckpoint: (...figures) => engine.stats?.checkpointed(...figures),
+  });
   const store = new DocumentStore(engine);
   let rule = allowEverything;
   const documents = new DocumentOps(engine, () => rule);
@@ -75,7 +84,11 @@ export async function createKivoraBackend(config: ServerConfig): Promise<KivoraB
         server.listen(config.port, config.host, () => {
           server.off('error', reject);
           const { port } = server.address() as AddressInfo;
-          const host = config.host.includes(':') ? `[${config.host}]` : config.host === '0.0.0.0' ? '127.0.0.1' : config.host;
+          const host = config.host.includes(':')
+            ? `[${config.host}]`
+            : config.host === '0.0.0.0'
+              ? '127.0.0.1'
+              : config.host;
           const url = `http://${host}:${port}`;
           config.publicUrl ??= url;
           resolve({ url });
@@ -86,6 +99,8 @@ export async function createKivoraBackend(config: ServerConfig): Promise<KivoraB
         sockets.close();
         await new Promise<void>((resolve) => (server.listening ? server.close(() => resolve()) : resolve()));
         await engine.settled();
+        await checkpointer.stop();
+        engine.stats?.stop();
         database.close();
       })()),
   };

@@ -3,6 +3,7 @@ import type { CommittedChange } from '../core/plugins.js';
 import type { Timestamp } from '../core/values.js';
 import type { AppliedChange } from './changes.js';
 import { BackendClock } from './clock.js';
+import { CommitStats } from './commit-stats.js';
 import { DocumentRows } from './document-rows.js';
 import { IndexCatalog } from './index-catalog.js';
 import { ListenerRegistry } from './listeners.js';
@@ -17,6 +18,8 @@ export type CommitHook = (changes: CommittedChange[]) => void | Promise<void>;
 export class DocumentEngine {
   readonly indexes: IndexCatalog;
   readonly listeners: ListenerRegistry;
+  /** Write-path timings, when KIVORA_STATS_MS asks for them. */
+  readonly stats = CommitStats.fromEnv();
   private readonly clock = new BackendClock();
   private readonly rows: DocumentRows;
   private readonly runner: QueryRunner;
@@ -30,7 +33,14 @@ export class DocumentEngine {
     this.indexes = new IndexCatalog(db);
     this.runner = new QueryRunner(db, this.indexes);
     this.listeners = new ListenerRegistry((plan) => this.runner.run(plan));
-    this.batcher = new WriteBatcher(db, this.rows, this.indexes, () => this.now(), (changes) => this.committed(changes));
+    this.batcher = new WriteBatcher(
+      db,
+      this.rows,
+      this.indexes,
+      () => this.now(),
+      (changes) => this.committed(changes),
+      this.stats,
+    );
   }
 
   now(): Timestamp {
@@ -71,7 +81,11 @@ export class DocumentEngine {
   private committed(changes: AppliedChange[]): void {
     this.listeners.notify(changes);
     if (this.hooks.length === 0) return;
-    const reported: CommittedChange[] = changes.map((change) => ({ path: change.target.path, before: change.before, after: change.after }));
+    const reported: CommittedChange[] = changes.map((change) => ({
+      path: change.target.path,
+      before: change.before,
+      after: change.after,
+    }));
     for (const entry of this.hooks) {
       entry.chain = entry.chain
         .then(() => entry.hook(reported))

@@ -45,7 +45,9 @@ export class DocumentStore {
 
   async query(query: StoreQuery): Promise<StoredDocument[]> {
     const plan = planQuery(query);
-    return this.engine.query(plan).map((row) => ({ id: row.id, path: `${plan.collection}/${row.id}`, data: decodeStored(row.json) }));
+    return this.engine
+      .query(plan)
+      .map((row) => ({ id: row.id, path: `${plan.collection}/${row.id}`, data: decodeStored(row.json) }));
   }
 
   /** A realtime listener: the full result now and after every change to it; call the answer to stop. */
@@ -55,7 +57,12 @@ export class DocumentStore {
     const listener = this.engine.listeners.add(plan, (order, changes) => {
       for (const change of changes) {
         if (change.type === 'removed') current.delete(change.id);
-        else current.set(change.id, { id: change.id, path: `${plan.collection}/${change.id}`, data: decodeStored(change.json!) });
+        else
+          current.set(change.id, {
+            id: change.id,
+            path: `${plan.collection}/${change.id}`,
+            data: decodeStored(change.json!),
+          });
       }
       onSnapshot(
         order.map((id) => current.get(id)!),

@@ -7,7 +7,8 @@ export const MAX_NESTING = 20;
 
 /** A field by dotted path ("address.city"); undefined when any step is missing. */
 export function fieldAt(data: Data, fieldPath: string): Value | undefined {
-  if (!fieldPath.includes('.')) return Object.prototype.hasOwnProperty.call(data, fieldPath) ? data[fieldPath] : undefined;
+  if (!fieldPath.includes('.'))
+    return Object.prototype.hasOwnProperty.call(data, fieldPath) ? data[fieldPath] : undefined;
   let current: Value | undefined = data;
   for (const step of fieldPath.split('.')) {
     if (!isPlainMap(current) || !Object.prototype.hasOwnProperty.call(current, step)) return undefined;
@@ -49,7 +50,8 @@ export function checkNesting(data: Data): void {
     const { value, depth } = stack.pop()!;
     const children = Array.isArray(value) ? value : isPlainMap(value) ? Object.values(value) : null;
     if (!children) continue;
-    if (depth > MAX_NESTING) throw new BackendError('invalid-argument', `Document nests maps and lists deeper than ${MAX_NESTING} levels`);
+    if (depth > MAX_NESTING)
+      throw new BackendError('invalid-argument', `Document nests maps and lists deeper than ${MAX_NESTING} levels`);
     for (const child of children) stack.push({ value: child, depth: depth + 1 });
   }
 }
@@ -57,6 +59,9 @@ export function checkNesting(data: Data): void {
 export function checkDocumentSize(path: string, json: string): void {
   const bytes = Buffer.byteLength(json) + Buffer.byteLength(path);
   if (bytes > MAX_DOCUMENT_BYTES) {
-    throw new BackendError('invalid-argument', `Document "${path}" is ${bytes} bytes, over the limit of ${MAX_DOCUMENT_BYTES} bytes`);
+    throw new BackendError(
+      'invalid-argument',
+      `Document "${path}" is ${bytes} bytes, over the limit of ${MAX_DOCUMENT_BYTES} bytes`,
+    );
   }
 }

@@ -21,9 +21,15 @@ export class IndexCatalog {
   private readonly deleteEntry: Database.Statement<[number, Buffer]>;
 
   constructor(private readonly db: Database.Database) {
-    this.insertEntry = db.prepare('INSERT OR REPLACE INTO document_index_entries (index_id, key, doc_id) VALUES (?, ?, ?)');
+    this.insertEntry = db.prepare(
+      'INSERT OR REPLACE INTO document_index_entries (index_id, key, doc_id) VALUES (?, ?, ?)',
+    );
     this.deleteEntry = db.prepare('DELETE FROM document_index_entries WHERE index_id = ? AND key = ?');
-    const rows = db.prepare('SELECT id, grp, shape FROM document_indexes').all() as { id: number; grp: string; shape: string }[];
+    const rows = db.prepare('SELECT id, grp, shape FROM document_indexes').all() as {
+      id: number;
+      grp: string;
+      shape: string;
+    }[];
     for (const row of rows) {
       const [eq, contains, order] = JSON.parse(row.shape) as [string[], string | null, string | null];
       this.remember({ id: row.id, group: row.grp, shape: { eq, contains, order } });
@@ -59,7 +65,12 @@ export class IndexCatalog {
     );
     let after = 0;
     for (;;) {
-      const rows = page.all(definition.group, after, BACKFILL_PAGE) as { rowid: number; collection: string; id: string; data: string }[];
+      const rows = page.all(definition.group, after, BACKFILL_PAGE) as {
+        rowid: number;
+        collection: string;
+        id: string;
+        data: string;
+      }[];
       for (const row of rows) {
         for (const key of documentKeys(definition.shape, row.collection, row.id, decodeStored(row.data))) {
           this.insertEntry.run(definition.id, key, row.id);

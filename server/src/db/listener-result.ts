@@ -69,12 +69,16 @@ export class ListenerResult {
     if (touched.size === 0) return null;
     if (this.horizon !== null && this.entries.length < this.plan.limit!) {
       // Members went and the ones after the horizon are unknown: read them.
-      const before = [...this.entries.filter((entry) => !touched.has(entry.id)), ...[...touched.values()].filter((e) => e !== null)];
+      const before = [
+        ...this.entries.filter((entry) => !touched.has(entry.id)),
+        ...[...touched.values()].filter((e) => e !== null),
+      ];
       before.sort((a, b) => this.compare(a.key, b.key));
       this.entries = before;
       return this.load(rerun());
     }
-    if (this.bytes > MAX_RESULT_BYTES) throw new BackendError('resource-exhausted', 'The result is too large; add a limit or conditions');
+    if (this.bytes > MAX_RESULT_BYTES)
+      throw new BackendError('resource-exhausted', 'The result is too large; add a limit or conditions');
     return this.delta(touched);
   }
 

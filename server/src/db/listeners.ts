@@ -41,7 +41,8 @@ export class ListenerRegistry {
     this.byCollection.set(plan.collection, listeners);
     const listener: ActiveListener = new ActiveListener(plan, sink, onError, () => {
       listeners.delete(listener);
-      if (listeners.size === 0 && this.byCollection.get(plan.collection) === listeners) this.byCollection.delete(plan.collection);
+      if (listeners.size === 0 && this.byCollection.get(plan.collection) === listeners)
+        this.byCollection.delete(plan.collection);
     });
     const changes = listener.result.load(this.run(plan)) ?? [];
     listeners.add(listener);

@@ -24,7 +24,8 @@ function segmentsOf(path: unknown, kind: string): string[] {
     if (segment === '') throw invalid(`${kind} path "${path}" has an empty segment`);
     if (segment === '.' || segment === '..') throw invalid(`${kind} path "${path}" has a "${segment}" segment`);
     if (/^__.*__$/.test(segment)) throw invalid(`${kind} path "${path}" uses the reserved name "${segment}"`);
-    if (Buffer.byteLength(segment) > MAX_ID_BYTES) throw invalid(`${kind} path "${path.slice(0, 80)}…" has a segment over ${MAX_ID_BYTES} bytes`);
+    if (Buffer.byteLength(segment) > MAX_ID_BYTES)
+      throw invalid(`${kind} path "${path.slice(0, 80)}…" has a segment over ${MAX_ID_BYTES} bytes`);
   }
   return segments;
 }
@@ -32,14 +33,16 @@ function segmentsOf(path: unknown, kind: string): string[] {
 /** A document path has an even number of segments: collection/id[/collection/id…]. */
 export function parseDocumentPath(path: unknown): DocumentPath {
   const segments = segmentsOf(path, 'Document');
-  if (segments.length % 2 !== 0) throw invalid(`"${String(path)}" is not a document path (it has an odd number of segments)`);
+  if (segments.length % 2 !== 0)
+    throw invalid(`"${String(path)}" is not a document path (it has an odd number of segments)`);
   return { path: segments.join('/'), collection: segments.slice(0, -1).join('/'), id: segments[segments.length - 1] };
 }
 
 /** A collection path has an odd number of segments: collection[/id/collection…]. */
 export function parseCollectionPath(path: unknown): string {
   const segments = segmentsOf(path, 'Collection');
-  if (segments.length % 2 !== 1) throw invalid(`"${String(path)}" is not a collection path (it has an even number of segments)`);
+  if (segments.length % 2 !== 1)
+    throw invalid(`"${String(path)}" is not a collection path (it has an even number of segments)`);
   return segments.join('/');
 }
 

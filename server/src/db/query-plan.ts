@@ -88,7 +88,8 @@ export function planQuery(query: StoreQuery): QueryPlan {
   const limit = query.limit ?? null;
   if (limit !== null && (!Number.isInteger(limit) || limit < 1)) throw invalid('limit must be a positive whole number');
   const cursor = query.startAfter;
-  if (cursor !== undefined && (typeof cursor?.id !== 'string' || cursor.id === '')) throw invalid('startAfter needs the cursor document id');
+  if (cursor !== undefined && (typeof cursor?.id !== 'string' || cursor.id === ''))
+    throw invalid('startAfter needs the cursor document id');
   if (cursor && orderField !== null && cursor.value === undefined) {
     throw invalid(`startAfter needs the cursor document's value of "${orderField}"`);
   }
@@ -108,7 +109,11 @@ export function planQuery(query: StoreQuery): QueryPlan {
   let low = prefix;
   let high = Buffer.concat([prefix, PREFIX_END]);
   if (cursor) {
-    const at = Buffer.concat([prefix, ...(orderField !== null ? [encodeValue(cursor.value!)] : []), encodeText(cursor.id)]);
+    const at = Buffer.concat([
+      prefix,
+      ...(orderField !== null ? [encodeValue(cursor.value!)] : []),
+      encodeText(cursor.id),
+    ]);
     if (direction === 'asc') low = at;
     else high = at;
   }

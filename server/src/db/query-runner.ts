@@ -42,7 +42,10 @@ export class QueryRunner {
   run(plan: QueryPlan): ResultRow[] {
     if (plan.empty) return [];
     if (plan.shape === null) {
-      const rows = this.collect(this.scan.iterate({ collection: plan.collection, after: plan.afterId, limit: plan.limit ?? -1 }), plan);
+      const rows = this.collect(
+        this.scan.iterate({ collection: plan.collection, after: plan.afterId, limit: plan.limit ?? -1 }),
+        plan,
+      );
       return rows.map((row) => ({ ...row, key: encodeText(row.id) }));
     }
     const index = this.indexes.ensure(plan.group, plan.shape);

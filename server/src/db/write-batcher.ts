@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { BackendError, type DocumentAccess } from '../core/plugins.js';
 import type { Data, Timestamp } from '../core/values.js';
 import type { AppliedChange } from './changes.js';
+import type { CommitStats } from './commit-stats.js';
 import { decodeStored, encodeStored, type DocumentRows } from './document-rows.js';
 import { checkDocumentSize, checkNesting, mergeData, resolveServerTimes } from './field-values.js';
 import type { IndexCatalog } from './index-catalog.js';
@@ -50,17 +51,20 @@ export class WriteBatcher {
     private readonly indexes: IndexCatalog,
     private readonly now: () => Timestamp,
     private readonly onApplied: (changes: AppliedChange[]) => void,
+    private readonly stats: CommitStats | null = null,
   ) {
     this.applyOne = db.transaction((request: WriteRequest) => this.apply(request));
-    this.applyBatch = db.transaction((batch: Pending[]) =>
-      batch.map((pending): Outcome => {
+    this.applyBatch = db.transaction((batch: Pending[]) => {
+      const outcomes = batch.map((pending): Outcome => {
         try {
           return { change: this.applyOne(pending.request) };
         } catch (error) {
           return { error };
         }
-      }),
-    );
+      });
+      this.appliedAt = performance.now();
+      return outcomes;
+    });
   }
 
   submit(request: WriteRequest): Promise<AppliedChange | null> {
@@ -73,11 +77,17 @@ export class WriteBatcher {
     });
   }
 
+  /** When the last batch's writes were applied, before its commit (for `stats`). */
+  private appliedAt = 0;
   private lastCommitEnd = Number.NEGATIVE_INFINITY;
   private waitedOneTurn = false;
 
   private flush(): void {
-    if (!this.waitedOneTurn && this.queue.length < SMALL_BATCH && performance.now() - this.lastCommitEnd < BUSY_WITHIN_MS) {
+    if (
+      !this.waitedOneTurn &&
+      this.queue.length < SMALL_BATCH &&
+      performance.now() - this.lastCommitEnd < BUSY_WITHIN_MS
+    ) {
       this.waitedOneTurn = true;
       setImmediate(() => this.flush());
       return;
@@ -88,8 +98,10 @@ export class WriteBatcher {
     if (this.scheduled) setImmediate(() => this.flush());
     let outcomes: Outcome[];
     try {
+      const started = performance.now();
       outcomes = this.applyBatch.immediate(batch);
       this.lastCommitEnd = performance.now();
+      this.stats?.committed(batch.length, this.appliedAt - started, this.lastCommitEnd - this.appliedAt);
     } catch (error) {
       console.error('[documents.commit] the write batch could not be committed', error);
       const failure = new BackendError('unavailable', 'The write could not be stored; try again');
@@ -100,6 +112,7 @@ export class WriteBatcher {
     if (changes.length > 0) {
       try {
         this.onApplied(changes);
+        this.stats?.notified(performance.now() - this.lastCommitEnd);
       } catch (error) {
         console.error('[documents.commit] a follower of committed writes failed', error);
       }
