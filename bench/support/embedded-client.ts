@@ -26,6 +26,11 @@ export function embeddedSetup(wsUrl: string, clients: Client[]): DeliverySetup {
       return client;
     },
     member: async (client, index) =>
-      (await client.auth.createUserWithEmailAndPassword(`bench${index}-${randomUUID().slice(0, 6)}@example.com`, 'bench-secret-1')).uid,
+      (
+        await client.auth.createUserWithEmailAndPassword(
+          `bench${index}-${randomUUID().slice(0, 6)}@example.com`,
+          'bench-secret-1',
+        )
+      ).uid,
   };
 }

@@ -5,15 +5,54 @@ import { ConfigError, parseServerConfig } from './config.js';
 describe('server settings', () => {
   it('defaults, then the environment, then flags', () => {
     const defaults = parseServerConfig([], {});
-    expect(defaults).toMatchObject({ port: 8100, host: '127.0.0.1', dataDir: path.resolve('data'), fresh: false, demo: true, demoPassword: 'kivora-demo', publicUrl: null, synchronous: 'FULL' });
+    expect(defaults).toMatchObject({
+      port: 8100,
+      host: '127.0.0.1',
+      dataDir: path.resolve('data'),
+      fresh: false,
+      demo: true,
+      demoPassword: 'kivora-demo',
+      publicUrl: null,
+      synchronous: 'FULL',
+    });
     expect(defaults.outboxDir).toBe(path.join(path.resolve('data'), 'outbox'));
     expect(defaults.smtp).toBeUndefined();
 
-    const env = { PORT: '9000', KIVORA_DATA: '/tmp/kv', KIVORA_DEMO_PASSWORD: 'pw', KIVORA_SMTP_HOST: 'mail.local', KIVORA_SMTP_PORT: '465' };
-    expect(parseServerConfig([], env)).toMatchObject({ port: 9000, dataDir: '/tmp/kv', outboxDir: '/tmp/kv/outbox', demoPassword: 'pw', smtp: { host: 'mail.local', port: 465, secure: true } });
+    const env = {
+      PORT: '9000',
+      KIVORA_DATA: '/tmp/kv',
+      KIVORA_DEMO_PASSWORD: 'pw',
+      KIVORA_SMTP_HOST: 'mail.local',
+      KIVORA_SMTP_PORT: '465',
+    };
+    expect(parseServerConfig([], env)).toMatchObject({
+      port: 9000,
+      dataDir: '/tmp/kv',
+      outboxDir: '/tmp/kv/outbox',
+      demoPassword: 'pw',
+      smtp: { host: 'mail.local', port: 465, secure: true },
+    });
 
-    const flags = ['--port', '0', '--host=0.0.0.0', '--data', '/tmp/other', '--fresh', '--no-demo', '--public-url', 'https://kivora.example/'];
-    expect(parseServerConfig(flags, env)).toMatchObject({ port: 0, host: '0.0.0.0', dataDir: '/tmp/other', outboxDir: '/tmp/other/outbox', fresh: true, demo: false, publicUrl: 'https://kivora.example' });
+    const flags = [
+      '--port',
+      '0',
+      '--host=0.0.0.0',
+      '--data',
+      '/tmp/other',
+      '--fresh',
+      '--no-demo',
+      '--public-url',
+      'https://kivora.example/',
+    ];
+    expect(parseServerConfig(flags, env)).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: '/tmp/other',
+      outboxDir: '/tmp/other/outbox',
+      fresh: true,
+      demo: false,
+      publicUrl: 'https://kivora.example',
+    });
   });
 
   it.each([[['--port', 'abc']], [['--port', '70000']], [['--data']], [['--bogus']]])('refuses %j', (argv) => {

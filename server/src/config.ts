@@ -94,7 +94,10 @@ export function parseServerConfig(argv: string[], env: Env = process.env): Serve
   const args = [...argv];
   while (args.length > 0) {
     const arg = args.shift()!;
-    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [flag, inline] =
+      arg.startsWith('--') && arg.includes('=')
+        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+        : [arg, undefined];
     const value = (): string => {
       const v = inline ?? args.shift();
       if (v === undefined || v === '') throw new ConfigError(`${flag} needs a value`);

@@ -1,4 +1,11 @@
-import { MAP_TAG, NUMBER_TAG, SERVER_VALUE_TAG, TIMESTAMP_TAG, type WireData, type WireValue } from '../protocol/wire.js';
+import {
+  MAP_TAG,
+  NUMBER_TAG,
+  SERVER_VALUE_TAG,
+  TIMESTAMP_TAG,
+  type WireData,
+  type WireValue,
+} from '../protocol/wire.js';
 
 /** A backend timestamp: seconds and nanoseconds since the Unix epoch (UTC). */
 export class Timestamp {

@@ -44,8 +44,14 @@ export class DocumentOps {
       case 'get':
         return okFrame(id, this.get(session, parseDocumentPath(request['path'])));
       case 'set': {
-        if (request['merge'] !== undefined && typeof request['merge'] !== 'boolean') throw invalid('"merge" must be true or false');
-        await this.write(session, parseDocumentPath(request['path']), request['merge'] ? 'merge' : 'set', request['data']);
+        if (request['merge'] !== undefined && typeof request['merge'] !== 'boolean')
+          throw invalid('"merge" must be true or false');
+        await this.write(
+          session,
+          parseDocumentPath(request['path']),
+          request['merge'] ? 'merge' : 'set',
+          request['data'],
+        );
         return okFrame(id);
       }
       case 'add': {
@@ -54,7 +60,11 @@ export class DocumentOps {
         return okFrame(id, JSON.stringify({ id: target.id, path: target.path }));
       }
       case 'delete':
-        await this.engine.write({ target: parseDocumentPath(request['path']), kind: 'delete', authorize: this.authorizer(session) });
+        await this.engine.write({
+          target: parseDocumentPath(request['path']),
+          kind: 'delete',
+          authorize: this.authorizer(session),
+        });
         return okFrame(id);
       case 'query':
         return okFrame(id, this.query(session, request['query']));
@@ -78,11 +88,17 @@ export class DocumentOps {
 
   private get(session: ClientSession, target: DocumentPath): string {
     const json = this.engine.read(target);
-    if (!this.allowed(session, { kind: 'get', path: target.path, data: json === null ? null : decodeStored(json) })) throw denied();
+    if (!this.allowed(session, { kind: 'get', path: target.path, data: json === null ? null : decodeStored(json) }))
+      throw denied();
     return documentJson(target.id, target.path, json);
   }
 
-  private async write(session: ClientSession, target: DocumentPath, kind: 'set' | 'merge', rawData: unknown): Promise<void> {
+  private async write(
+    session: ClientSession,
+    target: DocumentPath,
+    kind: 'set' | 'merge',
+    rawData: unknown,
+  ): Promise<void> {
     const data = decodeData(rawData);
     await this.engine.write({ target, kind, data, authorize: this.authorizer(session) });
   }
@@ -96,14 +112,17 @@ export class DocumentOps {
 
   private query(session: ClientSession, raw: unknown): string {
     const { plan } = this.checkedPlan(session, raw);
-    const documents = this.engine.query(plan).map((row) => documentJson(row.id, `${plan.collection}/${row.id}`, row.json));
+    const documents = this.engine
+      .query(plan)
+      .map((row) => documentJson(row.id, `${plan.collection}/${row.id}`, row.json));
     return `[${documents.join(',')}]`;
   }
 
   private listen(session: ClientSession, requestId: number, listenerId: string, raw: unknown): void {
     if (listenerId === '' || listenerId.length > 200) throw invalid('"listenerId" must be 1 to 200 characters');
     if (session.listeners.has(listenerId)) throw invalid(`Listener "${listenerId}" is already open`);
-    if (session.listeners.size >= MAX_LISTENERS_PER_SESSION) throw new BackendError('resource-exhausted', 'Too many open listeners');
+    if (session.listeners.size >= MAX_LISTENERS_PER_SESSION)
+      throw new BackendError('resource-exhausted', 'Too many open listeners');
     const { wire, plan } = this.checkedPlan(session, raw);
     if (session.closed) return;
     // The first snapshot is made while the listener is added; it goes out right after the answer.
@@ -118,7 +137,12 @@ export class DocumentOps {
       (error) => {
         session.listeners.delete(listenerId);
         const code = error instanceof BackendError ? error.code : 'internal';
-        session.sendText(listenErrorFrame(listenerId, { code, message: error instanceof BackendError ? error.message : 'The listener failed' }));
+        session.sendText(
+          listenErrorFrame(listenerId, {
+            code,
+            message: error instanceof BackendError ? error.message : 'The listener failed',
+          }),
+        );
       },
     );
     session.listeners.set(listenerId, { listener, query: wire });
@@ -130,10 +154,13 @@ export class DocumentOps {
   /** After the session's account changed: listeners it may no longer hold end with an error. */
   recheckListeners(session: ClientSession): void {
     for (const [listenerId, { listener, query }] of session.listeners) {
-      if (this.allowed(session, { kind: 'list', collection: listener.plan.collection, query: query as WireQuery })) continue;
+      if (this.allowed(session, { kind: 'list', collection: listener.plan.collection, query: query as WireQuery }))
+        continue;
       listener.stop();
       session.listeners.delete(listenerId);
-      session.sendText(listenErrorFrame(listenerId, { code: 'permission-denied', message: 'Missing or insufficient permissions.' }));
+      session.sendText(
+        listenErrorFrame(listenerId, { code: 'permission-denied', message: 'Missing or insufficient permissions.' }),
+      );
     }
   }
 }

@@ -40,7 +40,8 @@ export class RequestRouter {
       } catch {
         throw invalid('The frame is not valid JSON');
       }
-      if (typeof request !== 'object' || request === null || Array.isArray(request)) throw invalid('A request must be a JSON object');
+      if (typeof request !== 'object' || request === null || Array.isArray(request))
+        throw invalid('A request must be a JSON object');
       const record = request as Record<string, unknown>;
       if (!Number.isSafeInteger(record['id'])) throw invalid('A request needs a whole-number "id"');
       id = record['id'] as number;

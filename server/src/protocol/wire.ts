@@ -8,13 +8,7 @@
  * Nothing else in the app or the server depends on this shape.
  */
 
-export type WireValue =
-  | null
-  | boolean
-  | number
-  | string
-  | WireValue[]
-  | { [key: string]: WireValue };
+export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 
 export type WireData = { [field: string]: WireValue };
 

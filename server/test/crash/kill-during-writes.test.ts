@@ -13,7 +13,10 @@ function documentFor(i: number) {
 
 function intact(id: string, data: Record<string, unknown>): boolean {
   const i = Number(id.slice(1));
-  return JSON.stringify(data) === JSON.stringify(documentFor(i)) || JSON.stringify(data) === JSON.stringify({ ...documentFor(i), merged: i });
+  return (
+    JSON.stringify(data) === JSON.stringify(documentFor(i)) ||
+    JSON.stringify(data) === JSON.stringify({ ...documentFor(i), merged: i })
+  );
 }
 
 let server: ServerProcess | undefined;
@@ -83,19 +86,30 @@ describe('a crash in the middle of a burst of writes', () => {
     const { client: reader } = await signedIn('signIn');
     const all = await reader.request({ op: 'query', query: { collection } });
     expect(all.ok).toBe(true);
-    const stored = new Map<string, Record<string, unknown>>(all.result.map((d: { id: string; data: Record<string, unknown> }) => [d.id, d.data]));
+    const stored = new Map<string, Record<string, unknown>>(
+      all.result.map((d: { id: string; data: Record<string, unknown> }) => [d.id, d.data]),
+    );
     for (const ack of acknowledged) {
       const [id, merged] = ack.split('+');
       expect(stored.has(id), `acknowledged ${id} is missing`).toBe(true);
       if (merged) expect(stored.get(id)!['merged'], `acknowledged merge of ${id} is missing`).toBe(Number(id.slice(1)));
     }
-    for (const [id, data] of stored) expect(intact(id, data), `document ${id} is torn: ${JSON.stringify(data).slice(0, 200)}`).toBe(true);
+    for (const [id, data] of stored)
+      expect(intact(id, data), `document ${id} is torn: ${JSON.stringify(data).slice(0, 200)}`).toBe(true);
 
     // The index made after the restart and the documents agree, and new writes work.
-    const group = await reader.request({ op: 'query', query: { collection, where: [{ field: 'group', op: '==', value: 1 }], orderBy: { field: 'i' } } });
-    const expected = [...stored.values()].filter((d) => d['group'] === 1).map((d) => d['i']).sort((a, b) => (a as number) - (b as number));
+    const group = await reader.request({
+      op: 'query',
+      query: { collection, where: [{ field: 'group', op: '==', value: 1 }], orderBy: { field: 'i' } },
+    });
+    const expected = [...stored.values()]
+      .filter((d) => d['group'] === 1)
+      .map((d) => d['i'])
+      .sort((a, b) => (a as number) - (b as number));
     expect(group.result.map((d: { data: { i: number } }) => d.data.i)).toEqual(expected);
-    expect(await reader.request({ op: 'set', path: `${collection}/after`, data: { ok: true } })).toMatchObject({ ok: true });
+    expect(await reader.request({ op: 'set', path: `${collection}/after`, data: { ok: true } })).toMatchObject({
+      ok: true,
+    });
     reader.close();
   });
 
@@ -103,10 +117,21 @@ describe('a crash in the middle of a burst of writes', () => {
     server = await startServerProcess();
     const { client, uid } = await signedIn('createAccount');
     const collection = `users/${uid}/photos`;
-    const query = { collection, where: [{ field: 'active', op: '==', value: true }, { field: 'tags', op: 'array-contains', value: 'a' }], orderBy: { field: 'order', direction: 'desc' } };
+    const query = {
+      collection,
+      where: [
+        { field: 'active', op: '==', value: true },
+        { field: 'tags', op: 'array-contains', value: 'a' },
+      ],
+      orderBy: { field: 'order', direction: 'desc' },
+    };
     expect(await client.request({ op: 'query', query })).toMatchObject({ ok: true, result: [] });
     const acks = await burstThenKill(WRITES, KILL_AFTER_ACKS, async (i) => {
-      const reply = await client.request({ op: 'set', path: `${collection}/p${i % 300}`, data: { active: i % 3 !== 0, order: i, tags: i % 2 ? ['a', 'b'] : ['b'] } });
+      const reply = await client.request({
+        op: 'set',
+        path: `${collection}/p${i % 300}`,
+        data: { active: i % 3 !== 0, order: i, tags: i % 2 ? ['a', 'b'] : ['b'] },
+      });
       return reply.ok;
     });
     expect(acks).toBeGreaterThanOrEqual(KILL_AFTER_ACKS);
@@ -114,7 +139,10 @@ describe('a crash in the middle of a burst of writes', () => {
     client.close();
     await server.restart();
     const reader = await RawClient.connect(server.wsUrl);
-    const all = (await reader.request({ op: 'query', query: { collection } })).result as { id: string; data: { active: boolean; order: number; tags: string[] } }[];
+    const all = (await reader.request({ op: 'query', query: { collection } })).result as {
+      id: string;
+      data: { active: boolean; order: number; tags: string[] };
+    }[];
     const expected = all
       .filter((d) => d.data.active && d.data.tags.includes('a'))
       .sort((a, b) => b.data.order - a.data.order)

@@ -12,8 +12,18 @@ describe('writing and reading documents', () => {
 
   it('merges nested maps key by key but replaces lists, scalars and empty maps', async () => {
     const { store } = openTestStore();
-    await store.set('users/a', { name: 'ana', blockedUsers: { b: true, c: true }, tags: [1, 2], profile: { city: 'Lima', geo: { lat: 1, lng: 2 } }, keep: { x: 1 } });
-    await store.set('users/a', { blockedUsers: { c: false, d: true }, tags: [3], profile: { geo: { lat: 9 } }, keep: {} }, { merge: true });
+    await store.set('users/a', {
+      name: 'ana',
+      blockedUsers: { b: true, c: true },
+      tags: [1, 2],
+      profile: { city: 'Lima', geo: { lat: 1, lng: 2 } },
+      keep: { x: 1 },
+    });
+    await store.set(
+      'users/a',
+      { blockedUsers: { c: false, d: true }, tags: [3], profile: { geo: { lat: 9 } }, keep: {} },
+      { merge: true },
+    );
     expect(await store.get('users/a')).toEqual({
       name: 'ana',
       blockedUsers: { b: true, c: false, d: true },
@@ -35,7 +45,10 @@ describe('writing and reading documents', () => {
   it('resolves server times at every depth, in maps and lists, to one clock that moves forward', async () => {
     const { store, engine } = openTestStore();
     const before = engine.now();
-    await store.set('util/users/timestamp/u1', { timestamp: serverTime, nested: { at: serverTime, list: [serverTime, { deep: serverTime }] } });
+    await store.set('util/users/timestamp/u1', {
+      timestamp: serverTime,
+      nested: { at: serverTime, list: [serverTime, { deep: serverTime }] },
+    });
     const doc = (await store.get('util/users/timestamp/u1'))!;
     const nested = doc['nested'] as { at: Timestamp; list: [Timestamp, { deep: Timestamp }] };
     for (const value of [doc['timestamp'], nested.at, nested.list[0], nested.list[1].deep]) {
@@ -51,7 +64,16 @@ describe('writing and reading documents', () => {
 
   it('keeps timestamps, maps with "$" keys and every value type through storage and a restart', async () => {
     const t = new Timestamp(1_700_000_000, 123_456_789);
-    const data = { t, list: [t, null, true, 1.5, 'x'], map: { $ts: 'not a tag' }, $only: { $sv: 1 }, negativeZero: 0, big: 2 ** 53, nan: NaN, infinities: [Infinity, -Infinity] };
+    const data = {
+      t,
+      list: [t, null, true, 1.5, 'x'],
+      map: { $ts: 'not a tag' },
+      $only: { $sv: 1 },
+      negativeZero: 0,
+      big: 2 ** 53,
+      nan: NaN,
+      infinities: [Infinity, -Infinity],
+    };
     const opened = openTestStore();
     await opened.store.set('things/a', data);
     const { store } = await opened.reopen();
@@ -83,8 +105,15 @@ describe('writing and reading documents', () => {
   it('refuses documents over 1 MiB and nesting over 20 levels, and keeps the old document', async () => {
     const { store } = openTestStore();
     await store.set('users/a', { name: 'ana' });
-    await expect(store.set('users/a', { picture: 'x'.repeat(1024 * 1024) })).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringContaining('1048576') });
-    await expect(store.set('users/a', { more: 'x'.repeat(600 * 1024) }, { merge: true }).then(() => store.set('users/a', { evenMore: 'y'.repeat(600 * 1024) }, { merge: true }))).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(store.set('users/a', { picture: 'x'.repeat(1024 * 1024) })).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: expect.stringContaining('1048576'),
+    });
+    await expect(
+      store
+        .set('users/a', { more: 'x'.repeat(600 * 1024) }, { merge: true })
+        .then(() => store.set('users/a', { evenMore: 'y'.repeat(600 * 1024) }, { merge: true })),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
     let deep: Record<string, unknown> = { leaf: 1 };
     for (let i = 0; i < 25; i++) deep = { deep };
     await expect(store.set('users/b', deep as never)).rejects.toMatchObject({ code: 'invalid-argument' });

@@ -37,11 +37,19 @@ const cases: {
 }[] = [
   {
     name: 'a limited result losing a member pulls the next one in',
-    start: { a: { active: true, order: 1 }, b: { active: true, order: 2 }, c: { active: true, order: 3 }, d: { active: true, order: 4 } },
+    start: {
+      a: { active: true, order: 1 },
+      b: { active: true, order: 2 },
+      c: { active: true, order: 3 },
+      d: { active: true, order: 4 },
+    },
     query: { where: [active], orderBy: { field: 'order' }, limit: 2 },
     writes: [{ delete: 'a' }],
     ids: ['b', 'c'],
-    changes: [{ type: 'removed', id: 'a' }, { type: 'added', id: 'c' }],
+    changes: [
+      { type: 'removed', id: 'a' },
+      { type: 'added', id: 'c' },
+    ],
   },
   {
     name: 'a result that grew to its limit still finds the one it cut off',
@@ -49,15 +57,27 @@ const cases: {
     query: { orderBy: { field: 'order' }, limit: 2 },
     writes: [{ set: 'b', data: { order: 2 } }, { set: 'c', data: { order: 3 } }, { delete: 'a' }],
     ids: ['b', 'c'],
-    changes: [{ type: 'removed', id: 'a' }, { type: 'added', id: 'b' }, { type: 'added', id: 'c' }],
+    changes: [
+      { type: 'removed', id: 'a' },
+      { type: 'added', id: 'b' },
+      { type: 'added', id: 'c' },
+    ],
   },
   {
     name: 'a member leaving the filter is replaced from beyond the limit',
-    start: { a: { active: true, order: 1 }, b: { active: true, order: 2 }, c: { active: false, order: 3 }, d: { active: true, order: 4 } },
+    start: {
+      a: { active: true, order: 1 },
+      b: { active: true, order: 2 },
+      c: { active: false, order: 3 },
+      d: { active: true, order: 4 },
+    },
     query: { where: [active], orderBy: { field: 'order' }, limit: 2 },
     writes: [{ merge: 'b', data: { active: false } }],
     ids: ['a', 'd'],
-    changes: [{ type: 'removed', id: 'b' }, { type: 'added', id: 'd' }],
+    changes: [
+      { type: 'removed', id: 'b' },
+      { type: 'added', id: 'd' },
+    ],
   },
   {
     name: 'a document entering the filter pushes the last member out',
@@ -65,15 +85,24 @@ const cases: {
     query: { where: [active], orderBy: { field: 'order' }, limit: 2 },
     writes: [{ merge: 'b', data: { active: true } }],
     ids: ['a', 'b'],
-    changes: [{ type: 'removed', id: 'c' }, { type: 'added', id: 'b' }],
+    changes: [
+      { type: 'removed', id: 'c' },
+      { type: 'added', id: 'b' },
+    ],
   },
   {
     name: 'in descending order a new first member pushes the last out',
     start: { a: { order: 1 }, b: { order: 2 }, c: { order: 3 } },
     query: { orderBy: { field: 'order', direction: 'desc' }, limit: 2 },
-    writes: [{ set: 'n', data: { order: 9 } }, { set: 'low', data: { order: 0 } }],
+    writes: [
+      { set: 'n', data: { order: 9 } },
+      { set: 'low', data: { order: 0 } },
+    ],
     ids: ['n', 'c'],
-    changes: [{ type: 'removed', id: 'b' }, { type: 'added', id: 'n' }],
+    changes: [
+      { type: 'removed', id: 'b' },
+      { type: 'added', id: 'n' },
+    ],
   },
   {
     name: 'in descending order a member moving past the limit lets the next one in',
@@ -81,7 +110,10 @@ const cases: {
     query: { orderBy: { field: 'order', direction: 'desc' }, limit: 2 },
     writes: [{ merge: 'c', data: { order: 0 } }],
     ids: ['b', 'a'],
-    changes: [{ type: 'removed', id: 'c' }, { type: 'added', id: 'a' }],
+    changes: [
+      { type: 'removed', id: 'c' },
+      { type: 'added', id: 'a' },
+    ],
   },
   {
     name: 'a modification moves a member within the order',
@@ -95,15 +127,26 @@ const cases: {
     name: 'equal order values fall back to the id, also across a limit',
     start: { m: { order: 1 }, x: { order: 1 } },
     query: { orderBy: { field: 'order' }, limit: 2 },
-    writes: [{ set: 'a', data: { order: 1 } }, { set: 'z', data: { order: 1 } }],
+    writes: [
+      { set: 'a', data: { order: 1 } },
+      { set: 'z', data: { order: 1 } },
+    ],
     ids: ['a', 'm'],
-    changes: [{ type: 'removed', id: 'x' }, { type: 'added', id: 'a' }],
+    changes: [
+      { type: 'removed', id: 'x' },
+      { type: 'added', id: 'a' },
+    ],
   },
   {
     name: 'the cursor excludes its own document and equal values before its id',
     start: { m: { order: 5 } },
     query: { orderBy: { field: 'order' }, startAfter: { value: 5, id: 'm' } },
-    writes: [{ set: 'a', data: { order: 5 } }, { set: 'z', data: { order: 5 } }, { merge: 'm', data: { note: 'edited' } }, { set: 'b', data: { order: 4 } }],
+    writes: [
+      { set: 'a', data: { order: 5 } },
+      { set: 'z', data: { order: 5 } },
+      { merge: 'm', data: { note: 'edited' } },
+      { set: 'b', data: { order: 4 } },
+    ],
     ids: ['z'],
     changes: [{ type: 'added', id: 'z' }],
   },
@@ -119,17 +162,30 @@ const cases: {
     name: 'a descending cursor keeps only what comes after it downwards',
     start: { a: { order: 1 }, b: { order: 2 }, c: { order: 3 } },
     query: { orderBy: { field: 'order', direction: 'desc' }, startAfter: { value: 2, id: 'b' } },
-    writes: [{ set: 'up', data: { order: 9 } }, { set: 'aa', data: { order: 2 } }, { set: 'c', data: { order: 0 } }],
+    writes: [
+      { set: 'up', data: { order: 9 } },
+      { set: 'aa', data: { order: 2 } },
+      { set: 'c', data: { order: 0 } },
+    ],
     ids: ['aa', 'a', 'c'],
-    changes: [{ type: 'added', id: 'aa' }, { type: 'added', id: 'c' }],
+    changes: [
+      { type: 'added', id: 'aa' },
+      { type: 'added', id: 'c' },
+    ],
   },
   {
     name: 'a list gaining and losing the element moves documents in and out',
     start: { a: { tags: ['x'], order: 1 }, b: { tags: ['y'], order: 2 } },
     query: { where: [{ field: 'tags', op: 'array-contains', value: 'x' }], orderBy: { field: 'order' } },
-    writes: [{ merge: 'a', data: { tags: ['y'] } }, { merge: 'b', data: { tags: ['y', 'x'] } }],
+    writes: [
+      { merge: 'a', data: { tags: ['y'] } },
+      { merge: 'b', data: { tags: ['y', 'x'] } },
+    ],
     ids: ['b'],
-    changes: [{ type: 'removed', id: 'a' }, { type: 'added', id: 'b' }],
+    changes: [
+      { type: 'removed', id: 'a' },
+      { type: 'added', id: 'b' },
+    ],
   },
   {
     name: 'a member added and removed in one commit is never heard of',
@@ -143,9 +199,15 @@ const cases: {
     name: 'a document missing the order field is not in an ordered result',
     start: { a: { order: 1 } },
     query: { orderBy: { field: 'order' } },
-    writes: [{ set: 'a', data: { name: 'no order' } }, { set: 'b', data: { order: null } }],
+    writes: [
+      { set: 'a', data: { name: 'no order' } },
+      { set: 'b', data: { order: null } },
+    ],
     ids: ['b'],
-    changes: [{ type: 'removed', id: 'a' }, { type: 'added', id: 'b' }],
+    changes: [
+      { type: 'removed', id: 'a' },
+      { type: 'added', id: 'b' },
+    ],
   },
 ];
 
@@ -169,8 +231,18 @@ describe('listener updates from the writes themselves', () => {
       { collection: 'users', where: [active], orderBy: { field: 'order' }, limit: 3 },
       { collection: 'users', where: [active], orderBy: { field: 'order', direction: 'desc' }, limit: 2 },
       { collection: 'users', orderBy: { field: 'order' }, startAfter: { value: 2, id: 'd3' } },
-      { collection: 'users', orderBy: { field: 'order', direction: 'desc' }, startAfter: { value: 3, id: 'd2' }, limit: 2 },
-      { collection: 'users', where: [{ field: 'tags', op: 'array-contains', value: 'x' }], orderBy: { field: 'order' }, limit: 2 },
+      {
+        collection: 'users',
+        orderBy: { field: 'order', direction: 'desc' },
+        startAfter: { value: 3, id: 'd2' },
+        limit: 2,
+      },
+      {
+        collection: 'users',
+        where: [{ field: 'tags', op: 'array-contains', value: 'x' }],
+        orderBy: { field: 'order' },
+        limit: 2,
+      },
       {
         collection: 'users',
         where: [

@@ -21,10 +21,16 @@ describe('realtime listeners', () => {
     await store.set('users/u1/chats/a', { timestamp: 2, message: 'hi' });
     await store.set('users/u1/chats/b', { timestamp: 1 });
     await store.set('users/u1/chats/c', { latestWrite: 5 });
-    const { deliveries } = record(store, { collection: 'users/u1/chats', orderBy: { field: 'timestamp', direction: 'desc' } });
+    const { deliveries } = record(store, {
+      collection: 'users/u1/chats',
+      orderBy: { field: 'timestamp', direction: 'desc' },
+    });
     expect(deliveries).toHaveLength(1);
     expect(deliveries[0].ids).toEqual(['a', 'b']);
-    expect(deliveries[0].changes).toEqual([{ type: 'added', id: 'a' }, { type: 'added', id: 'b' }]);
+    expect(deliveries[0].changes).toEqual([
+      { type: 'added', id: 'a' },
+      { type: 'added', id: 'b' },
+    ]);
 
     await store.set('users/u1/chats/c', { timestamp: 3 }, { merge: true });
     await store.set('users/u1/chats/a', { message: 'hello' }, { merge: true });
@@ -41,7 +47,12 @@ describe('realtime listeners', () => {
     const { store } = openTestStore();
     await store.set('users/a', { active: true, order: 1, name: 'ana' });
     for (let i = 2; i <= 4; i++) await store.set(`users/x${i}`, { active: true, order: i });
-    const { deliveries } = record(store, { collection: 'users', where: [{ field: 'active', op: '==', value: true }], orderBy: { field: 'order' }, limit: 2 });
+    const { deliveries } = record(store, {
+      collection: 'users',
+      where: [{ field: 'active', op: '==', value: true }],
+      orderBy: { field: 'order' },
+      limit: 2,
+    });
     await store.set('users/a', { active: true, order: 1, name: 'ana' }); // same data again
     await store.set('users/inactive', { active: false, order: 0 });
     await store.set('users/late', { active: true, order: 99 }); // beyond the limit
@@ -51,7 +62,10 @@ describe('realtime listeners', () => {
     await store.set('users/early', { active: true, order: 0 });
     expect(deliveries).toHaveLength(2);
     expect(deliveries[1].ids).toEqual(['early', 'a']);
-    expect(deliveries[1].changes).toEqual([{ type: 'removed', id: 'x2' }, { type: 'added', id: 'early' }]);
+    expect(deliveries[1].changes).toEqual([
+      { type: 'removed', id: 'x2' },
+      { type: 'added', id: 'early' },
+    ]);
   });
 
   it('only wake for writes to their own collection', async () => {
@@ -78,9 +92,16 @@ describe('realtime listeners', () => {
     const { store } = openTestStore();
     await store.set('chats/a,b/messages/old', { timestamp: 1 });
     await store.set('chats/a,b/messages/newest', { timestamp: 5 });
-    const { deliveries } = record(store, { collection: 'chats/a,b/messages', orderBy: { field: 'timestamp' }, startAfter: { value: 5, id: 'newest' } });
+    const { deliveries } = record(store, {
+      collection: 'chats/a,b/messages',
+      orderBy: { field: 'timestamp' },
+      startAfter: { value: 5, id: 'newest' },
+    });
     await store.set('chats/a,b/messages/older', { timestamp: 2 });
-    await Promise.all([store.set('chats/a,b/messages/n1', { timestamp: 6 }), store.set('chats/a,b/messages/n2', { timestamp: 7 })]);
+    await Promise.all([
+      store.set('chats/a,b/messages/n1', { timestamp: 6 }),
+      store.set('chats/a,b/messages/n2', { timestamp: 7 }),
+    ]);
     expect(deliveries.map((d) => d.ids)).toEqual([[], ['n1', 'n2']]);
   });
 

@@ -39,7 +39,31 @@ const mixed: Record<string, Data> = {
   map3: { v: { b: 0 } },
   missing: { other: 1 },
 };
-const ascending = ['n', 'f', 't', 'nan', 'ninf', 'neg', 'one', 'oneDouble', 'half', 'inf', 'ts1', 'ts2', 's1', 's2', 's3', 's5', 's4', 'arr1', 'arr2', 'arr3', 'map1', 'map2', 'map3'];
+const ascending = [
+  'n',
+  'f',
+  't',
+  'nan',
+  'ninf',
+  'neg',
+  'one',
+  'oneDouble',
+  'half',
+  'inf',
+  'ts1',
+  'ts2',
+  's1',
+  's2',
+  's3',
+  's5',
+  's4',
+  'arr1',
+  'arr2',
+  'arr3',
+  'map1',
+  'map2',
+  'map3',
+];
 
 describe('query order', () => {
   it('orders mixed value types as the hosted database does and leaves out documents without the field', async () => {
@@ -47,12 +71,20 @@ describe('query order', () => {
     await load(store, 'mixed', mixed);
     expect(await ids(store, { collection: 'mixed', orderBy: { field: 'v' } })).toEqual(ascending);
     // Ties (1 and 1.0) break by id in the query's direction, so descending is the exact reverse.
-    expect(await ids(store, { collection: 'mixed', orderBy: { field: 'v', direction: 'desc' } })).toEqual([...ascending].reverse());
+    expect(await ids(store, { collection: 'mixed', orderBy: { field: 'v', direction: 'desc' } })).toEqual(
+      [...ascending].reverse(),
+    );
   });
 
   it('orders texts holding a zero character byte by byte, a text before its longer namesakes', async () => {
     const { store } = openTestStore();
-    await load(store, 'z', { p: { v: 'a\u0000b' }, q: { v: 'ab' }, r: { v: 'a' }, s: { v: 'a\u0001' }, t: { v: 'a\u0000' } });
+    await load(store, 'z', {
+      p: { v: 'a\u0000b' },
+      q: { v: 'ab' },
+      r: { v: 'a' },
+      s: { v: 'a\u0001' },
+      t: { v: 'a\u0000' },
+    });
     const query: StoreQuery = { collection: 'z', orderBy: { field: 'v' } };
     expect(await ids(store, query)).toEqual(['r', 't', 'p', 's', 'q']);
     const heard: string[][] = [];
@@ -63,7 +95,7 @@ describe('query order', () => {
 
   it('lists a collection without order by document id, in UTF-8 byte order', async () => {
     const { store } = openTestStore();
-    await load(store, 'c', { b: {}, a: {}, B: {}, 'é': {}, '😀': {}, '\uFFFD': {}, a0: {} });
+    await load(store, 'c', { b: {}, a: {}, B: {}, é: {}, '😀': {}, '\uFFFD': {}, a0: {} });
     expect(await ids(store, { collection: 'c' })).toEqual(['B', 'a', 'a0', 'b', 'é', '\uFFFD', '😀']);
     expect(await ids(store, { collection: 'c', startAfter: { id: 'a0' }, limit: 2 })).toEqual(['b', 'é']);
   });
@@ -90,12 +122,40 @@ describe('conditions', () => {
 
   it.each<[string, StoreQuery['where'], string[]]>([
     ['one "=="', [{ field: 'active', op: '==', value: true }], ['u2', 'u1', 'u4']],
-    ['two "=="', [{ field: 'active', op: '==', value: true }, { field: 'gender', op: '==', value: 'f' }], ['u1', 'u4']],
-    ['"==" with array-contains', [{ field: 'active', op: '==', value: true }, { field: 'subinterests', op: 'array-contains', value: 'YOGA' }], ['u1']],
+    [
+      'two "=="',
+      [
+        { field: 'active', op: '==', value: true },
+        { field: 'gender', op: '==', value: 'f' },
+      ],
+      ['u1', 'u4'],
+    ],
+    [
+      '"==" with array-contains',
+      [
+        { field: 'active', op: '==', value: true },
+        { field: 'subinterests', op: 'array-contains', value: 'YOGA' },
+      ],
+      ['u1'],
+    ],
     ['array-contains of a list value', [{ field: 'subinterests', op: 'array-contains', value: ['YOGA'] }], ['u6']],
-    ['two array-contains', [{ field: 'subinterests', op: 'array-contains', value: 'YOGA' }, { field: 'subinterests', op: 'array-contains', value: 'CHESS' }], ['u1']],
+    [
+      'two array-contains',
+      [
+        { field: 'subinterests', op: 'array-contains', value: 'YOGA' },
+        { field: 'subinterests', op: 'array-contains', value: 'CHESS' },
+      ],
+      ['u1'],
+    ],
     ['1 equals 1.0', [{ field: 'age', op: '==', value: 1.0 }], ['u2', 'u1']],
-    ['contradicting "=="', [{ field: 'gender', op: '==', value: 'f' }, { field: 'gender', op: '==', value: 'm' }], []],
+    [
+      'contradicting "=="',
+      [
+        { field: 'gender', op: '==', value: 'f' },
+        { field: 'gender', op: '==', value: 'm' },
+      ],
+      [],
+    ],
     ['a value of another type', [{ field: 'active', op: '==', value: 'true' }], ['u6']],
   ])('%s, ordered by order', async (_name, where, expected) => {
     const { store } = openTestStore();
@@ -106,7 +166,12 @@ describe('conditions', () => {
   it('without order gives matches in id order, each document once', async () => {
     const { store } = openTestStore();
     await load(store, 'users', users);
-    expect(await ids(store, { collection: 'users', where: [{ field: 'subinterests', op: 'array-contains', value: 'YOGA' }] })).toEqual(['u1', 'u3', 'u5']);
+    expect(
+      await ids(store, {
+        collection: 'users',
+        where: [{ field: 'subinterests', op: 'array-contains', value: 'YOGA' }],
+      }),
+    ).toEqual(['u1', 'u3', 'u5']);
   });
 
   it('refuses malformed queries', async () => {
@@ -119,17 +184,23 @@ describe('conditions', () => {
       { collection: 'users', orderBy: { field: 'order', direction: 'up' as 'asc' } },
       { collection: 'users', orderBy: { field: 'order' }, startAfter: { id: 'u1' } },
     ];
-    for (const query of bad) await expect(store.query(query), JSON.stringify(query)).rejects.toMatchObject({ code: 'invalid-argument' });
+    for (const query of bad)
+      await expect(store.query(query), JSON.stringify(query)).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 });
 
 describe('cursors and limits', () => {
-  const wall = { collection: 'users', where: [{ field: 'active', op: '==' as const, value: true }], orderBy: { field: 'order' } };
+  const wall = {
+    collection: 'users',
+    where: [{ field: 'active', op: '==' as const, value: true }],
+    orderBy: { field: 'order' },
+  };
 
   it('pages through with start-after, also when the cursor document is gone or has changed', async () => {
     const { store } = openTestStore();
     const docs: Record<string, Data> = {};
-    for (let i = 0; i < 45; i++) docs[`u${String(i).padStart(2, '0')}`] = { active: i % 9 !== 0, order: Math.floor(i / 2) };
+    for (let i = 0; i < 45; i++)
+      docs[`u${String(i).padStart(2, '0')}`] = { active: i % 9 !== 0, order: Math.floor(i / 2) };
     await load(store, 'users', docs);
     const seen: string[] = [];
     let cursor: StoreQuery['startAfter'];
@@ -160,8 +231,18 @@ describe('cursors and limits', () => {
 describe('indexes', () => {
   it('stay correct through updates, deletes and a restart, including list elements', async () => {
     const opened = openTestStore();
-    const query: StoreQuery = { collection: 'users', where: [{ field: 'active', op: '==', value: true }, { field: 'subinterests', op: 'array-contains', value: 'JAZZ' }], orderBy: { field: 'order' } };
-    await load(opened.store, 'users', { a: { active: true, order: 2, subinterests: ['JAZZ'] }, b: { active: true, order: 1, subinterests: ['ROCK'] } });
+    const query: StoreQuery = {
+      collection: 'users',
+      where: [
+        { field: 'active', op: '==', value: true },
+        { field: 'subinterests', op: 'array-contains', value: 'JAZZ' },
+      ],
+      orderBy: { field: 'order' },
+    };
+    await load(opened.store, 'users', {
+      a: { active: true, order: 2, subinterests: ['JAZZ'] },
+      b: { active: true, order: 1, subinterests: ['ROCK'] },
+    });
     expect(await ids(opened.store, query)).toEqual(['a']);
     const { store } = await opened.reopen();
     await store.set('users/b', { subinterests: ['ROCK', 'JAZZ'] }, { merge: true });

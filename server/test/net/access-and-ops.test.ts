@@ -24,10 +24,15 @@ describe('the access rule', () => {
       { op: 'listen', listenerId: 'l', query: { collection: 'users' } },
     ];
     for (const request of refused) {
-      expect(await client.request(request), request.op).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
+      expect(await client.request(request), request.op).toMatchObject({
+        ok: false,
+        error: { code: 'permission-denied' },
+      });
     }
     expect(asked.map((a) => a.kind)).toEqual(['get', 'update', 'update', 'create', 'create', 'delete', 'list', 'list']);
-    expect(await backend.store.query({ collection: 'users' })).toEqual([{ id: 'a', path: 'users/a', data: { name: 'ana', n: 1 } }]);
+    expect(await backend.store.query({ collection: 'users' })).toEqual([
+      { id: 'a', path: 'users/a', data: { name: 'ana', n: 1 } },
+    ]);
     expect(client.snapshots('l')).toHaveLength(0);
   });
 
@@ -42,9 +47,19 @@ describe('the access rule', () => {
     backend.registerOp('auth', async (session) => backend.setSessionUid(session, 'a'));
     const client = await connect();
     await client.request({ op: 'auth', action: 'signIn', args: {} });
-    await client.request({ op: 'set', path: 'users/a', data: { profile: { seen: { $sv: 'serverTimestamp' } } }, merge: true });
+    await client.request({
+      op: 'set',
+      path: 'users/a',
+      data: { profile: { seen: { $sv: 'serverTimestamp' } } },
+      merge: true,
+    });
     expect(seen!.uid).toBe('a');
-    expect(seen!.access).toMatchObject({ kind: 'update', path: 'users/a', merge: true, before: { name: 'ana', profile: { city: 'Lima' } } });
+    expect(seen!.access).toMatchObject({
+      kind: 'update',
+      path: 'users/a',
+      merge: true,
+      before: { name: 'ana', profile: { city: 'Lima' } },
+    });
     const after = (seen!.access as unknown as { after: { profile: { city: string; seen: unknown } } }).after;
     expect(after.profile.city).toBe('Lima');
     expect(after.profile.seen).toBeInstanceOf(Timestamp);
@@ -75,10 +90,15 @@ describe('the access rule', () => {
     });
     const client = await connect();
     await client.request({ op: 'auth', action: 'signIn', args: { uid: 'a' } });
-    expect(await client.request({ op: 'listen', listenerId: 'mine', query: { collection: 'users/a/chats' } })).toMatchObject({ ok: true });
+    expect(
+      await client.request({ op: 'listen', listenerId: 'mine', query: { collection: 'users/a/chats' } }),
+    ).toMatchObject({ ok: true });
     await client.request({ op: 'auth', action: 'signOut', args: {} });
     await client.waitFor(() => client.events.some((e) => e['ev'] === 'listenError'));
-    expect(client.events.find((e) => e['ev'] === 'listenError')).toMatchObject({ listenerId: 'mine', error: { code: 'permission-denied' } });
+    expect(client.events.find((e) => e['ev'] === 'listenError')).toMatchObject({
+      listenerId: 'mine',
+      error: { code: 'permission-denied' },
+    });
     await backend.store.set('users/a/chats/b', { timestamp: 1 });
     expect(client.snapshots('mine')).toHaveLength(1);
   });
@@ -94,10 +114,22 @@ describe('registered operations', () => {
       return { name, at: new Timestamp(5, 6) };
     });
     const client = await connect();
-    expect(await client.request({ op: 'call', name: 'storeAdvAnswer', data: {} })).toMatchObject({ ok: true, result: { name: 'storeAdvAnswer', at: { $ts: [5, 6] } } });
-    expect(await client.request({ op: 'call', name: 'refuse', data: {} })).toMatchObject({ ok: false, error: { code: 'not-found', message: 'no such poll' } });
-    expect(await client.request({ op: 'call', name: 'crash', data: {} })).toMatchObject({ ok: false, error: { code: 'internal' } });
-    expect(await client.request({ op: 'device', action: 'x', args: null })).toMatchObject({ ok: false, error: { code: 'unimplemented' } });
+    expect(await client.request({ op: 'call', name: 'storeAdvAnswer', data: {} })).toMatchObject({
+      ok: true,
+      result: { name: 'storeAdvAnswer', at: { $ts: [5, 6] } },
+    });
+    expect(await client.request({ op: 'call', name: 'refuse', data: {} })).toMatchObject({
+      ok: false,
+      error: { code: 'not-found', message: 'no such poll' },
+    });
+    expect(await client.request({ op: 'call', name: 'crash', data: {} })).toMatchObject({
+      ok: false,
+      error: { code: 'internal' },
+    });
+    expect(await client.request({ op: 'device', action: 'x', args: null })).toMatchObject({
+      ok: false,
+      error: { code: 'unimplemented' },
+    });
     expect(() => backend.registerOp('get' as 'call', async () => null)).toThrow();
   });
 
@@ -110,7 +142,8 @@ describe('registered operations', () => {
     backend.onCommitted((changes) => {
       for (const change of changes) {
         // Read straight from the database file's connection: the write must already be there.
-        const row = backend.database.prepare('SELECT data FROM documents WHERE id = ?').get('a') as { data: string } | undefined;
+        const row = backend.database.prepare('SELECT data FROM documents WHERE id = ?').get('a') as
+          { data: string } | undefined;
         heard.push(`${change.before ? 'update' : 'create'}:${JSON.stringify(change.after)}:${row?.data ?? 'gone'}`);
       }
     });

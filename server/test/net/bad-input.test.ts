@@ -16,11 +16,23 @@ describe('bad input from a client', () => {
     ['merge that is a string', '{"id":7,"op":"set","path":"users/a","data":{},"merge":"yes"}', 'invalid-argument'],
     ['an unknown value tag', '{"id":7,"op":"set","path":"users/a","data":{"t":{"$ref":"x"}}}', 'invalid-argument'],
     ['a malformed timestamp', '{"id":7,"op":"set","path":"users/a","data":{"t":{"$ts":[1,2e9]}}}', 'invalid-argument'],
-    ['a reserved field name', '{"id":7,"op":"set","path":"users/a","data":{"profile":{"__proto__":{"admin":true}}}}', 'invalid-argument'],
+    [
+      'a reserved field name',
+      '{"id":7,"op":"set","path":"users/a","data":{"profile":{"__proto__":{"admin":true}}}}',
+      'invalid-argument',
+    ],
     ['deep nesting', `{"id":7,"op":"set","path":"users/a","data":{"x":${deepArray}}}`, 'invalid-argument'],
     ['a query without collection', '{"id":7,"op":"query","query":{"where":[]}}', 'invalid-argument'],
-    ['a query with a string limit', '{"id":7,"op":"query","query":{"collection":"users","limit":"20"}}', 'invalid-argument'],
-    ['a condition with no value', '{"id":7,"op":"query","query":{"collection":"users","where":[{"field":"a","op":"=="}]}}', 'invalid-argument'],
+    [
+      'a query with a string limit',
+      '{"id":7,"op":"query","query":{"collection":"users","limit":"20"}}',
+      'invalid-argument',
+    ],
+    [
+      'a condition with no value',
+      '{"id":7,"op":"query","query":{"collection":"users","where":[{"field":"a","op":"=="}]}}',
+      'invalid-argument',
+    ],
     ['a listen without listenerId', '{"id":7,"op":"listen","query":{"collection":"users"}}', 'invalid-argument'],
     ['an op no module serves', '{"id":7,"op":"call","name":"storeAdvAnswer","data":{}}', 'unimplemented'],
   ])('%s fails that request alone', async (_name, frame, code) => {
@@ -40,12 +52,27 @@ describe('bad input from a client', () => {
     const { connect, backend } = await startBareBackend();
     const client = await connect();
     await client.request({ op: 'set', path: 'users/a', data: { name: 'ana' } });
-    const tooBigFrame = JSON.stringify({ id: 99, op: 'set', path: 'users/a', data: { picture: 'x'.repeat(3 * 1024 * 1024) } });
+    const tooBigFrame = JSON.stringify({
+      id: 99,
+      op: 'set',
+      path: 'users/a',
+      data: { picture: 'x'.repeat(3 * 1024 * 1024) },
+    });
     expect(await client.sendRaw(tooBigFrame, 99)).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
-    const tooBigDocument = await client.request({ op: 'set', path: 'users/a', data: { picture: 'x'.repeat(1024 * 1024 + 10) } });
-    expect(tooBigDocument).toMatchObject({ ok: false, error: { code: 'invalid-argument', message: expect.stringContaining('1048576') } });
+    const tooBigDocument = await client.request({
+      op: 'set',
+      path: 'users/a',
+      data: { picture: 'x'.repeat(1024 * 1024 + 10) },
+    });
+    expect(tooBigDocument).toMatchObject({
+      ok: false,
+      error: { code: 'invalid-argument', message: expect.stringContaining('1048576') },
+    });
     expect(await backend.store.get('users/a')).toEqual({ name: 'ana' });
-    expect(await client.request({ op: 'get', path: 'users/a' })).toMatchObject({ ok: true, result: { data: { name: 'ana' } } });
+    expect(await client.request({ op: 'get', path: 'users/a' })).toMatchObject({
+      ok: true,
+      result: { data: { name: 'ana' } },
+    });
   });
 
   it('takes a binary frame as text and refuses a second listener under one id', async () => {
@@ -54,6 +81,9 @@ describe('bad input from a client', () => {
     expect(await client.sendRaw(Buffer.from('{"id":3,"op":"get","path":"users/a"}'), 3)).toMatchObject({ ok: true });
     const query = { collection: 'users' };
     expect(await client.request({ op: 'listen', listenerId: 'same', query })).toMatchObject({ ok: true });
-    expect(await client.request({ op: 'listen', listenerId: 'same', query })).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
+    expect(await client.request({ op: 'listen', listenerId: 'same', query })).toMatchObject({
+      ok: false,
+      error: { code: 'invalid-argument' },
+    });
   });
 });

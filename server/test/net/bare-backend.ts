@@ -22,7 +22,9 @@ afterEach(async () => {
 /** The core alone, without the app's modules (no rules, no accounts), on a temporary folder. */
 export async function startBareBackend(config: Partial<ServerConfig> = {}): Promise<BareBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-net-'));
-  const backend = await createKivoraBackend(defaultServerConfig({ port: 0, demo: false, publicUrl: null, synchronous: 'NORMAL', ...config, dataDir }, {}));
+  const backend = await createKivoraBackend(
+    defaultServerConfig({ port: 0, demo: false, publicUrl: null, synchronous: 'NORMAL', ...config, dataDir }, {}),
+  );
   const { url } = await backend.listen();
   const clients: RawClient[] = [];
   cleanups.push(async () => {

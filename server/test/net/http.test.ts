@@ -20,10 +20,14 @@ function builtApp(): string {
 function rawGet(url: string, requestPath: string): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(port), hostname, () => socket.write(`GET ${requestPath} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+    const socket = net.connect(Number(port), hostname, () =>
+      socket.write(`GET ${requestPath} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+    );
     let text = '';
     socket.on('data', (chunk) => (text += chunk.toString()));
-    socket.on('end', () => resolve({ status: Number(text.split(' ')[1]), body: text.slice(text.indexOf('\r\n\r\n') + 4) }));
+    socket.on('end', () =>
+      resolve({ status: Number(text.split(' ')[1]), body: text.slice(text.indexOf('\r\n\r\n') + 4) }),
+    );
     socket.on('error', reject);
   });
 }
@@ -47,7 +51,13 @@ describe('HTTP', () => {
       if (type) expect(res.headers.get('content-type'), requestPath).toContain(type);
       if (body) expect(await res.text(), requestPath).toContain(body);
     }
-    for (const attack of ['/../kivora-secret.txt', '/..%2fkivora-secret.txt', '/%2e%2e/kivora-secret.txt', '/assets/..%5c..%5ckivora-secret.txt', '/a%00.js']) {
+    for (const attack of [
+      '/../kivora-secret.txt',
+      '/..%2fkivora-secret.txt',
+      '/%2e%2e/kivora-secret.txt',
+      '/assets/..%5c..%5ckivora-secret.txt',
+      '/a%00.js',
+    ]) {
       const res = await rawGet(url, attack);
       expect(res.body, attack).not.toContain('secret');
     }
@@ -67,7 +77,9 @@ describe('HTTP', () => {
     backend.addHttpRoute('POST', '/admin/notify', () => {
       throw new Error('broken route');
     });
-    expect(await (await fetch(`${url}/maps/api/staticmap?center=1,2`)).text()).toBe('static /maps/api/staticmap?center=1,2');
+    expect(await (await fetch(`${url}/maps/api/staticmap?center=1,2`)).text()).toBe(
+      'static /maps/api/staticmap?center=1,2',
+    );
     expect(await (await fetch(`${url}/maps/dir/?x`)).text()).toBe('maps');
     expect((await fetch(`${url}/admin/notify`, { method: 'POST', body: '{}' })).status).toBe(500);
     expect((await fetch(`${url}/healthz`)).status).toBe(200);
