@@ -8,7 +8,7 @@ import {
   type EmbeddedBackend,
   type SessionStorage,
   type WebSocketConstructor,
-} from '../../src/app/services/backend/embedded';
+} from '../../src/app/services/backend/embedded/index.js';
 
 const root = new URL('../..', import.meta.url).pathname;
 

@@ -133,6 +133,39 @@ describe('embedded adapter across a server restart', () => {
     expect((await client.db.getDoc(doc('users', 'nobody'))).exists()).toBe(false);
   });
 
+  it('a call made late in a long outage goes out soon after the server is back, not at the next back-off', async () => {
+    // The back-off grows to seconds while the server stays away; a waiting call must not sit that out.
+    const client = connect({
+      timings: { reconnectInitialDelayMs: 100, reconnectMaxDelayMs: 8_000, connectWaitMs: 30_000 },
+    });
+    await client.db.getDoc(doc('users', 'nobody'));
+    await server.kill('SIGKILL');
+    await new Promise((r) => setTimeout(r, 7_000));
+    const read = client.db.getDoc(doc('users', 'nobody'));
+    await server.restart();
+    const back = Date.now();
+    expect((await read).exists()).toBe(false);
+    expect(Date.now() - back).toBeLessThan(2_000);
+  });
+
+  it('an added document whose answer a drop swallowed is stored once, and the add reports success', async () => {
+    let armed = true;
+    /** Cuts the connection as soon as the first write into a chat list has left, before any answer. */
+    class DropAfterWrite extends WebSocket {
+      override send(data: string): void {
+        const drop = armed && data.includes('/chats') && /"op":"(add|set)"/.test(data);
+        if (drop) armed = false;
+        super.send(data, () => drop && this.terminate());
+      }
+    }
+    const client = connect({ WebSocket: DropAfterWrite as unknown as WebSocketConstructor });
+    const { uid } = await member(client);
+    const chats = collection(`users/${uid}/chats`);
+    const added = await client.db.addDoc(chats, { timestamp: new Timestamp(1, 0), message: 'once' });
+    expect(armed).toBe(false);
+    expect((await client.db.getDocs(chats)).docs.map((d) => d.id)).toEqual([added.id]);
+  });
+
   it('a client closed while still connecting ends quietly, and its calls fail as "unavailable"', async () => {
     const client = connect();
     client.close(); // the socket is still connecting: an unhandled error here would end the process

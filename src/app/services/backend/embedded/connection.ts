@@ -1,8 +1,8 @@
 /**
  * One WebSocket to the embedded backend that survives server restarts and network drops:
  * requests are matched to answers by id, requests made while the socket is down wait for it
- * (bounded), and after every (re)connection the restore hooks run (session first, then the
- * listeners) before queued requests flow again.
+ * (bounded, with attempts kept frequent while anything waits), and after every (re)connection
+ * the restore hooks run (session first, then the listeners) before queued requests flow again.
  */
 import type { ClientRequest, ServerFrame, WireError } from '../../../../../server/src/protocol/wire.js';
 import { BackendError } from '../port.js';
@@ -30,6 +30,8 @@ export interface ConnectionTimings {
   answerWaitMs: number;
   reconnectInitialDelayMs: number;
   reconnectMaxDelayMs: number;
+  /** The longest pause between attempts while a request waits, so it is not held back by a grown back-off. */
+  reconnectWhileWaitingMs: number;
 }
 
 export const DEFAULT_TIMINGS: ConnectionTimings = {
@@ -37,12 +39,22 @@ export const DEFAULT_TIMINGS: ConnectionTimings = {
   answerWaitMs: 60_000,
   reconnectInitialDelayMs: 200,
   reconnectMaxDelayMs: 5_000,
+  reconnectWhileWaitingMs: 1_000,
 };
+
+export interface RequestOptions {
+  /**
+   * What settles a request that was sent but lost its answer to a drop, instead of failing
+   * it: for a write that can find out, once connected again, whether it was applied.
+   */
+  afterDrop?: () => Promise<unknown>;
+}
 
 interface Pending {
   body: RequestBody;
   /** Reads and idempotent writes are sent again after a drop; others fail, since they may have applied. */
   resendable: boolean;
+  afterDrop?: () => Promise<unknown>;
   resolve(result: unknown): void;
   reject(error: BackendError): void;
   timer?: ReturnType<typeof setTimeout>;
@@ -61,6 +73,7 @@ export class Connection {
   private nextId = 1;
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private reconnectAt = 0;
   private readonly waiting: Pending[] = [];
   private readonly inFlight = new Map<number, Pending>();
   private readonly eventListeners = new Set<(frame: EventFrame) => void>();
@@ -94,12 +107,13 @@ export class Connection {
     return () => this.stateListeners.delete(listener);
   }
 
-  request(body: RequestBody): Promise<unknown> {
+  request(body: RequestBody, options: RequestOptions = {}): Promise<unknown> {
     if (this.state === 'closed') {
       return Promise.reject(new BackendError('unavailable', 'The backend connection is closed'));
     }
     return new Promise((resolve, reject) => {
-      const pending: Pending = { body, resendable: RESENDABLE_OPS.has(body.op), resolve, reject };
+      const resendable = !options.afterDrop && RESENDABLE_OPS.has(body.op);
+      const pending: Pending = { body, resendable, afterDrop: options.afterDrop, resolve, reject };
       if (this.state === 'ready') this.transmit(pending);
       else this.enqueue(pending);
     });
@@ -178,6 +192,7 @@ export class Connection {
       this.inFlight.delete(id);
       clearTimeout(p.timer);
       if (p.resendable) this.enqueue(p);
+      else if (p.afterDrop) p.afterDrop().then(p.resolve, p.reject);
       else
         p.reject(new BackendError('unavailable', `The connection dropped before the backend answered "${p.body.op}"`));
     }
@@ -192,7 +207,24 @@ export class Connection {
     );
     this.attempt += 1;
     const delay = base * (0.8 + Math.random() * 0.4);
-    this.reconnectTimer = setTimeout(() => this.open(), delay);
+    this.reconnectIn(this.waiting.length > 0 ? Math.min(delay, this.timings.reconnectWhileWaitingMs) : delay);
+  }
+
+  private reconnectIn(delayMs: number): void {
+    clearTimeout(this.reconnectTimer);
+    this.reconnectAt = Date.now() + delayMs;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      this.open();
+    }, delayMs);
+  }
+
+  /** A request now waits: an attempt far off in the back-off comes sooner. */
+  private hurryReconnect(): void {
+    if (this.reconnectTimer === undefined || this.state === 'closed') return;
+    if (this.reconnectAt - Date.now() > this.timings.reconnectWhileWaitingMs) {
+      this.reconnectIn(this.timings.reconnectWhileWaitingMs);
+    }
   }
 
   private enqueue(p: Pending): void {
@@ -207,6 +239,7 @@ export class Connection {
       );
     }, this.timings.connectWaitMs);
     this.waiting.push(p);
+    this.hurryReconnect();
   }
 
   private transmit(p: Pending): void {

@@ -17,6 +17,7 @@ import {
 } from '../port.js';
 import { documentSnapshot, queryDocumentSnapshot, querySnapshot } from '../snapshots.js';
 import { toBackendError, type Connection } from './connection.js';
+import { newDocumentId } from './document-ids.js';
 import { ListenerCache, type CacheDelivery } from './listener-cache.js';
 import { queryToWire } from './wire-query.js';
 import { documentListResult, documentResult } from './wire-results.js';
@@ -92,11 +93,26 @@ export class EmbeddedDatabase implements DocumentDatabase {
     });
   }
 
+  /**
+   * The id is chosen here, as the hosted SDK chooses it, so that a write whose answer was lost
+   * to a drop can be looked up once connected again: sent again only when it did not apply,
+   * never stored twice, never reported as failed when it was stored.
+   */
   async addDoc(ref: CollectionReference, data: DocumentData): Promise<DocumentReference> {
-    const result = await this.connection.request({ op: 'add', collection: ref.path, data: dataToWire(data) });
-    const added =
-      typeof result === 'string' ? { id: result, path: `${ref.path}/${result}` } : documentResult(result, 'add');
-    return doc(added.path || `${ref.path}/${added.id}`);
+    const target = doc(ref.path, newDocumentId());
+    const body = { op: 'set', path: target.path, data: dataToWire(data), merge: false } as const;
+    const write = (): Promise<unknown> =>
+      this.connection.request(body, { afterDrop: () => applied().then((done) => done || write()) });
+    const applied = async (): Promise<boolean> => {
+      try {
+        return (await this.getDoc(target)).exists();
+      } catch {
+        // Not readable by its writer (reports) or still unreachable: the outcome is unknown.
+        throw new BackendError('unavailable', 'The connection dropped before the backend answered "add"');
+      }
+    };
+    await write();
+    return target;
   }
 
   async deleteDoc(ref: DocumentReference): Promise<void> {
