@@ -1,10 +1,9 @@
 import type { Routes } from '@angular/router';
-import { personAddOutline } from 'ionicons/icons';
-import { upcomingScreenRoute } from './main-views/main-tabs/upcoming-screen/upcoming-screen.page';
 import { INTERESTS_ROUTES } from './interests/interests.routes';
 import { LANGUAGES_ROUTES } from './languages/languages.routes';
 import { LOGIN_ROUTES } from './login/login.routes';
 import { MAIN_VIEWS_ROUTES } from './main-views/main-views.routes';
+import { REGISTRY_ROUTES } from './registry/registry.routes';
 
 /**
  * The navigation map, matched in order. No catch-all: an address that matches no row does
@@ -15,8 +14,7 @@ export const routes: Routes = [
   { path: 'main-view', children: MAIN_VIEWS_ROUTES },
   { path: 'login', redirectTo: 'login/login-options', pathMatch: 'full' },
   ...LOGIN_ROUTES,
-  // Stand-in until the sign-up screens arrive, so that every "SIGN_UP" leads somewhere.
-  upcomingScreenRoute('registry/registry-options', { title: 'SIGN_UP', icon: personAddOutline, hasBackButton: true }),
+  ...REGISTRY_ROUTES,
   { path: 'interests', children: INTERESTS_ROUTES },
   { path: 'languages', children: LANGUAGES_ROUTES },
 

@@ -5,7 +5,8 @@ import { IonButton, IonContent, IonIcon, IonInput, IonNote, NavController } from
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { PasswordEyeComponent } from '@app/shared/password-eye/password-eye.component';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { HeaderComponent } from '@app/header/header.component';
 import { matchesEmailPattern, validateEmail } from '../email/email-pattern';
@@ -16,7 +17,17 @@ import { PasswordRecoveryDialog } from './password-recovery-dialog';
 /** Log-in with e-mail and password; a signed-in member is taken to the wall. */
 @Component({
   selector: 'app-login-authenticate',
-  imports: [HeaderComponent, IonContent, IonInput, IonIcon, IonButton, IonNote, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    PasswordEyeComponent,
+    HeaderComponent,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonNote,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
   templateUrl: './login-authenticate.page.html',
   styleUrl: './login-authenticate.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,7 +46,7 @@ export class LoginAuthenticatePage {
   readonly passwordShown = signal(false);
 
   constructor() {
-    addIcons({ mailOutline, lockClosedOutline, eyeOutline, eyeOffOutline });
+    addIcons({ mailOutline, lockClosedOutline });
     // A new root: the way back from the wall does not lead into the log-in form again.
     this.store
       .select(selectAuthUid)

@@ -1,0 +1,40 @@
+import type { UserProfile } from '@app/models';
+import type { LocationUtilService } from '@app/services/location';
+
+/** The text before the first comma of a city's address line: the city's own name. */
+const cityName = (address: string) => address.split(',')[0].trim();
+
+/** The answer, or nothing when the device cannot be located (the provider has logged why). */
+const orNothing = (answer: Promise<string>) => answer.catch(() => null);
+
+/**
+ * Fills the place fields from the device position: the nationality (sign-up only) with the
+ * current country, and the home city with its country and address line. Only empty fields are
+ * filled, checked when the answers arrive, so neither a place the member has meanwhile chosen in
+ * the selection nor the stored home of an edited profile is replaced by where the phone happens
+ * to be. True when a field changed.
+ */
+export async function prefillFromPosition(
+  profile: UserProfile,
+  places: LocationUtilService,
+  editProfile: boolean,
+): Promise<boolean> {
+  let changed = false;
+  const country = await orNothing(places.getCurrentCountryBasedOnLocation());
+  if (country && !editProfile && !profile.nationality) {
+    profile.setNationality(country);
+    changed = true;
+  }
+  const cityAddress = await orNothing(places.getCurrentCityBasedOnLocation());
+  if (profile.city) return changed;
+  if (country && !profile.country) {
+    profile.setCountry(country);
+    changed = true;
+  }
+  if (cityAddress) {
+    profile.setCity(cityName(cityAddress));
+    profile.setLocation(cityAddress);
+    changed = true;
+  }
+  return changed;
+}

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+
+/**
+ * The eye at the end of a password field: shows whether the password is visible and asks to
+ * switch. The screen keeps the flag, so each form decides what it names and resets.
+ * Place it inside the `ion-input` with `slot="end"`.
+ */
+@Component({
+  selector: 'app-password-eye',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+  host: { '(click)': 'switched.emit()' },
+  template: `
+    <ion-button fill="clear" class="password-eye" [attr.aria-pressed]="shown()">
+      <ion-icon slot="icon-only" [name]="shown() ? 'eye-off-outline' : 'eye-outline'" />
+    </ion-button>
+  `,
+  styles: `
+    .password-eye {
+      --color: var(--ion-color-medium);
+      margin: 0;
+    }
+  `,
+})
+export class PasswordEyeComponent {
+  readonly shown = input.required<boolean>();
+  readonly switched = output<void>();
+
+  constructor() {
+    addIcons({ eyeOutline, eyeOffOutline });
+  }
+}
