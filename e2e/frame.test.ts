@@ -170,11 +170,12 @@ describe.skipIf('skipped' in chromiumLookup)(
       await page.locator('app-side-menu [data-entry="MY_ACCOUNT"]').click();
       await page.waitForURL('**/side-menu/my-account');
       await expect.poll(() => menuIsOpen(page)).toBe(false);
-      await expect.poll(() => text(page, 'app-upcoming-screen .upcoming__title')).toBe(es['MY_ACCOUNT']);
+      await expect.poll(() => text(page, 'app-myaccount-info-admin app-header .header-title')).toBe(es['MY_ACCOUNT']);
       await page.waitForTimeout(300);
-      await shot(page, '8-account-stand-in');
-      await page.locator('app-upcoming-screen .upcoming__home').click();
-      await page.waitForURL('**/main-view/wall');
+      await shot(page, '8-account-screen');
+      // Back where the menu was opened: the chat tab.
+      await page.locator('app-myaccount-info-admin .header-back').click();
+      await page.waitForURL('**/main-view/chat-list');
     });
 
     it('logs out through the menu’s confirmation and the visitor footer is back', async () => {

@@ -1,8 +1,12 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import type { Routes } from '@angular/router';
-import { alertCircleOutline, personOutline, removeCircleOutline } from 'ionicons/icons';
 import { provideSideMenuStore } from './store/side-menu.providers';
-import { upcomingScreenRoute } from '@app/main-views/main-tabs/upcoming-screen/upcoming-screen.page';
+import { BlockedUsersPage } from './blocked-users/blocked-users.page';
+import { DeactivateAccountPage } from './deactivate-account/deactivate-account.page';
+import { LanguagesPreferencesPage } from './languages-preferences/languages-preferences.page';
+import { MyAccountInfoAdminPage } from './my-account-info-admin/myaccount-info-admin.page';
+import { ReportProblemPage } from './report-problem/report-problem.page';
+import { SecurityOptionsPage } from './security-options/security-options.page';
 
 /** The "side-menu" (account) slice and its effects. */
 const SIDE_MENU_AREA_PROVIDERS: (Provider | EnvironmentProviders)[] = [...provideSideMenuStore()];
@@ -13,10 +17,12 @@ export const SIDE_MENU_ROUTES: Routes = [
     path: '',
     providers: SIDE_MENU_AREA_PROVIDERS,
     children: [
-      // Stand-ins for the account screens the side menu opens, until those screens arrive.
-      upcomingScreenRoute('my-account', { title: 'MY_ACCOUNT', icon: personOutline, hasBackButton: true }),
-      upcomingScreenRoute('blocked-users', { title: 'BLOCKED_USERS', icon: removeCircleOutline, hasBackButton: true }),
-      upcomingScreenRoute('report-problem', { title: 'REPORT_PROBLEM', icon: alertCircleOutline, hasBackButton: true }),
+      { path: 'my-account', component: MyAccountInfoAdminPage },
+      { path: 'languages-preferences', component: LanguagesPreferencesPage },
+      { path: 'security-options', component: SecurityOptionsPage },
+      { path: 'deactivate-account', component: DeactivateAccountPage },
+      { path: 'blocked-users', component: BlockedUsersPage },
+      { path: 'report-problem', component: ReportProblemPage },
     ],
   },
 ];

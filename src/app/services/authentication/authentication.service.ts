@@ -119,6 +119,8 @@ export class AuthenticationService implements AuthStateSource {
       await this.translated(this.removePushToken(uid));
       const reportNow = async (error: unknown) => reportFailure(await this.failure(error));
       await this.addDeletionRecord(uid, email, cause).catch(reportNow);
+      // Stop following the member before the documents and the account go, as a log-out does.
+      this.store.dispatch(logout());
       await this.backend.db.deleteDoc(doc('users', uid)).catch(reportNow);
       await this.translated(this.backend.auth.deleteAccount());
       return true;

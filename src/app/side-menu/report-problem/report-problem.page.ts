@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonFooter, IonTextarea, IonToolbar } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { distinctUntilChanged, map } from 'rxjs';
+import { checkedReasons, type ReportOption, reportOptionsFor } from '@app/chat/report-users/report-options';
+import { HeaderComponent } from '@app/header/header.component';
+import { selectAuthUid } from '@app/login/store';
+import { ErrorReport } from '@app/models';
+import { AppSettings, problemReportOptionsFor } from '@app/services/settings';
+import { reportProblem } from '../store/side-menu.actions';
+import {
+  ReasonChecklistComponent,
+  type ReasonToggle,
+  withToggle,
+} from '../reason-checklist/reason-checklist.component';
+
+/** A problem report, from a visitor or a member: each is offered the problems that fit. */
+@Component({
+  selector: 'app-report-problem',
+  imports: [
+    HeaderComponent,
+    ReasonChecklistComponent,
+    FormsModule,
+    IonContent,
+    IonTextarea,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './report-problem.page.html',
+  styleUrl: './report-problem.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReportProblemPage {
+  private readonly store = inject(Store);
+
+  readonly issuesOptions = signal<ReportOption[]>([]);
+  reportDetail = '';
+  errorReport = new ErrorReport();
+
+  readonly anyChecked = computed(() => this.mapCheckedOptions().length > 0);
+
+  constructor() {
+    // Signing in or out while the screen is open offers the other list, all unchecked.
+    this.store
+      .select(selectAuthUid)
+      .pipe(
+        map((uid) => !!uid),
+        distinctUntilChanged(),
+        takeUntilDestroyed(),
+      )
+      .subscribe((signedIn) => this.loadFormOptions(signedIn));
+  }
+
+  loadFormOptions(signedIn: boolean): void {
+    const keys = problemReportOptionsFor(signedIn, AppSettings.problemReportOptions).map((option) => option.text);
+    this.issuesOptions.set(reportOptionsFor(keys));
+  }
+
+  toggle(change: ReasonToggle): void {
+    this.issuesOptions.update((options) => withToggle(options, change));
+  }
+
+  mapCheckedOptions(): string[] {
+    return checkedReasons(this.issuesOptions());
+  }
+
+  prepareModel(): void {
+    this.errorReport.reasonsSelected = this.mapCheckedOptions();
+    this.errorReport.details = this.reportDetail;
+  }
+
+  report(): void {
+    if (!this.anyChecked()) return;
+    this.prepareModel();
+    // The store freezes what it receives: it gets a copy, so this form stays editable.
+    this.store.dispatch(
+      reportProblem({
+        errorReport: Object.assign(new ErrorReport(), this.errorReport, {
+          reasonsSelected: [...this.errorReport.reasonsSelected],
+        }),
+      }),
+    );
+  }
+}
