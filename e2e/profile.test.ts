@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import jpeg from 'jpeg-js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type EmbeddedBackend } from '../src/app/services/backend/embedded';
@@ -9,6 +8,7 @@ import { startServerProcess } from '../server/test/support/server-process';
 import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';
 import { catalogue, nodeDevice } from './support/journey';
+import { gradientJpeg } from './support/pictures';
 
 const chromiumLookup = findChromium();
 const root = new URL('..', import.meta.url).pathname;
@@ -36,20 +36,6 @@ const capitalized = (text: string) =>
 /** A demo member's e-mail: the username's first "_" becomes a dot. */
 const demoEmail = (username: string) => `${username.replace('_', '.')}@${DEMO_EMAIL_DOMAIN}`;
 const shared = (a: DemoMember, b: DemoMember) => a.subinterests.filter((name) => b.subinterests.includes(name));
-
-/** A landscape photo, a warm gradient, as a phone's library would hand it over. */
-function gradientJpeg(width: number, height: number): Buffer {
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      data.set(
-        [255, Math.round(120 + (80 * x) / width), Math.round(90 + (120 * y) / height), 255],
-        (y * width + x) * 4,
-      );
-    }
-  }
-  return jpeg.encode({ data, width, height }, 90).data;
-}
 
 /** Every demo member with what the journey chooses by, read as a member would. */
 async function readDemoMembers(phone: EmbeddedBackend): Promise<DemoMember[]> {
@@ -196,6 +182,17 @@ describe.skipIf('skipped' in chromiumLookup)(
       expect(await profile.locator('.sub-interest').count()).toBe(shown.subinterests.length);
       await page.waitForTimeout(300);
       await shot(page, '2-member-interests');
+    });
+
+    it('opens from CONTACT the chat with that member', async () => {
+      await page.locator('.profile__contact').locator('visible=true').click();
+      await page.waitForURL(`**/chat/${shown.uid}`);
+      await expect
+        .poll(() => page.locator('app-chat .chat-header__name').textContent(), { timeout: 10_000 })
+        .toContain(`${shown.name} ${shown.lastname}`);
+      // The profile stays underneath, hidden once the page transition is over.
+      await expect.poll(() => page.locator('app-personal-profile').locator('visible=true').count()).toBe(0);
+      await shot(page, '2-contact-chat');
     });
 
     it('uploads a picture to the own gallery through the file chooser', async () => {

@@ -270,6 +270,27 @@ describe('ChatComponent', () => {
     expect(late.ended[0]).toBeGreaterThanOrEqual(SPINNER_END_MS - 5);
   });
 
+  it('keeps the messages being read in place when an older page comes in above them', async () => {
+    const screen = await openChat();
+    const page = (from: number, prefix: string) =>
+      Array.from({ length: 20 }, (_, index) => message(`${prefix}${index}`, BOB, from + index));
+    await screen.deliver(...page(100, 'new'));
+    await settle(SCROLL_DELAY_MS + 500);
+    const scroller = await screen.page.querySelector<HTMLIonContentElement>('ion-content')!.getScrollElement();
+    // Nothing is laid out here: each drawn message stands for 50 px of height.
+    Object.defineProperty(scroller, 'scrollHeight', {
+      configurable: true,
+      get: () => screen.page.querySelectorAll('.chat-message').length * 50,
+    });
+    scroller.scrollTop = 30;
+
+    await screen.deliver(...page(0, 'old'));
+    expect(scroller.scrollTop).toBe(1030);
+    // The same messages again, now read, move nothing.
+    await screen.deliver(...page(100, 'new').map((sent) => ({ ...sent, read: true }) as ChatMessage));
+    expect(scroller.scrollTop).toBe(1030);
+  });
+
   it('logs a location share even when the member refuses it, and then sends nothing', async () => {
     const screen = await openChat();
     const sent = screen.chat.sendLocation();

@@ -2,8 +2,10 @@ import { AsyncPipe, DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   type OnDestroy,
   type OnInit,
+  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -80,7 +82,7 @@ import { CHAT_RULES_MODAL_ID, ChatRulesComponent } from '../chat-rules/chat-rule
 import { REPORT_USERS_MODAL_ID, ReportUsersComponent } from '../report-users/report-users.component';
 import { blockedFlags } from './blocked-flags';
 import { elapsedSinceSeen } from './elapsed-since-seen';
-import { mayHaveOlderMessages, messageViews, unreadIncomingIds } from './message-view';
+import { mayHaveOlderMessages, messageViews, olderMessagesAdded, unreadIncomingIds } from './message-view';
 import { TypingThrottle } from './typing-throttle';
 
 export const GENERIC_AVATAR = 'assets/img/speakers/avatar-generico.svg';
@@ -135,8 +137,10 @@ export class ChatComponent implements OnInit, OnDestroy {
   private readonly locations = inject(LocationUtilService);
   private readonly i18n = inject(InternationalizationService);
   private readonly window = inject(DOCUMENT).defaultView;
+  private readonly injector = inject(Injector);
 
   private readonly content = viewChild(IonContent);
+  private scroller: HTMLElement | null = null;
 
   readonly willLeaveObservable$ = new Subject<void>();
   readonly onDestroy$ = new Subject<void>();
@@ -209,7 +213,7 @@ export class ChatComponent implements OnInit, OnDestroy {
     this.interlocutorUid = this.routeUid();
     this.store.dispatch(loadChatsWithInterlocutor({ interlocutorUid: this.interlocutorUid }));
     this.chats$ = this.store.select(selectInterlocutorMessages(this.interlocutorUid));
-    this.chats$.pipe(takeUntil(this.leftOrDestroyed())).subscribe((chats) => this.chats.set(chats));
+    this.chats$.pipe(takeUntil(this.leftOrDestroyed())).subscribe((chats) => this.showChats(chats));
     this.scrollDownOnNewMessage();
     this.updateMessagesRead();
     this.mapCurrentUsers();
@@ -235,6 +239,28 @@ export class ChatComponent implements OnInit, OnDestroy {
       this.messageText.set(text);
       this.updateTyping();
     });
+  }
+
+  /**
+   * Draws the list. An older page comes in above what the member is reading: the distance
+   * from the bottom is kept, so the messages read last stay where they were on the screen.
+   */
+  private showChats(chats: ChatMessage[]): void {
+    const scroller = this.scroller;
+    const fromBottom =
+      scroller && olderMessagesAdded(this.chats(), chats) ? scroller.scrollHeight - scroller.scrollTop : null;
+    this.chats.set(chats);
+    if (scroller && fromBottom !== null) {
+      afterNextRender(
+        { write: () => (scroller.scrollTop = scroller.scrollHeight - fromBottom) },
+        { injector: this.injector },
+      );
+    }
+    if (!scroller) void this.rememberScroller();
+  }
+
+  private async rememberScroller(): Promise<void> {
+    this.scroller = (await this.content()?.getScrollElement()) ?? null;
   }
 
   listenToTyping(): void {

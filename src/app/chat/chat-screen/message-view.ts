@@ -31,3 +31,13 @@ export function unreadIncomingIds(messages: readonly ChatMessage[], interlocutor
     .filter((message) => !message.read && message.from === interlocutorUid && !!message.id)
     .map((message) => message.id as string);
 }
+
+/** Messages came in above the oldest one drawn while the newest stayed: an older page. */
+export function olderMessagesAdded(before: readonly ChatMessage[] | null, after: readonly ChatMessage[]): boolean {
+  return (
+    !!before?.length &&
+    after.length > before.length &&
+    after[0].id !== before[0].id &&
+    after.at(-1)?.id === before.at(-1)?.id
+  );
+}

@@ -9,6 +9,7 @@ import { authFeature } from '@app/login/store/auth.reducer';
 import { provideMainViewsStore } from '@app/main-views/store/main-views.providers';
 import { selectPersonalProfile, selectUserById } from '@app/main-views/store/main-views.selectors';
 import type { ChatMessage } from '@app/models';
+import { ApplicationAlertsService } from '@app/services/alerts';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { collection, doc, Timestamp } from '@app/services/backend/port';
 import { ChatService } from '@app/services/chat';
@@ -336,28 +337,40 @@ describe('the chat list of this area', () => {
 });
 
 describe('failures', () => {
-  it.each<[string, () => Action, string]>([
-    ['a load', () => loadChatsWithInterlocutor({ interlocutorUid: other.uid }), loadChatsWithInterlocutorSuccess.type],
+  // Only a send tells the member: its text has already left the composer.
+  it.each<[string, () => Action, string, boolean]>([
+    [
+      'a load',
+      () => loadChatsWithInterlocutor({ interlocutorUid: other.uid }),
+      loadChatsWithInterlocutorSuccess.type,
+      false,
+    ],
     [
       'a send',
       () => sendChatMessage({ message: 'hi', kind: 'message', interlocutorUid: other.uid }),
       sendChatMessageSuccess.type,
+      true,
     ],
-    ['a typing signal', () => updateTypingTime({ interlocutorUid: other.uid }), updateTypingTimeSuccess.type],
-    ['a rules acceptance', () => acceptChatRules(), acceptChatRulesSuccess.type],
-  ])('end %s quietly, and the effect serves the next one', async (_, action, success) => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const device = TestBed.inject(BACKEND);
-    signIn(me.uid);
-    // The session is gone while the app still believes the member signed in: the backend refuses.
-    await device.auth.signOut();
+    ['a typing signal', () => updateTypingTime({ interlocutorUid: other.uid }), updateTypingTimeSuccess.type, false],
+    ['a rules acceptance', () => acceptChatRules(), acceptChatRulesSuccess.type, false],
+  ])(
+    '%s ends without its answer, alerting only for a send, and the effect serves the next one',
+    async (_, action, success, alerted) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const shownErrors = vi.spyOn(TestBed.inject(ApplicationAlertsService), 'showError').mockResolvedValue();
+      const device = TestBed.inject(BACKEND);
+      signIn(me.uid);
+      // The session is gone while the app still believes the member signed in: the backend refuses.
+      await device.auth.signOut();
 
-    store.dispatch(action());
-    await expect.poll(() => errors.mock.calls.some(([line]) => String(line).startsWith('[ChatEffects'))).toBe(true);
-    expect(count(success)).toBe(0);
+      store.dispatch(action());
+      await expect.poll(() => errors.mock.calls.some(([line]) => String(line).startsWith('[ChatEffects'))).toBe(true);
+      expect(count(success)).toBe(0);
+      expect(shownErrors.mock.calls.map(([text]) => text)).toEqual(alerted ? [expect.stringMatching(/\S/)] : []);
 
-    await device.auth.signInWithEmailAndPassword(me.email, me.password);
-    store.dispatch(action());
-    await expect.poll(() => count(success)).toBeGreaterThan(0);
-  });
+      await device.auth.signInWithEmailAndPassword(me.email, me.password);
+      store.dispatch(action());
+      await expect.poll(() => count(success)).toBeGreaterThan(0);
+    },
+  );
 });

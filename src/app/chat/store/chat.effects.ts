@@ -2,10 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { type Action, Store } from '@ngrx/store';
 import {
+  catchError,
   concat,
   concatMap,
   defer,
   distinctUntilChanged,
+  EMPTY,
   filter,
   map,
   mergeMap,
@@ -16,6 +18,8 @@ import {
 } from 'rxjs';
 import { forEachSignedInMember, nextSignedInMember$ } from '@app/main-views/store/signed-in-member';
 import { quietly } from '@app/main-views/store/quietly';
+import { failureMessage } from '@app/login/store/failure-message';
+import { ApplicationAlertsService } from '@app/services/alerts';
 import type { ChatMessage } from '@app/models';
 import type { DocumentSnapshot } from '@app/services/backend/port';
 import { ChatService } from '@app/services/chat';
@@ -40,13 +44,15 @@ const TAG = 'ChatEffects';
 
 /**
  * The chat area's backend work. A failure ends the work for that one action without an
- * answer or a message; the slice keeps what it holds and the effect serves later actions.
+ * answer; the slice keeps what it holds and the effect serves later actions. Only a failed
+ * send is told to the member: the composer is already empty, so silence would lose the text.
  */
 @Injectable()
 export class ChatEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly chatService = inject(ChatService);
+  private readonly alerts = inject(ApplicationAlertsService);
 
   /** A newer load, or another signed-in member, drops the steps of the one before and its listener. */
   readonly loadUserChatDetail$ = createEffect(() =>
@@ -102,7 +108,11 @@ export class ChatEffects {
             ),
           ),
           map(() => sendChatMessageSuccess),
-          quietly(`${TAG} sendChatMessage$`),
+          catchError((error: unknown) => {
+            console.error(`[${TAG} sendChatMessage$]`, error);
+            void this.alerts.showError(failureMessage(error));
+            return EMPTY;
+          }),
         ),
       ),
     ),
