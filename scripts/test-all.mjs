@@ -13,24 +13,64 @@ mkdirSync(reports, { recursive: true });
 const only = process.argv.slice(2);
 const suites = [
   {
+    // Runners strip types without checking them; a type error anywhere fails the run here.
+    name: 'types',
+    cmd: ['npm', 'run', '--silent', 'typecheck'],
+  },
+  {
     name: 'server',
-    cmd: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'server.json')}`],
+    cmd: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'server/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(reports, 'server.json')}`,
+    ],
     report: 'server.json',
   },
   {
     name: 'emulators',
-    cmd: ['npx', 'vitest', 'run', '--config', 'server/vitest.emulators.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'emulators.json')}`],
+    cmd: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'server/vitest.emulators.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(reports, 'emulators.json')}`,
+    ],
     report: 'emulators.json',
   },
   {
     name: 'app',
-    cmd: ['npx', 'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${join(reports, 'app.json')}`],
+    cmd: [
+      'npx',
+      'ng',
+      'test',
+      '--watch=false',
+      '--reporters=default',
+      '--reporters=json',
+      `--output-file=${join(reports, 'app.json')}`,
+    ],
     report: 'app.json',
     when: () => existsSync(join(root, 'angular.json')),
   },
   {
     name: 'e2e',
-    cmd: ['npx', 'vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'e2e.json')}`],
+    cmd: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'e2e/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(reports, 'e2e.json')}`,
+    ],
     report: 'e2e.json',
     when: () => existsSync(join(root, 'e2e/vitest.config.ts')),
   },
@@ -52,9 +92,9 @@ for (const suite of suites) {
   }
   console.log(`\n=== ${suite.name} ===`);
   const code = await run(suite.cmd);
-  const file = join(reports, suite.report);
+  const file = suite.report ? join(reports, suite.report) : null;
   let counts = { passed: 0, failed: 0, skipped: 0 };
-  if (existsSync(file)) {
+  if (file && existsSync(file)) {
     const r = JSON.parse(readFileSync(file, 'utf8'));
     counts = {
       passed: r.numPassedTests ?? 0,
@@ -62,11 +102,15 @@ for (const suite of suites) {
       skipped: (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0),
     };
     // A suite file that failed to load has no tests but counts as a failure.
-    const brokenFiles = (r.testResults ?? []).filter((t) => t.status === 'failed' && (t.assertionResults ?? []).length === 0).length;
+    const brokenFiles = (r.testResults ?? []).filter(
+      (t) => t.status === 'failed' && (t.assertionResults ?? []).length === 0,
+    ).length;
     counts.failed = (r.numFailedTests ?? 0) + brokenFiles;
   }
   if (code !== 0 && counts.failed === 0) counts.failed = 1; // the runner failed outside any test
-  lines.push(`${suite.name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped (exit ${code})`);
+  lines.push(
+    `${suite.name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped (exit ${code})`,
+  );
   for (const k of Object.keys(totals)) totals[k] += counts[k];
 }
 
