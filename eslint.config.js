@@ -63,6 +63,38 @@ export default tseslint.config(
     },
   },
   {
+    // The first screen's code takes Ionic through its per-component entry points: the package's
+    // root entry reaches every component, and the bundler then puts all that any lazy screen
+    // uses into the first bundle (bench/first-wall-member.bench.ts shows the size).
+    files: [
+      'src/app/app.component.ts',
+      'src/app/app.config.ts',
+      'src/app/header/**/*.ts',
+      'src/app/main-views/main-tabs/main-tabs.page.ts',
+      'src/app/main-views/main-wall/**/*.ts',
+      'src/app/side-menu-panel/**/*.ts',
+      'src/app/services/alerts/**/*.ts',
+      'src/app/services/device/device-platform.service.ts',
+      'src/app/interests/interest-choice/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "On the first screen, import each Ionic part from its own entry, e.g. '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.ts', 'e2e/**/*.ts', 'server/test/**/*.ts', 'bench/**/*.ts'],
     rules: {
       '@angular-eslint/prefer-on-push-component-change-detection': 'off',

@@ -2,9 +2,11 @@
  * The first screen: time from navigation to the first wall member on screen in Chromium, for a
  * visitor of the built app served by the embedded backend in demo mode, without throttling and
  * at 4× CPU throttling (median of 7 each, every run in a fresh context, so nothing is cached);
- * and the initial bundle's transfer size. The same two figures for a blank Ionic tabs app built
- * with the same toolchain (bench/blank-ionic-app) give the ratios. Target: within 1.5× of the
- * blank app's time at 4×.
+ * and the transfer size of everything fetched before the first screen (index.html's files and
+ * their whole static import graph). The same figures for a blank Ionic tabs app built with the
+ * same toolchain (bench/blank-ionic-app) give the ratios. Target: within 1.5× of the blank app's
+ * time at 4×. DOMContentLoaded is printed beside the first content: up to it the time goes to
+ * fetching and evaluating the bundle and starting the app, after it to data and drawing.
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -48,7 +50,14 @@ function firstVisibleProbe(marker: string): string {
   })();`;
 }
 
-async function timeToFirstContent(browser: Browser, app: AppUnderTest, rate: number): Promise<number> {
+interface Timings {
+  /** The marker on screen, ms since navigation start. */
+  firstContent: number;
+  /** DOMContentLoaded handled: the module scripts have run. */
+  pageReady: number;
+}
+
+async function timeToFirstContent(browser: Browser, app: AppUnderTest, rate: number): Promise<Timings> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     isMobile: true,
@@ -65,48 +74,90 @@ async function timeToFirstContent(browser: Browser, app: AppUnderTest, rate: num
       timeout: TIMEOUT_MS,
       polling: 50,
     });
-    return (await handle.jsonValue()) as number;
+    const firstContent = (await handle.jsonValue()) as number;
+    const pageReady = await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd,
+    );
+    return { firstContent, pageReady };
   } finally {
     await context.close();
   }
 }
 
-async function median(browser: Browser, app: AppUnderTest, rate: number): Promise<number> {
-  await timeToFirstContent(browser, app, rate); // warm-up: the browser's own first start
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run++) samples.push(await timeToFirstContent(browser, app, rate));
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+function middle(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Gzipped bytes of the JavaScript and CSS that index.html loads before anything is on demand. */
-function initialTransferBytes(dir: string): { bytes: number; files: number } {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const referenced = new Set<string>();
-  for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:m?js|css))"/g)) {
-    referenced.add(match[1]);
+/**
+ * Medians per app at one rate. The apps take turns run by run, so a busy spell of the machine
+ * falls on both alike instead of on whichever app happened to be measured then.
+ */
+async function medians(browser: Browser, apps: AppUnderTest[], rate: number): Promise<Timings[]> {
+  for (const app of apps) await timeToFirstContent(browser, app, rate); // warm-up: the browser's own first start
+  const samples: Timings[][] = apps.map(() => []);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [index, app] of apps.entries()) samples[index].push(await timeToFirstContent(browser, app, rate));
   }
-  let bytes = 0;
-  for (const file of referenced) bytes += gzipSync(fs.readFileSync(path.join(dir, file)), { level: 9 }).length;
-  // Critical CSS inlined into the page counts as CSS too.
-  for (const match of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g))
-    bytes += gzipSync(match[1], { level: 9 }).length;
-  return { bytes, files: referenced.size };
+  return samples.map((runs) => ({
+    firstContent: middle(runs.map((sample) => sample.firstContent)),
+    pageReady: middle(runs.map((sample) => sample.pageReady)),
+  }));
 }
 
 interface BuildStats {
-  outputs: Record<string, { inputs?: Record<string, { bytesInOutput: number }> }>;
+  outputs: Record<
+    string,
+    { inputs?: Record<string, { bytesInOutput: number }>; imports?: { path: string; kind: string }[] }
+  >;
+}
+
+function readStats(browserDir: string): BuildStats {
+  return JSON.parse(fs.readFileSync(path.join(browserDir, '..', 'stats.json'), 'utf8')) as BuildStats;
+}
+
+/**
+ * Every file the browser must fetch before the first screen: what index.html loads, and all that
+ * those files import statically, however deep (the build's own import graph says which; a
+ * dynamic import is on demand and stops the walk). Index.html's modulepreload hints name only
+ * some of them, so counting the tags alone undercounts by a varying amount.
+ */
+function initialFiles(browserDir: string): string[] {
+  const { outputs } = readStats(browserDir);
+  const html = fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:m?js|css))"/g)].map(
+    (match) => match[1],
+  );
+  const found = new Set<string>();
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (found.has(file)) continue;
+    found.add(file);
+    for (const imported of outputs[file]?.imports ?? []) {
+      if (imported.kind === 'import-statement') pending.push(imported.path);
+    }
+  }
+  return [...found];
+}
+
+/** Gzipped bytes of the initial files, plus any critical CSS inlined into the page. */
+function initialTransferBytes(browserDir: string): { bytes: number; files: number } {
+  const files = initialFiles(browserDir);
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(fs.readFileSync(path.join(browserDir, file)), { level: 9 }).length;
+  const html = fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8');
+  for (const match of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g))
+    bytes += gzipSync(match[1], { level: 9 }).length;
+  return { bytes, files: files.length };
 }
 
 /** Where the initial JavaScript comes from: raw bytes by package (the app's own code as "app"). */
 function initialComposition(browserDir: string, top = 6): string {
-  const stats = JSON.parse(fs.readFileSync(path.join(browserDir, '..', 'stats.json'), 'utf8')) as BuildStats;
-  const html = fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.m?js)"/g)].map((match) => match[1]));
+  const { outputs } = readStats(browserDir);
   const bytes = new Map<string, number>();
-  for (const [output, { inputs = {} }] of Object.entries(stats.outputs)) {
-    if (!initial.has(path.basename(output))) continue;
-    for (const [input, { bytesInOutput }] of Object.entries(inputs)) {
+  for (const file of initialFiles(browserDir)) {
+    if (!/\.m?js$/.test(file)) continue;
+    for (const [input, { bytesInOutput }] of Object.entries(outputs[file]?.inputs ?? {})) {
       const owner = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1] ?? 'app';
       bytes.set(owner, (bytes.get(owner) ?? 0) + bytesInOutput);
     }
@@ -143,11 +194,25 @@ function serveStatic(dir: string): Promise<{ url: string; close: () => void }> {
   );
 }
 
-/** A production build of its own, so a build made meanwhile for the journeys cannot swap files under the bench. */
+/** A production build with the build's import graph (stats.json) beside it. */
 async function buildApp(workspace: string, outDir: string): Promise<string> {
   const code = await runNode(ngCli, ['build', '--stats-json', '--output-path', outDir], { cwd: workspace });
   if (code !== 0) throw new Error(`${workspace} did not build (exit ${code})`);
   return path.join(outDir, 'browser');
+}
+
+/**
+ * Kivora is built into KIVORA_APP_OUT when that is set, as the journeys do, so that each helper's
+ * runs stay in its own folder; otherwise into a folder of its own that a build made meanwhile
+ * for the journeys cannot swap files under.
+ */
+async function buildKivora(buildsDir: string): Promise<string> {
+  const chosen = process.env['KIVORA_APP_OUT'];
+  const outDir = chosen ? path.resolve(root, chosen) : path.join(buildsDir, 'kivora');
+  const browserDir = await buildApp(root, outDir);
+  // A plain production build with stats.json beside it: the journeys may reuse it as it is.
+  if (chosen) fs.writeFileSync(path.join(outDir, 'built-with.txt'), 'production\n');
+  return browserDir;
 }
 
 async function main(): Promise<void> {
@@ -158,7 +223,7 @@ async function main(): Promise<void> {
   }
   const buildsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-first-wall-'));
   await buildCatalogues();
-  const kivoraDir = await buildApp(root, path.join(buildsDir, 'kivora'));
+  const kivoraDir = await buildKivora(buildsDir);
   const blankDir = await buildApp(path.join(root, 'bench/blank-ionic-app'), path.join(buildsDir, 'blank'));
   const backend = await startServerProcess({ args: ['--demo', '--static', kivoraDir] });
   let blankServer: { url: string; close: () => void } | null = null;
@@ -171,11 +236,13 @@ async function main(): Promise<void> {
     ];
     const times = new Map<string, number>();
     for (const rate of RATES) {
-      for (const app of apps) {
-        const value = await median(browser, app, rate);
-        times.set(`${app.name}@${rate}`, value);
+      const timings = await medians(browser, apps, rate);
+      for (const [index, app] of apps.entries()) {
+        const { firstContent, pageReady } = timings[index];
+        times.set(`${app.name}@${rate}`, firstContent);
         console.log(
-          `${app.name.padEnd(17)} CPU ${rate}×: first content after ${value.toFixed(0)} ms (median of ${RUNS})`,
+          `${app.name.padEnd(17)} CPU ${rate}×: first content after ${firstContent.toFixed(0)} ms, ` +
+            `DOMContentLoaded after ${pageReady.toFixed(0)} ms (medians of ${RUNS})`,
         );
       }
     }
@@ -185,7 +252,8 @@ async function main(): Promise<void> {
       [apps[1], blank],
     ] as const) {
       console.log(
-        `${app.name.padEnd(17)} initial JS+CSS: ${(size.bytes / 1024).toFixed(1)} KiB gzip (${size.files} files)`,
+        `${app.name.padEnd(17)} initial JS+CSS with its static imports: ` +
+          `${(size.bytes / 1024).toFixed(1)} KiB gzip (${size.files} files)`,
       );
       console.log(`${''.padEnd(17)} initial JS, raw, by package: ${initialComposition(app.dir)}`);
     }
@@ -200,7 +268,7 @@ async function main(): Promise<void> {
     blankServer?.close();
     await backend.kill();
     fs.rmSync(backend.dataDir, { recursive: true, force: true });
-    fs.rmSync(buildsDir, { recursive: true, force: true });
+    fs.rmSync(buildsDir, { recursive: true, force: true }); // never the KIVORA_APP_OUT folder
   }
 }
 

@@ -14,6 +14,7 @@ import { DEMO_MEMBER_EMAILS } from '../server/src/seed/demo';
 import { startServerProcess } from '../server/test/support/server-process';
 import { collectPageErrors, launchChromium, PHONE_VIEWPORT, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';
+import { artifactShot, nodeDevice } from './support/journey';
 
 const chromiumLookup = findChromium();
 const root = new URL('..', import.meta.url).pathname;
@@ -135,6 +136,62 @@ describe.skipIf('skipped' in chromiumLookup)(
       await shot(page, 'member-second-page');
     });
 
+    it('narrows the wall to a sub-interest from the header search, and clearing brings the first page back', async () => {
+      await content(page).evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
+      const stored = (await phone.db.getDocs(collection('users'))).docs
+        .filter((user) => user.get('active') === true)
+        .sort((a, b) => (a.get('order') as number) - (b.get('order') as number));
+      const sameMember = nodeDevice(server.wsUrl);
+      const { uid: ownUid } = await sameMember.auth.signInWithEmailAndPassword(DEMO_MEMBER_EMAILS[0], DEMO_PASSWORD);
+      sameMember.close();
+      const nameOf = (user: (typeof stored)[number]) => `${user.get('name')} ${user.get('lastname')}`.toLowerCase();
+      // The wall's page: the first 20 in wall order, of which the member's own record is not shown.
+      const wallPage = (users: typeof stored) =>
+        users
+          .slice(0, 20)
+          .filter((user) => user.id !== ownUid)
+          .map(nameOf);
+      const holding = (subInterest: string) =>
+        stored.filter((user) => ((user.get('subinterests') as string[] | undefined) ?? []).includes(subInterest));
+      // A sub-interest that some members share and others do not, so the narrowing shows.
+      const counts = new Map<string, number>();
+      for (const user of stored) {
+        for (const name of (user.get('subinterests') as string[] | undefined) ?? []) {
+          counts.set(name, (counts.get(name) ?? 0) + 1);
+        }
+      }
+      const [subInterest] = [...counts]
+        .filter(([name, count]) => count >= 2 && count < stored.length && wallPage(holding(name)).length >= 2)
+        .sort((a, b) => b[1] - a[1])
+        .map(([name]) => name);
+      expect(subInterest, 'a sub-interest held by some demo members').toBeDefined();
+      const shownNames = async () =>
+        (await page.locator('app-main-wall .wall-member__name').allInnerTexts()).map((name) =>
+          name.trim().toLowerCase(),
+        );
+
+      await page.locator('app-main-wall .header-search').click();
+      const modal = page.locator('ion-modal#interestsSelectionModal');
+      const tile = modal.locator(`.tile[data-sub-interest="${subInterest}"]`);
+      await tile.waitFor({ timeout: 10_000 });
+      expect((await modal.locator('.header-title').innerText()).trim()).toBe(en['SEARCH_INTEREST_TITLE']);
+      await artifactShot(page, 'wall-search-1-interests');
+      await tile.click();
+      await modal.waitFor({ state: 'detached' });
+
+      const clear = page.locator('app-main-wall .clear-search__button');
+      await clear.waitFor({ state: 'visible' });
+      expect((await clear.innerText()).trim()).toBe(en['CLEAR_SEARCH']);
+      const matching = wallPage(holding(subInterest));
+      await expect.poll(shownNames, { timeout: 10_000 }).toEqual(matching);
+      await artifactShot(page, 'wall-search-2-narrowed');
+
+      await clear.click();
+      await clear.waitFor({ state: 'detached' });
+      await expect.poll(shownNames, { timeout: 10_000 }).toEqual(wallPage(stored));
+      await artifactShot(page, 'wall-search-3-cleared');
+    });
+
     it('lets the member vote in a poll and shows both shares', async () => {
       await content(page).evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
       const firstPoll = page.locator('swiper-slide').first();
@@ -142,16 +199,18 @@ describe.skipIf('skipped' in chromiumLookup)(
       const polls = await phone.db.getDocs(collection('adv_questions'));
       const stored = polls.docs.find((poll) => poll.get('questionText') === question);
       expect(stored, `poll "${question}"`).toBeDefined();
-      const votes1 = stored!.get('answer1').answerVotes as number;
-      const votes2 = stored!.get('answer2').answerVotes as number;
+      const answer = (poll: { get(field: string): unknown }, field: 'answer1' | 'answer2') =>
+        poll.get(field) as { answerText: string; answerVotes: number };
+      const votes1 = answer(stored!, 'answer1').answerVotes;
+      const votes2 = answer(stored!, 'answer2').answerVotes;
       const share = (votes: number) => String(Math.round((100 * votes) / (votes1 + 1 + votes2)));
 
       await firstPoll.locator('ion-segment-button[value="answer1"]').click();
 
       const labels = firstPoll.locator('ion-segment-button');
       await expect.poll(() => labels.first().textContent()).toMatch(/\(\d+%\)$/);
-      const answer1 = stored!.get('answer1').answerText as string;
-      const answer2 = stored!.get('answer2').answerText as string;
+      const answer1 = answer(stored!, 'answer1').answerText;
+      const answer2 = answer(stored!, 'answer2').answerText;
       expect((await labels.allTextContents()).map((text) => text.trim())).toEqual([
         `${answer1} (${share(votes1 + 1)}%)`,
         `${answer2} (${share(votes2)}%)`,
@@ -161,7 +220,7 @@ describe.skipIf('skipped' in chromiumLookup)(
       );
       // The vote is counted by the server function.
       await expect
-        .poll(async () => (await phone.db.getDoc(doc('adv_questions', stored!.id))).get('answer1').answerVotes)
+        .poll(async () => answer(await phone.db.getDoc(doc('adv_questions', stored!.id)), 'answer1').answerVotes)
         .toBe(votes1 + 1);
       await shot(page, 'member-voted');
     });

@@ -1,14 +1,17 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, mergeMap, timer } from 'rxjs';
+import { Observable, mergeMap } from 'rxjs';
+import { FirstScreen } from './start-up/first-screen';
 
 /**
- * The router preloads after each completed navigation; waiting one macrotask more lets the
- * first screen render before the area chunks are fetched and their slices registered.
+ * The on-demand areas and the screens fetched on first use are loaded in the background once the
+ * first screen is on view, so fetching them and registering their slices never delays it.
  */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
+  private readonly firstScreen = inject(FirstScreen);
+
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return timer(0).pipe(mergeMap(() => load()));
+    return this.firstScreen.shown$.pipe(mergeMap(() => load()));
   }
 }

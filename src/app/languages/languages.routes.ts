@@ -1,9 +1,20 @@
 import type { Routes } from '@angular/router';
-import { LanguageFlagSelectionComponent } from './language-flag-selection/language-flag-selection.component';
-import { LanguagesSelectionComponent } from './languages-selection/languages-selection.component';
 
-/** The selection screens; they do their work only when opened as modals with their inputs. */
+/**
+ * The selection screens; they do their work only when opened as modals with their inputs, so the
+ * routes fetch them only when first opened.
+ */
 export const LANGUAGES_ROUTES: Routes = [
-  { path: 'languages-selection', component: LanguagesSelectionComponent },
-  { path: 'languages-flag-selection', component: LanguageFlagSelectionComponent },
+  {
+    path: 'languages-selection',
+    loadComponent: () =>
+      import('./languages-selection/languages-selection.component').then((m) => m.LanguagesSelectionComponent),
+  },
+  {
+    path: 'languages-flag-selection',
+    loadComponent: () =>
+      import('./language-flag-selection/language-flag-selection.component').then(
+        (m) => m.LanguageFlagSelectionComponent,
+      ),
+  },
 ];

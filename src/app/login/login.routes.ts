@@ -1,9 +1,13 @@
 import type { Routes } from '@angular/router';
-import { LoginAuthenticatePage } from './login-authenticate/login-authenticate.page';
-import { LoginOptionsPage } from './login-options/login-options.page';
 
-/** The log-in screens, present from start. */
+/** The log-in screens: their slice is present from start, their screens are fetched when first opened. */
 export const LOGIN_ROUTES: Routes = [
-  { path: 'login/login-options', component: LoginOptionsPage },
-  { path: 'login/login-authenticate', component: LoginAuthenticatePage },
+  {
+    path: 'login/login-options',
+    loadComponent: () => import('./login-options/login-options.page').then((m) => m.LoginOptionsPage),
+  },
+  {
+    path: 'login/login-authenticate',
+    loadComponent: () => import('./login-authenticate/login-authenticate.page').then((m) => m.LoginAuthenticatePage),
+  },
 ];

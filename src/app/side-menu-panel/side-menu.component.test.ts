@@ -18,6 +18,7 @@ import { BROWSER_PLUGIN } from '@app/services/device/browser';
 import { SHARE_PLUGIN } from '@app/services/device/share';
 import { DevicePreferences, InternationalizationService, PREFERRED_APP_LANGUAGE_KEY } from '@app/services/i18n';
 import { AppSettings } from '@app/services/settings';
+import { FirstScreen } from '@app/start-up/first-screen';
 import en from '../../i18n/en.json';
 import es from '../../i18n/es.json';
 import { provideTestBackend, signUpMember } from '../../testing/backend-test-bed';
@@ -83,14 +84,20 @@ function setUp(options: { shareFails?: boolean } = {}) {
   return { events, opened, shared };
 }
 
-async function openShell() {
+/** The drawer in its shell; its entries are drawn once the first screen is on view, as in the app. */
+async function openShell(options: { firstScreenShown?: boolean } = {}) {
   await TestBed.inject(InternationalizationService).getTranslation('SETTINGS');
   await TestBed.inject(AnalyticsService).started;
   const fixture = TestBed.createComponent(Shell);
   await fixture.whenStable();
   const menus = TestBed.inject(MenuController);
   await eventually(async () => expect(await menus.get('first')).toBeTruthy());
-  return drawer(fixture);
+  const shell = drawer(fixture);
+  if (options.firstScreenShown ?? true) {
+    TestBed.inject(FirstScreen).release();
+    await shell.entriesDrawn();
+  }
+  return shell;
 }
 
 function drawer(fixture: ComponentFixture<Shell>) {
@@ -100,6 +107,11 @@ function drawer(fixture: ComponentFixture<Shell>) {
   return {
     root,
     settle: () => fixture.whenStable(),
+    entriesDrawn: () =>
+      eventually(async () => {
+        await fixture.whenStable();
+        expect(root.querySelector('.side-menu__version')).not.toBeNull();
+      }),
     /** Each entry as "label key:icon:shown text". */
     entries: () =>
       Array.from(root.querySelectorAll('.side-menu__entry')).map((item) => {
@@ -203,6 +215,15 @@ describe('SideMenuComponent', () => {
       ['logo-linkedin', en['LINKEDIN_URL'], '_blank'],
     ]);
     expect(menu.root.querySelector('.side-menu__version')?.textContent?.trim()).toBe(`${en['APP_VERSION']} 1.1.2`);
+  });
+
+  it('draws its entries only after the first screen, unless the drawer is opened before', async () => {
+    setUp();
+    const menu = await openShell({ firstScreenShown: false });
+    expect(menu.entries()).toEqual([]);
+    await TestBed.inject(MenuController).open('first');
+    await menu.entriesDrawn();
+    expect(menu.entries()).toEqual(rows(en, VISITOR_ENTRIES));
   });
 
   it('shows a visitor’s entries, then a member’s once signed in', async () => {

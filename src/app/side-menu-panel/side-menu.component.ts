@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonSelect,
-  IonSelectOption,
-  MenuController,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -43,6 +41,7 @@ import { InAppBrowserControllerService } from '@app/services/device/browser';
 import { SocialSharingService } from '@app/services/device/share';
 import { InternationalizationService } from '@app/services/i18n';
 import { AppSettings } from '@app/services/settings';
+import { FirstScreen } from '@app/start-up/first-screen';
 import { type EntryCommand, type SideMenuEntry, SOCIAL_NETWORK_LINKS, entriesFor } from './side-menu-entries';
 
 /** The placeholder of the app-language select, a fixed text. */
@@ -81,7 +80,11 @@ export class SideMenuComponent {
   private readonly sharing = inject(SocialSharingService);
   private readonly analytics = inject(AnalyticsService);
 
+  private readonly firstScreen = inject(FirstScreen);
+
   readonly menuId = SIDE_MENU_ID;
+  /** The entries cost the first screen time it does not need; they wait for it or for the drawer to open. */
+  readonly entriesDrawn = this.firstScreen.shown;
   readonly appVersion = AppSettings.appVersion;
   readonly languages = this.i18n.getLanguages();
   readonly languagePlaceholder = LANGUAGE_SELECT_PLACEHOLDER;
@@ -117,6 +120,10 @@ export class SideMenuComponent {
       logoInstagram,
       logoLinkedin,
     });
+  }
+
+  drawEntries(): void {
+    this.firstScreen.release();
   }
 
   run(entry: SideMenuEntry): Promise<void> {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { INTERESTS_SELECTION_MODAL_ID, type InterestChoice } from './interest-choice';
 
 export interface InterestChoiceOptions {

@@ -15,6 +15,7 @@ import { registryInterestsInfo } from '@app/registry/store/registry.actions';
 import type { DocumentData } from '@app/services/backend/port';
 import { getPersonalProfileSuccess } from '@app/store/app.actions';
 import type { InterestCategoryRecord } from '@app/services/interests';
+import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed, recordDispatchedActions } from '../../../testing/service-test-bed';
 import { InterestChoiceModal } from '../interest-choice';
 import { getAllInterestsSuccess } from '../store/interests.actions';
@@ -86,8 +87,13 @@ async function openScreen(url: string) {
 
 async function openModal(options: Parameters<InterestChoiceModal['openInterestChoice']>[0] = {}) {
   const choice = TestBed.inject(InterestChoiceModal).openInterestChoice(options);
+  // The page is fetched on first use, so the modal takes as long as that fetch to appear.
+  const modal = await eventually(() => {
+    const presented = document.querySelector('ion-modal');
+    if (!presented?.querySelector('app-interests-selection')) throw new Error('the interests modal is not on view');
+    return presented;
+  });
   await settle();
-  const modal = document.querySelector('ion-modal')!;
   return { choice, modal };
 }
 
@@ -143,8 +149,8 @@ describe('InterestsSelectionPage', () => {
       const { choice, modal } = await openModal({ mustBeLoggedIn: true });
       modal.querySelector<HTMLElement>('.sign-up-prompt__button')!.click();
       expect(await choice).toEqual({ interest: null });
-      await settle();
-      expect(TestBed.inject(Router).url).toBe('/registry/registry-options');
+      // The sign-up screen is fetched on first use.
+      await eventually(() => expect(TestBed.inject(Router).url).toBe('/registry/registry-options'));
     });
   });
 

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonList,
-  IonSpinner,
-  type InfiniteScrollCustomEvent,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -29,6 +27,8 @@ import { WallProfileItemComponent } from './wall-profile-item/wall-profile-item.
 
 /** How long a page load may keep the infinite scroll busy, whatever has arrived. */
 export const MORE_USERS_SPINNER_MS = 5000;
+/** About what a phone shows at once: drawn first, the rest of the page a frame later. */
+export const FIRST_FRAME_MEMBERS = 6;
 const SKELETON_ROWS = [1, 2, 3, 4, 5];
 
 /** The first screen: banner, link card, polls and the members under the current search. */
@@ -63,9 +63,14 @@ export class MainWallPage {
   private readonly users = this.store.selectSignal(selectWallUsers);
 
   /** Null until the first page has arrived. */
-  readonly members = computed(() => {
+  private readonly allMembers = computed(() => {
     const users = this.users();
     return users === null ? null : wallMembersFor(users, this.uid());
+  });
+  private readonly restOfFirstPageDrawn = signal(false);
+  readonly members = computed(() => {
+    const members = this.allMembers();
+    return members === null || this.restOfFirstPageDrawn() ? members : members.slice(0, FIRST_FRAME_MEMBERS);
   });
   readonly skeletonRows = SKELETON_ROWS;
   readonly endPicture = WALL_END_PICTURE;
@@ -81,6 +86,16 @@ export class MainWallPage {
       )
       .subscribe(() => this.refreshUsers());
     inject(DestroyRef).onDestroy(() => this.pendingCompletions.forEach((timer) => clearTimeout(timer)));
+    this.drawRestOfFirstPageAfterPaint();
+  }
+
+  /** The first members reach the screen sooner when the rest of the page waits for their paint. */
+  private drawRestOfFirstPageAfterPaint(): void {
+    const waiting = effect(() => {
+      if (this.allMembers() === null) return;
+      waiting.destroy();
+      requestAnimationFrame(() => setTimeout(() => this.restOfFirstPageDrawn.set(true), 0));
+    });
   }
 
   refreshUsers(): void {

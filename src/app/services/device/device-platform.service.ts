@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import type { DevicePluginName } from './device-plugin-name';
 import { PLUGIN_AVAILABILITY } from './plugin-availability';
 

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonLabel, IonSegment, IonSegmentButton, type SegmentCustomEvent } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import type { SegmentCustomEvent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { selectAuthUid } from '@app/login/store';
 import { AdvQuestion, type AdvAnswerKey } from '@app/models';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonAvatar } from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { Store } from '@ngrx/store';
 import { selectConfig, selectCurrentAppRole } from '../../store';
 import { currentLanguageSignal } from '../current-language';
