@@ -1,13 +1,13 @@
 import { defineConfig } from 'vitest/config';
-import { FIREBASE_TOOLS_SUITES } from './vitest.emulators.config';
+import { EMULATOR_SUITES } from './vitest.emulators.config';
 
 // Plain Vitest for the backend, the backend port's adapters and the conformance suite (Node, no DOM).
 export default defineConfig({
   test: {
     root: new URL('..', import.meta.url).pathname,
     include: ['server/test/**/*.test.ts', 'server/src/**/*.test.ts', 'firebase/**/*.test.ts'],
-    // The firebase-tools suites run on their own, one at a time (vitest.emulators.config.ts).
-    exclude: ['**/node_modules/**', ...FIREBASE_TOOLS_SUITES],
+    // The emulator suites run on their own, one at a time (vitest.emulators.config.ts).
+    exclude: ['**/node_modules/**', ...EMULATOR_SUITES],
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 60_000,

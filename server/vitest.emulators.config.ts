@@ -1,19 +1,25 @@
 import { defineConfig } from 'vitest/config';
 
 /**
- * The suites that start firebase-tools emulators (Auth, Functions). Each instance binds several
- * ports of its own, so they run one file at a time, after the rest of the backend suite.
+ * The suites that start emulators: firebase-tools (Auth, Functions), which bind several ports per
+ * instance, and the Firestore emulator's Java process. They run one file at a time, after the
+ * rest of the backend suite, so that neither ports nor the machine's cores are fought over (a
+ * Java emulator beside the parallel backend files answered listeners in tens of seconds).
  */
-export const FIREBASE_TOOLS_SUITES = [
+export const EMULATOR_SUITES = [
   'server/test/auth/hosted-behaviour.emulator.test.ts',
   'firebase/scripts/seed.test.ts',
   'firebase/functions/test/callable-emulator.test.ts',
+  'server/test/conformance/firebase.conformance.test.ts',
+  'server/test/rules/access-rules.test.ts',
+  'firebase/functions/test/triggers.test.ts',
+  'firebase/scripts/remove-user-emails.test.ts',
 ];
 
 export default defineConfig({
   test: {
     root: new URL('..', import.meta.url).pathname,
-    include: FIREBASE_TOOLS_SUITES,
+    include: EMULATOR_SUITES,
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 120_000,
