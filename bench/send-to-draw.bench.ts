@@ -7,7 +7,7 @@
  */
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { browserDir, ensureAppBuilt } from '../scripts/lib/app-build.mjs';
+import { ensureAppBuilt } from '../scripts/lib/app-build.mjs';
 import { startServerProcess } from '../server/test/support/server-process.js';
 import type { EmbeddedBackend } from '../src/app/services/backend/embedded/index.js';
 import { launchChromium, phoneContext } from '../e2e/support/browser.js';
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     return;
   }
   await ensureAppBuilt({ log: (line: string) => console.log(line) });
-  const server = await startServerProcess({ args: ['--demo', '--static', browserDir] });
+  const server = await startServerProcess({ args: ['--demo'] });
   const browser = await launchChromium(chromium.path);
   try {
     const devices: EmbeddedBackend[] = [];

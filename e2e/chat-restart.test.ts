@@ -6,7 +6,6 @@
 import { rmSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserDir } from '../scripts/lib/app-build.mjs';
 import type { EmbeddedBackend } from '../src/app/services/backend/embedded';
 import { startServerProcess, type ServerProcess } from '../server/test/support/server-process';
 import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
@@ -64,7 +63,7 @@ describe.skipIf('skipped' in chromiumLookup)(
     const notReloaded = (page: Page) => page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument);
 
     beforeAll(async () => {
-      server = await startServerProcess({ args: ['--demo', '--static', browserDir] });
+      server = await startServerProcess({ args: ['--demo'] });
       const jackUid = await demoMemberUid(server.wsUrl, JACK, devices);
       const anaUid = await demoMemberUid(server.wsUrl, ANA, devices);
       for (const device of devices.splice(0)) device.close();

@@ -1,6 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserDir } from '../scripts/lib/app-build.mjs';
 import type { EmbeddedBackend } from '../src/app/services/backend/embedded';
 import { collection, doc, type DocumentData } from '../src/app/services/backend/port';
 import { startServerProcess } from '../server/test/support/server-process';
@@ -56,7 +55,7 @@ describe.skipIf('skipped' in chromiumLookup)(
 
     beforeAll(async () => {
       // This checkout's own build (KIVORA_APP_OUT), not the default folder.
-      server = await startServerProcess({ args: ['--demo', '--static', browserDir] });
+      server = await startServerProcess({ args: ['--demo'] });
       reader = nodeDevice(server.wsUrl);
       await reader.auth.createUserWithEmailAndPassword(`profile-edit-reader-${Date.now()}@example.com`, 'reader-Pa55');
       const users = await reader.db.getDocs(collection('users'));

@@ -1,7 +1,6 @@
 import jpeg from 'jpeg-js';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserDir } from '../scripts/lib/app-build.mjs';
 import { demoPeople, type DemoPerson } from '../server/src/seed/demo/identity';
 import { startServerProcess } from '../server/test/support/server-process';
 import { type EmbeddedBackend } from '../src/app/services/backend/embedded';
@@ -67,7 +66,7 @@ describe.skipIf('skipped' in chromiumLookup)(
 
     beforeAll(async () => {
       // This checkout's own build (KIVORA_APP_OUT), not the default folder.
-      server = await startServerProcess({ args: ['--demo', '--static', browserDir] });
+      server = await startServerProcess({ args: ['--demo'] });
       demo = demoPeople()[0];
       browser = await launchChromium((chromiumLookup as { path: string }).path);
       context = await phoneContext(browser);

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { browserDir } from '../../scripts/lib/app-build.mjs';
 import { decodeStored } from '../../server/src/db/document-rows';
 import { DATABASE_FILE } from '../../server/src/db/sqlite-database';
 import { startServerProcess } from '../../server/test/support/server-process';
@@ -47,7 +46,7 @@ export function describeAccountJourney(title: string, tests: (journey: () => Acc
 async function startAccountJourney(chromium: ChromiumLookup): Promise<AccountJourney> {
   mkdirSync(ARTIFACTS, { recursive: true });
   // This checkout's own build (KIVORA_APP_OUT), not the default folder.
-  const server = await startServerProcess({ args: ['--demo', '--static', browserDir] });
+  const server = await startServerProcess({ args: ['--demo'] });
   const browser = await launchChromium((chromium as { path: string }).path);
   const contexts: BrowserContext[] = [];
   return {

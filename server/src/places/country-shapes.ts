@@ -2,7 +2,6 @@ import { createRequire } from 'node:module';
 import { geoArea, geoBounds, geoContains } from 'd3-geo';
 import type { FeatureCollection, Geometry, LineString, Polygon, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { alpha2OfNumeric } from './country-table.js';
 
 /** [west, south, east, north]; west > east when the part crosses the antimeridian. */
@@ -51,10 +50,13 @@ function outwardPolygon(rings: Position[][]): Polygon {
 /** The atlas's scales: 1:10 million for finding a country and drawing a region, coarser for wider views. */
 export type AtlasResolution = '10m' | '50m' | '110m';
 
+/** The world atlas file: a topology whose one object is the countries' collection. */
+type WorldTopology = Parameters<typeof mesh>[0] & { objects: { countries: NonNullable<Parameters<typeof mesh>[1]> } };
+
 export function loadCountryShapes(resolution: AtlasResolution): CountryShapes {
   const require = createRequire(import.meta.url);
   const file = require.resolve(`world-atlas/countries-${resolution}.json`);
-  const topology = require(file) as Topology<{ countries: GeometryCollection }>;
+  const topology = require(file) as WorldTopology;
   delete require.cache[file];
   const collection = feature(topology, topology.objects.countries) as FeatureCollection<Geometry>;
   const land = collection.features.flatMap((country) => {

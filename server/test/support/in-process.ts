@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+// The built app this checkout's journeys serve (KIVORA_APP_OUT may have moved it).
+import { browserDir } from '../../../scripts/lib/app-build.mjs';
 import { createKivoraBackend, type KivoraBackend } from '../../src/app.js';
 import { defaultServerConfig, type ServerConfig } from '../../src/config.js';
 import { installModules } from '../../src/modules.js';
@@ -12,18 +14,12 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-/** The built app a checkout's journeys serve, when KIVORA_APP_OUT moved it. */
-function appOut(): Partial<ServerConfig> {
-  const out = process.env['KIVORA_APP_OUT'];
-  return out ? { staticDir: path.resolve(new URL('../../..', import.meta.url).pathname, out, 'browser') } : {};
-}
-
 /** A backend with every module, on a fresh temporary data folder and a free port. */
 export async function startTestBackend(config: Partial<ServerConfig> = {}): Promise<TestBackend> {
   const dataDir = config.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-test-'));
   const backend = await createKivoraBackend(
     defaultServerConfig(
-      { port: 0, host: '127.0.0.1', demo: false, publicUrl: null, ...appOut(), ...config, dataDir },
+      { port: 0, host: '127.0.0.1', demo: false, publicUrl: null, staticDir: browserDir, ...config, dataDir },
       {},
     ),
   );

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { browserDir } from '../../../scripts/lib/app-build.mjs';
 
 const repositoryRoot = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', '..');
 const ADDRESS_LINE = /Kivora is running at (http:\/\/\S+)/;
@@ -18,12 +19,6 @@ export interface ServerProcess {
   /** Everything it printed so far (both streams, all runs). */
   output(): string;
   pid(): number;
-}
-
-/** The built app to serve, when KIVORA_APP_OUT moved it (a later --static wins). */
-function appOut(): string[] {
-  const out = process.env['KIVORA_APP_OUT'];
-  return out ? ['--static', path.resolve(repositoryRoot, out, 'browser')] : [];
 }
 
 /** Runs server/src/main.ts (through tsx) as a child on a free port and a temporary data folder (no demo members). */
@@ -47,7 +42,9 @@ export async function startServerProcess(
         '--port',
         String(port),
         '--no-demo',
-        ...appOut(),
+        // The built app this checkout's journeys serve (KIVORA_APP_OUT may have moved it); a later --static wins.
+        '--static',
+        browserDir,
         ...(options.args ?? []),
       ];
       const proc = spawn(process.execPath, args, {
