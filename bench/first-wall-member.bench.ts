@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { buildCatalogues, ngCli, root, runNode } from '../scripts/lib/app-build.mjs';
+import { preloadInitialFiles } from '../scripts/lib/module-preloads.mjs';
 import { startServerProcess } from '../server/test/support/server-process.js';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support/browser.js';
 import { findChromium } from '../e2e/support/chromium.js';
@@ -119,8 +120,8 @@ function readStats(browserDir: string): BuildStats {
 /**
  * Every file the browser must fetch before the first screen: what index.html loads, and all that
  * those files import statically, however deep (the build's own import graph says which; a
- * dynamic import is on demand and stops the walk). Index.html's modulepreload hints name only
- * some of them, so counting the tags alone undercounts by a varying amount.
+ * dynamic import is on demand and stops the walk). The count does not rely on index.html's
+ * modulepreload hints, which the builder alone writes for only the first few files.
  */
 function initialFiles(browserDir: string): string[] {
   const { outputs } = readStats(browserDir);
@@ -194,11 +195,16 @@ function serveStatic(dir: string): Promise<{ url: string; close: () => void }> {
   );
 }
 
-/** A production build with the build's import graph (stats.json) beside it. */
+/**
+ * A production build with the build's import graph (stats.json) beside it, its first load's
+ * files all preloaded as the project's builds do.
+ */
 async function buildApp(workspace: string, outDir: string): Promise<string> {
   const code = await runNode(ngCli, ['build', '--stats-json', '--output-path', outDir], { cwd: workspace });
   if (code !== 0) throw new Error(`${workspace} did not build (exit ${code})`);
-  return path.join(outDir, 'browser');
+  const browserDir = path.join(outDir, 'browser');
+  preloadInitialFiles(browserDir);
+  return browserDir;
 }
 
 /**

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { preloadInitialFiles } from './module-preloads.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
 // KIVORA_APP_OUT moves the default build elsewhere, so parallel checkouts' journeys never share one.
@@ -90,6 +91,7 @@ export async function ensureAppBuilt({
   const outputPath = configuration === 'production' && outDir !== 'dist/kivora' ? ['--output-path', outDir] : [];
   const code = await runNode(ngCli, ['build', '--configuration', configuration, ...outputPath]);
   if (code !== 0) throw new Error(`ng build failed (exit ${code})`);
+  preloadInitialFiles(join(root, outDir, 'browser'));
   writeFileSync(builtWithFile(outDir), `${configuration}\n`);
   return true;
 }

@@ -4,12 +4,14 @@ import { Component } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { ActionsSubject, provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, filter } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent, LAST_SEEN_DELAY_MS } from './app.component';
+import { ApplicationAlertsService } from './services/alerts';
 import { PLUGIN_AVAILABILITY, SHELL_PLUGINS, type DevicePluginName, type ShellPlugins } from './services/device';
 import { ANALYTICS } from './start-up/analytics.port';
 import { AUTH_STATE_SOURCE } from './start-up/auth-state-source';
+import { FirstScreen } from './start-up/first-screen';
 import { PUSH_NOTIFICATIONS, type PushNotificationLike } from './start-up/push-notifications.port';
 import { updateLastSeen } from './store/app.actions';
 
@@ -42,6 +44,7 @@ function startUpWorld(options: { available: DevicePluginName[]; failing?: string
   };
   const received = new BehaviorSubject<PushNotificationLike | null>(null);
   const tapped = new BehaviorSubject<PushNotificationLike | null>(null);
+  const firstScreenShown = new Subject<true>();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
@@ -65,6 +68,7 @@ function startUpWorld(options: { available: DevicePluginName[]; failing?: string
         },
       },
       { provide: ANALYTICS, useValue: { enableAnalyticsTracking: call('analytics.enable') } },
+      { provide: FirstScreen, useValue: { shown$: firstScreenShown } },
       provideIonicAngular({ animated: false }),
       provideTranslateService(),
     ],
@@ -78,7 +82,7 @@ function startUpWorld(options: { available: DevicePluginName[]; failing?: string
     await app.started;
     return app;
   };
-  return { log, start, received, tapped, dispatched, router: TestBed.inject(Router) };
+  return { log, start, received, tapped, dispatched, firstScreenShown, router: TestBed.inject(Router) };
 }
 
 const push = (from: string, body = `hello from ${from}`): PushNotificationLike => ({
@@ -116,6 +120,15 @@ describe('AppComponent start-up', () => {
     const world = startUpWorld({ available });
     await world.start();
     expect(world.log).toEqual(steps);
+  });
+
+  it("fetches the dialogs' code once the first screen is up, not before", async () => {
+    const world = startUpWorld({ available: [] });
+    const prepare = vi.spyOn(TestBed.inject(ApplicationAlertsService), 'prepare');
+    await world.start();
+    expect(prepare).not.toHaveBeenCalled();
+    world.firstScreenShown.next(true);
+    expect(prepare).toHaveBeenCalledTimes(1);
   });
 
   it('writes a refused status-bar call to the console and goes on with the rest', async () => {

@@ -11,6 +11,7 @@ import { DevicePlatformService, SHELL_PLUGINS } from '@app/services/device';
 import { ANALYTICS } from './start-up/analytics.port';
 import { AUTH_STATE_SOURCE } from './start-up/auth-state-source';
 import { PUSH_NOTIFICATIONS, type PushNotificationLike } from './start-up/push-notifications.port';
+import { FirstScreen } from './start-up/first-screen';
 import { redirectionRoute } from './start-up/redirection-route';
 import { updateLastSeen } from './store/app.actions';
 import { SideMenuComponent } from './side-menu-panel/side-menu.component';
@@ -39,6 +40,8 @@ export class AppComponent {
 
   constructor() {
     this.started = this.initializeApp();
+    // The dialogs' code is fetched once the first screen is up, before anybody needs a dialog.
+    inject(FirstScreen).shown$.subscribe(() => this.alerts.prepare());
     void this.push
       .clearNotifications()
       .catch((error: unknown) => console.error('[AppComponent clearNotifications]', error));

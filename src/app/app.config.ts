@@ -18,6 +18,7 @@ import { provideInternationalization } from './services/i18n';
 import { provideAppStore } from './store/store.providers';
 import { ANALYTICS } from './start-up/analytics.port';
 import { PUSH_NOTIFICATIONS } from './start-up/push-notifications.port';
+import { provideWallReadAhead } from './start-up/wall-read-ahead';
 import { AnalyticsService } from './services/analytics';
 import { IN_APP_BROWSER } from './services/device';
 import { InAppBrowserControllerService } from './services/device/browser';
@@ -38,5 +39,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
+    provideWallReadAhead(),
   ],
 };

@@ -8,7 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -16,6 +15,7 @@ import { chatbubbles, home, person } from 'ionicons/icons';
 import { BehaviorSubject, filter, map, type Observable } from 'rxjs';
 import { selectAuthUid } from '@app/login/store';
 import { AnalyticsService } from '@app/services/analytics';
+import { TabsFrameComponent } from './tabs-frame.component';
 import { selectUnreadChatsCount } from './unread-conversations';
 
 /**
@@ -24,7 +24,17 @@ import { selectUnreadChatsCount } from './unread-conversations';
  */
 @Component({
   selector: 'app-main-tabs',
-  imports: [AsyncPipe, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonButton, TranslatePipe],
+  imports: [
+    AsyncPipe,
+    TabsFrameComponent,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+    IonButton,
+    TranslatePipe,
+  ],
   templateUrl: './main-tabs.page.html',
   styleUrl: './main-tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,6 +11,7 @@ import { FilterType, SearchFilter } from '@app/models';
 import { ANALYTICS_SINK } from '@app/services/analytics';
 import { IN_APP_BROWSER } from '@app/services/device';
 import { InternationalizationService } from '@app/services/i18n';
+import { FirstScreen } from '@app/start-up/first-screen';
 import { applySearchFilter, getMoreUsers } from '@app/store/app.actions';
 import { storeRuntimeChecks } from '@app/store/runtime-checks';
 import { signUpMember } from '../../../testing/backend-test-bed';
@@ -125,10 +126,16 @@ describe('the wall for a visitor', () => {
     });
     expect(text('.wall-banner h2')).toBe(en.highlightText);
     expect(text('.link-card__title')).toBe('Ten tips');
+    const polls = () => Array.from(element.querySelectorAll('.poll__question')).map((poll) => poll.textContent?.trim());
+    // One poll until the first screen is up and the slider with it; then all of them.
     await eventually(async () => {
       await render();
-      const polls = Array.from(element.querySelectorAll('.poll__question')).map((poll) => poll.textContent?.trim());
-      expect(polls).toContain('Tea or coffee?');
+      expect(polls()).toHaveLength(1);
+    });
+    TestBed.inject(FirstScreen).release();
+    await eventually(async () => {
+      await render();
+      expect(polls()).toContain('Tea or coffee?');
     });
     expect(text('.wall__finish p')).toContain('Create your account');
     expect(element.querySelector('ion-infinite-scroll')).toBeNull();
@@ -149,7 +156,7 @@ describe('the wall for a visitor', () => {
     expect(languages(items[1])).toBe('Spanish · English'); // number2
     expect(items[1].querySelector('.wall-member__place')?.textContent?.trim()).toBe('Lima, Peru');
 
-    (items[1].querySelector('ion-item') as HTMLElement).click();
+    (items[1].querySelector('.wall-member') as HTMLElement).click();
     await eventually(() => expect(TestBed.inject(Router).url).toBe('/main-view/personal-profile/w2'));
     await eventually(() =>
       expect(events).toContainEqual(['navigate_to_user', { location: 'Wall', event_name: 'navigate_to_user' }]),

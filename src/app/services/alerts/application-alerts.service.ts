@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, from, Observable } from 'rxjs';
@@ -12,19 +12,29 @@ const ACCEPT_ROLE = 'confirm';
 const TOAST_DURATION_MS = 2000;
 const PUSH_TOAST_CLASS = 'pushNotificationToast';
 
+interface OverlayControllers {
+  alert: AlertController;
+  loading: LoadingController;
+  toast: ToastController;
+}
+
 /** The app's feedback outside screens: wait indicator, dialogs and toasts. */
 @Injectable({ providedIn: 'root' })
 export class ApplicationAlertsService {
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  private controllers: Promise<OverlayControllers> | null = null;
 
   /**
    * The indicator most recently asked for, held from the moment it is asked for, so that a
    * dismissal that comes before the indicator is on screen still removes it.
    */
   private currentLoading: Promise<HTMLIonLoadingElement> | null = null;
+
+  /** Fetches the overlay code ahead of the first dialog; a failure here is retried by that dialog. */
+  prepare(): void {
+    this.overlays().catch(() => undefined);
+  }
 
   async showLoadingIndicator(shown?: ShownSignal): Promise<void> {
     const loading = this.presentLoading();
@@ -51,7 +61,9 @@ export class ApplicationAlertsService {
   /** `message` is shown exactly as given; callers pass ready texts. */
   async showError(message: string): Promise<void> {
     const texts = await this.texts(['ERROR', 'ACCEPT']);
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.overlays()
+    ).alert.create({
       header: texts['ERROR'],
       message,
       buttons: [{ text: texts['ACCEPT'], role: ACCEPT_ROLE }],
@@ -62,7 +74,9 @@ export class ApplicationAlertsService {
   /** Completes once the user has closed the dialog. */
   async showInfo(messageKey: string, headerKey: string): Promise<void> {
     const texts = await this.texts([messageKey, headerKey, 'ACCEPT']);
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.overlays()
+    ).alert.create({
       header: texts[headerKey],
       message: texts[messageKey],
       buttons: [{ text: texts['ACCEPT'], role: ACCEPT_ROLE }],
@@ -75,7 +89,9 @@ export class ApplicationAlertsService {
   async showConfirmation(headerKey: string, messageKey?: string): Promise<boolean> {
     const keys = [headerKey, messageKey].filter((key): key is string => !!key);
     const texts = await this.texts([...keys, 'CANCEL', 'ACCEPT']);
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.overlays()
+    ).alert.create({
       header: headerKey ? texts[headerKey] : undefined,
       message: messageKey ? texts[messageKey] : undefined,
       buttons: this.cancelAndAccept(texts),
@@ -88,7 +104,9 @@ export class ApplicationAlertsService {
   /** The entered values on Accept; undefined when the prompt was cancelled or closed. */
   async showPromptWindow(fields: readonly PromptField[]): Promise<PromptValues | undefined> {
     const texts = await this.texts(['DELETE_POPUP_TITLE', 'CANCEL', 'ACCEPT']);
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.overlays()
+    ).alert.create({
       header: texts['DELETE_POPUP_TITLE'],
       inputs: fields.map(({ name, placeholder, type }) => ({ name, placeholder, type })),
       buttons: this.cancelAndAccept(texts),
@@ -100,7 +118,9 @@ export class ApplicationAlertsService {
   }
 
   async presentToast(request: ToastRequest): Promise<void> {
-    const toast = await this.toastController.create({
+    const toast = await (
+      await this.overlays()
+    ).toast.create({
       message: request.message,
       duration: request.duration ?? TOAST_DURATION_MS,
       position: request.position ?? 'top',
@@ -111,9 +131,33 @@ export class ApplicationAlertsService {
 
   private async presentLoading(): Promise<HTMLIonLoadingElement> {
     const texts = await this.texts(['PLEASE_WAIT']);
-    const loading = await this.loadingController.create({ message: texts['PLEASE_WAIT'] });
+    const loading = await (await this.overlays()).loading.create({ message: texts['PLEASE_WAIT'] });
     await loading.present();
     return loading;
+  }
+
+  /**
+   * Ionic's dialog, indicator and toast controllers, fetched with the first of them: they bring
+   * the overlay components, which the first screen does not need. A failed fetch is tried again
+   * next time.
+   */
+  private overlays(): Promise<OverlayControllers> {
+    this.controllers ??= Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/loading-controller'),
+      import('@ionic/angular/toast-controller'),
+    ]).then(
+      ([alert, loading, toast]) => ({
+        alert: this.injector.get(alert.AlertController),
+        loading: this.injector.get(loading.LoadingController),
+        toast: this.injector.get(toast.ToastController),
+      }),
+      (error: unknown) => {
+        this.controllers = null;
+        throw error;
+      },
+    );
+    return this.controllers;
   }
 
   private cancelAndAccept(texts: Record<string, string>): AlertButton[] {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilterType, SearchFilter, UserReport } from '@app/models';
 import { BACKEND } from '@app/services/backend/backend.token';
 import type { EmbeddedBackend } from '@app/services/backend/embedded';
@@ -85,6 +85,44 @@ describe('wall pages', () => {
     users.resetLastSeenReference();
     expect(uids(await firstValueFrom(inFlight))).toEqual(wallOrder.slice(20, 40));
     expect(uids(await page())).toEqual(wallOrder.slice(0, 20));
+  });
+});
+
+describe('the first page read ahead', () => {
+  const firstPageUids = async () => (await firstValueFrom(users.getUserProfiles$())).map((record) => record.uid);
+
+  it('answers only the first ask, when that ask is the unsearched first page', async () => {
+    await memberWithDocument(thisDevice());
+    users.resetLastSeenReference();
+    const expected = await firstPageUids();
+    users.resetLastSeenReference();
+    const reads = vi.spyOn(thisDevice().db, 'getDocs');
+
+    users.readFirstPageAhead();
+    expect(await firstPageUids()).toEqual(expected);
+    expect(reads).toHaveBeenCalledTimes(1);
+    users.resetLastSeenReference();
+    expect(await firstPageUids()).toEqual(expected);
+    expect(reads).toHaveBeenCalledTimes(2);
+
+    // A searched first ask reads for itself, and the page read ahead is gone with it.
+    users.resetLastSeenReference();
+    users.readFirstPageAhead();
+    await firstValueFrom(users.getUserProfiles$([new SearchFilter('gender', FilterType.EQUALS, 'nobody')]));
+    users.resetLastSeenReference();
+    expect(await firstPageUids()).toEqual(expected);
+    expect(reads).toHaveBeenCalledTimes(5);
+  });
+
+  it('reads again when the read ahead failed', async () => {
+    await memberWithDocument(thisDevice());
+    const expected = await firstPageUids();
+    users.resetLastSeenReference();
+    const reads = vi.spyOn(thisDevice().db, 'getDocs').mockRejectedValueOnce(new Error('offline'));
+
+    users.readFirstPageAhead();
+    expect(await firstPageUids()).toEqual(expected);
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 });
 

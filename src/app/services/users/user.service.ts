@@ -9,6 +9,7 @@ import {
   type DocumentData,
   limit,
   query,
+  type QuerySnapshot,
   serverTimestamp,
   Timestamp,
   where,
@@ -30,12 +31,25 @@ export class UserService {
   private readonly transform = inject(ObjectTransformationService);
   private readonly cursor = new WallCursor();
   private readonly serverTimestamp = new BehaviorSubject<Timestamp | null>(null);
+  private firstPageAhead: Promise<QuerySnapshot | null> | null = null;
+
+  /**
+   * Starts reading the unsearched wall's first page now, while the app is still starting, so
+   * that the wall's first ask finds it on its way. Only that first ask can use it.
+   */
+  readFirstPageAhead(): void {
+    // A failed read-ahead is not an error of its own: the wall's ask then reads again.
+    this.firstPageAhead ??= this.db.getDocs(wallQuery([], null)).catch(() => null);
+  }
 
   /** The next page of up to 20 active members matching every condition, continuing after the previous page. */
   getUserProfiles$(filters: readonly SearchFilter[] = []): Observable<UserRecord[]> {
     const { after, generation } = this.cursor.take();
+    const ahead = this.firstPageAhead;
+    this.firstPageAhead = null;
+    const readAheadFits = ahead !== null && filters.length === 0 && after === null;
     return runNow(async () => {
-      const page = await this.db.getDocs(wallQuery(filters, after));
+      const page = (readAheadFits ? await ahead : null) ?? (await this.db.getDocs(wallQuery(filters, after)));
       this.cursor.advance(generation, page.docs[page.docs.length - 1]);
       return page.docs.map((document) => ({ ...document.data(), uid: document.id }));
     });

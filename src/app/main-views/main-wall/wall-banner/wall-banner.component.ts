@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { Store } from '@ngrx/store';
 import { selectConfig, selectCurrentAppRole } from '../../store';
 import { currentLanguageSignal } from '../current-language';
@@ -8,7 +7,6 @@ import { wallBannerContent } from './wall-banner-content';
 /** The banner of the role being browsed, in the app language; nothing without one. */
 @Component({
   selector: 'app-wall-banner',
-  imports: [IonAvatar],
   templateUrl: './wall-banner.component.html',
   styleUrl: './wall-banner.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -16,7 +13,7 @@ import { linkCardIn } from './link-card-content';
 /** The configured link card in the app language; a tap opens its page in the in-app browser. */
 @Component({
   selector: 'app-wall-card-link',
-  imports: [IonCard, IonItem, IonAvatar, IonLabel, IonIcon],
+  imports: [IonCard, IonIcon],
   templateUrl: './wall-card-link.component.html',
   styleUrl: './wall-card-link.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
@@ -17,7 +14,7 @@ import { placeText, wallBadge, type WallMember } from './wall-member';
 /** One member on the wall: picture, name, languages, place and a badge; a tap opens the profile. */
 @Component({
   selector: 'app-wall-profile-item',
-  imports: [IonItem, IonAvatar, IonLabel, IonIcon, IonBadge, TranslatePipe, CapitalizeTextPipe, LanguageTextPipe],
+  imports: [IonIcon, IonRippleEffect, TranslatePipe, CapitalizeTextPipe, LanguageTextPipe],
   templateUrl: './wall-profile-item.component.html',
   styleUrl: './wall-profile-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,6 +32,11 @@ export class WallProfileItemComponent {
   });
   readonly badge = computed(() => wallBadge(this.user()));
   readonly place = computed(() => placeText(this.user()));
+  /** The row is a link to the profile, so it can be opened in a new tab; a plain tap navigates in the app. */
+  readonly profileAddress = computed(() => {
+    const uid = this.user().uid;
+    return uid ? `main-view/personal-profile/${uid}` : null;
+  });
 
   constructor() {
     addIcons({ locationOutline });
@@ -46,11 +48,11 @@ export class WallProfileItemComponent {
   }
 
   async openProfile(): Promise<void> {
-    const uid = this.user().uid;
-    if (!uid) return;
+    const address = this.profileAddress();
+    if (!address) return;
     void this.analytics.navigateToUser();
     await this.router
-      .navigateByUrl(`main-view/personal-profile/${uid}`)
+      .navigateByUrl(address)
       .catch((error: unknown) => console.error('[WallProfileItemComponent openProfile]', error));
   }
 }

@@ -1,0 +1,2 @@
+export function staticImportGraph(browserDir: string, entry: string): string[];
+export function preloadInitialFiles(browserDir: string): number;
