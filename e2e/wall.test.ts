@@ -71,6 +71,14 @@ describe.skipIf('skipped' in chromiumLookup)(
     });
 
     it('shows a visitor the banner, the link card, the polls and one page of members with badges', async () => {
+      // The wall's first reads come with the page itself: none of them goes over the socket.
+      const askedOverSocket: string[] = [];
+      page.on('websocket', (socket) =>
+        socket.on('framesent', ({ payload }) => {
+          const frame = JSON.parse(String(payload)) as { op?: string; query?: { collection: string } };
+          if (frame.op === 'query' && frame.query) askedOverSocket.push(frame.query.collection);
+        }),
+      );
       await page.goto(server.url);
       await page.waitForURL('**/main-view/wall');
       await members(page).first().waitFor({ timeout: 20_000 });
@@ -91,6 +99,7 @@ describe.skipIf('skipped' in chromiumLookup)(
         expect(await members(page).nth(i).locator('.wall-member__badge').count()).toBeLessThanOrEqual(1);
       }
       await shot(page, 'visitor-top');
+      expect(askedOverSocket).toEqual([]);
 
       await scrollToEnd(page);
       const finish = page.locator('.wall__finish');

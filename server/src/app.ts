@@ -9,6 +9,7 @@ import { DocumentEngine } from './db/document-engine.js';
 import { DocumentStore } from './db/document-store.js';
 import { openDatabase } from './db/sqlite-database.js';
 import { HttpRouter } from './http/http-router.js';
+import { pageAnswersMarkup } from './http/page-answers.js';
 import { DocumentOps } from './net/document-ops.js';
 import { RequestRouter, type OpHandler, type RegisteredOp } from './net/request-router.js';
 import { SocketServer } from './net/socket-server.js';
@@ -59,7 +60,9 @@ export async function createKivoraBackend(config: ServerConfig): Promise<KivoraB
   const documents = new DocumentOps(engine, () => rule);
   const requests = new RequestRouter(documents);
   const sockets = new SocketServer(requests, documents);
-  const routes = new HttpRouter(config.staticDir);
+  const routes = new HttpRouter(config.staticDir, (pathname) =>
+    pageAnswersMarkup(pathname, (query) => documents.queryAsVisitor(query)),
+  );
   const server = http.createServer(routes.handle);
   sockets.attach(server);
   let closing: Promise<void> | null = null;

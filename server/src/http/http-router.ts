@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { StaticFiles } from './static-files.js';
+import { type HeadAddition, StaticFiles } from './static-files.js';
 
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
 
@@ -19,8 +19,8 @@ export class HttpRouter {
   private readonly routes: Route[] = [];
   private readonly files: StaticFiles;
 
-  constructor(staticDir: string) {
-    this.files = new StaticFiles(staticDir);
+  constructor(staticDir: string, headAddition?: HeadAddition) {
+    this.files = new StaticFiles(staticDir, headAddition);
   }
 
   add(method: 'GET' | 'POST', prefix: string, handler: HttpHandler): void {

@@ -42,15 +42,23 @@ function fileAt(file: string): fs.Stats | null {
   }
 }
 
+/** Markup for the head of the app's index.html served at this address, or null for none. */
+export type HeadAddition = (pathname: string) => string | null;
+
 /**
  * Serves the built app: files under the root only, index.html for the app's own routes (paths
  * without a file extension), and a plain page while nothing is built.
  */
 export class StaticFiles {
   private readonly root: string;
+  private readonly index: string;
 
-  constructor(root: string) {
+  constructor(
+    root: string,
+    private readonly headAddition: HeadAddition = () => null,
+  ) {
     this.root = path.resolve(root);
+    this.index = path.join(this.root, 'index.html');
   }
 
   serve(req: IncomingMessage, res: ServerResponse, pathname: string): void {
@@ -64,15 +72,31 @@ export class StaticFiles {
     const file = path.resolve(this.root, `.${path.posix.normalize(`/${decoded}`)}`);
     if (file !== this.root && !file.startsWith(this.root + path.sep)) return this.plain(res, 403, 'Forbidden');
     const direct = fileAt(file) ? file : fileAt(path.join(file, 'index.html')) ? path.join(file, 'index.html') : null;
+    if (direct === this.index) return this.sendIndex(req, res, decoded);
     if (direct) return this.send(req, res, direct, /\.html$/.test(direct) ? 'no-cache' : 'public, max-age=3600');
-    const index = path.join(this.root, 'index.html');
-    if (path.extname(decoded) === '' && fileAt(index)) return this.send(req, res, index, 'no-cache');
+    if (path.extname(decoded) === '' && fileAt(this.index)) return this.sendIndex(req, res, decoded);
     if (pathname === '/' || path.extname(decoded) === '') {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
       res.end(req.method === 'HEAD' ? undefined : RUNNING_PAGE);
       return;
     }
     this.plain(res, 404, 'Not found');
+  }
+
+  /** The app's page, with what this address adds to its head; never kept, since the addition is live. */
+  private sendIndex(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+    const addition = this.headAddition(pathname);
+    if (addition === null) return this.send(req, res, this.index, 'no-cache');
+    const page = fs.readFileSync(this.index, 'utf8');
+    const at = page.indexOf('</head>');
+    const body = Buffer.from(at < 0 ? addition + page : page.slice(0, at) + addition + page.slice(at));
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'content-length': body.length,
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
   }
 
   private send(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {

@@ -22,7 +22,7 @@ export class DocumentOps {
     private readonly rule: () => AccessRule,
   ) {}
 
-  private allowed(session: ClientSession, access: DocumentAccess): boolean {
+  private allowed(session: Pick<ClientSession, 'uid'>, access: DocumentAccess): boolean {
     try {
       return this.rule()({ uid: session.uid }, access) === true;
     } catch (error) {
@@ -103,14 +103,19 @@ export class DocumentOps {
     await this.engine.write({ target, kind, data, authorize: this.authorizer(session) });
   }
 
-  private checkedPlan(session: ClientSession, raw: unknown) {
+  private checkedPlan(session: Pick<ClientSession, 'uid'>, raw: unknown) {
     const { wire, query } = decodeQuery(raw);
     const plan = planQuery(query);
     if (!this.allowed(session, { kind: 'list', collection: plan.collection, query: wire })) throw denied();
     return { wire, plan };
   }
 
-  private query(session: ClientSession, raw: unknown): string {
+  /** The answer a signed-out client would get to the query, under the same rules. */
+  queryAsVisitor(query: WireQuery): string {
+    return this.query({ uid: null }, query);
+  }
+
+  private query(session: Pick<ClientSession, 'uid'>, raw: unknown): string {
     const { plan } = this.checkedPlan(session, raw);
     const documents = this.engine
       .query(plan)

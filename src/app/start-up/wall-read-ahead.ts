@@ -1,11 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { UserService } from '@app/services/users/user.service';
-
-/** The addresses that open on the wall: the app's root redirects there. */
-export function opensOnWall(pathname: string): boolean {
-  return /^\/(main-view\/wall\/?)?$/.test(pathname);
-}
+import { opensOnWall } from '../../../server/src/protocol/first-screen-reads.js';
 
 /**
  * When the app opens on the wall, its first page is asked for as the app starts rather than

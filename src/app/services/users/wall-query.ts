@@ -1,4 +1,4 @@
-import type { SearchFilter } from '@app/models';
+// Relative, and no app models: the backend's tests read this file in Node.
 import {
   collection,
   type DocumentSnapshot,
@@ -8,12 +8,19 @@ import {
   type Query,
   startAfter,
   where,
-} from '@app/services/backend/port';
+} from '../backend/port.js';
 
 export const WALL_PAGE_SIZE = 20;
 
+/** What the query takes of a search filter. */
+export interface WallCondition {
+  readonly field: string;
+  readonly filterType: Parameters<typeof where>[1];
+  readonly value: unknown;
+}
+
 /** Active members matching every condition, in wall order, after the cursor document when there is one. */
-export function wallQuery(filters: readonly SearchFilter[], after: DocumentSnapshot | null): Query {
+export function wallQuery(filters: readonly WallCondition[], after: DocumentSnapshot | null): Query {
   return query(
     collection('users'),
     where('active', '==', true),

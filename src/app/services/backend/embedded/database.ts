@@ -18,6 +18,7 @@ import {
 import { documentSnapshot, queryDocumentSnapshot, querySnapshot } from '../snapshots.js';
 import { toBackendError, type Connection } from './connection.js';
 import { newDocumentId } from './document-ids.js';
+import type { PageAnswers } from './page-answers.js';
 import { ListenerCache, type CacheDelivery } from './listener-cache.js';
 import { queryToWire } from './wire-query.js';
 import { documentListResult, documentResult } from './wire-results.js';
@@ -48,7 +49,11 @@ export class EmbeddedDatabase implements DocumentDatabase {
   private generation = 0;
   private nextListenerId = 1;
 
-  constructor(private readonly connection: Connection) {
+  constructor(
+    private readonly connection: Connection,
+    /** Answers the page came with, for a visitor's first reads. */
+    private readonly pageAnswers: PageAnswers | null = null,
+  ) {
     connection.onEvent((frame) => {
       if (frame.ev === 'snapshot') this.deliver(frame);
       else if (frame.ev === 'listenError') {
@@ -74,7 +79,9 @@ export class EmbeddedDatabase implements DocumentDatabase {
 
   async getDocs<T extends DocumentData = DocumentData>(target: Query | CollectionReference): Promise<QuerySnapshot<T>> {
     const wireQuery = queryToWire(target);
-    const list = documentListResult(await this.connection.request({ op: 'query', query: wireQuery }), 'query');
+    const list =
+      this.pageAnswers?.take(wireQuery) ??
+      documentListResult(await this.connection.request({ op: 'query', query: wireQuery }), 'query');
     const docs = list.map((d) =>
       queryDocumentSnapshot<T>(d.path || `${wireQuery.collection}/${d.id}`, readerOf(d.data ?? {})),
     );

@@ -8,11 +8,13 @@ import { EmbeddedAuthentication } from './authentication.js';
 import { Connection, DEFAULT_TIMINGS, type ConnectionTimings, type WebSocketConstructor } from './connection.js';
 import { EmbeddedDatabase } from './database.js';
 import { embeddedDeviceChannel } from './device-channel.js';
-import { defaultStorage, type SessionStorage } from './session-storage.js';
+import { PageAnswers } from './page-answers.js';
+import { SESSION_KEY, defaultStorage, type SessionStorage } from './session-storage.js';
 import { valueFromWire, valueToWire } from './wire-values.js';
 
 export type { SessionStorage } from './session-storage.js';
 export { SESSION_KEY, memoryStorage } from './session-storage.js';
+export { PageAnswers } from './page-answers.js';
 export type { WebSocketConstructor, WebSocketLike } from './connection.js';
 
 export interface EmbeddedBackendOptions {
@@ -21,6 +23,8 @@ export interface EmbeddedBackendOptions {
   WebSocket?: WebSocketConstructor;
   storage?: SessionStorage;
   timings?: Partial<ConnectionTimings>;
+  /** Where a visitor's first reads may be answered from; by default the page's own answers. */
+  pageAnswers?: PageAnswers;
 }
 
 export interface EmbeddedBackend extends Backend {
@@ -34,9 +38,14 @@ export function connectEmbeddedBackend(options: EmbeddedBackendOptions): Embedde
   const WebSocketImpl = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
   if (!WebSocketImpl) throw new Error('No WebSocket implementation: pass one (the "ws" package in Node)');
   const connection = new Connection(options.url, WebSocketImpl, { ...DEFAULT_TIMINGS, ...options.timings });
+  const storage = options.storage ?? defaultStorage();
   // The session hook goes first so that re-subscribed listeners and queued requests run signed in.
-  const auth = new EmbeddedAuthentication(connection, options.storage ?? defaultStorage());
-  const db = new EmbeddedDatabase(connection);
+  const auth = new EmbeddedAuthentication(connection, storage);
+  // The page's answers were made for a visitor: a member's reads always go to the backend.
+  const db = new EmbeddedDatabase(
+    connection,
+    storage.get(SESSION_KEY) ? null : (options.pageAnswers ?? new PageAnswers()),
+  );
   const functions: Functions = {
     call: async <T>(name: string, data: unknown) =>
       valueFromWire(
