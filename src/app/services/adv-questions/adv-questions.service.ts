@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { defer, map, type Observable } from 'rxjs';
+import { defer, type Observable } from 'rxjs';
 import { AdvQuestion, type AdvAnswerKey } from '@app/models';
 import { BACKEND } from '@app/services/backend/backend.token';
-import { collection, query, where } from '@app/services/backend/port';
+import { collection, query, type QuerySnapshot, where } from '@app/services/backend/port';
+import { ReadAhead } from '@app/services/read-ahead/read-ahead';
 import { ObjectTransformationService } from '@app/services/object-transformation';
 import { AppSettings } from '@app/services/settings';
 
@@ -11,11 +12,19 @@ import { AppSettings } from '@app/services/settings';
 export class AdvQuestionsService {
   private readonly backend = inject(BACKEND);
   private readonly transform = inject(ObjectTransformationService);
+  private readonly ahead = new ReadAhead<QuerySnapshot>();
+  private readonly read = () =>
+    this.backend.db.getDocs(query(collection('adv_questions'), where('active', '==', true)));
+
+  /** Starts the first read while the app starts; settles when it has arrived. */
+  readAhead(): Promise<void> {
+    return this.ahead.start(this.read);
+  }
 
   /** One read of the active questions, in the database's order, each with its document id. */
   loadAdvQuestions$(): Observable<AdvQuestion[]> {
-    return defer(() => this.backend.db.getDocs(query(collection('adv_questions'), where('active', '==', true)))).pipe(
-      map((snapshot) =>
+    return defer(() =>
+      this.ahead.answer$(this.read, (snapshot) =>
         snapshot.docs.map((document) =>
           this.transform.plainToClass(AdvQuestion, { ...document.data(), id: document.id }),
         ),

@@ -114,6 +114,16 @@ describe('the first page read ahead', () => {
     expect(reads).toHaveBeenCalledTimes(5);
   });
 
+  it('gives a page read ahead that has arrived in the same turn as the ask, so the wall draws it at once', async () => {
+    await memberWithDocument(thisDevice());
+    const expected = await firstPageUids();
+    users.resetLastSeenReference();
+    await users.readFirstPageAhead();
+    let delivered: (string | undefined)[] | null = null;
+    users.getUserProfiles$().subscribe((records) => (delivered = records.map((record) => record.uid)));
+    expect(delivered).toEqual(expected);
+  });
+
   it('reads again when the read ahead failed', async () => {
     await memberWithDocument(thisDevice());
     const expected = await firstPageUids();

@@ -3,6 +3,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { type SearchFilter, UserReport } from '@app/models';
 import { runNow } from '@app/services/authentication/run-now';
 import { BACKEND } from '@app/services/backend/backend.token';
+import { ReadAhead } from '@app/services/read-ahead/read-ahead';
 import {
   collection,
   doc,
@@ -31,28 +32,31 @@ export class UserService {
   private readonly transform = inject(ObjectTransformationService);
   private readonly cursor = new WallCursor();
   private readonly serverTimestamp = new BehaviorSubject<Timestamp | null>(null);
-  private firstPageAhead: Promise<QuerySnapshot | null> | null = null;
+  private readonly firstPage = new ReadAhead<QuerySnapshot>();
 
   /**
    * Starts reading the unsearched wall's first page now, while the app is still starting, so
-   * that the wall's first ask finds it on its way. Only that first ask can use it.
+   * that the wall's first ask finds it arrived or on its way. Settles when it has arrived.
    */
-  readFirstPageAhead(): void {
-    // A failed read-ahead is not an error of its own: the wall's ask then reads again.
-    this.firstPageAhead ??= this.db.getDocs(wallQuery([], null)).catch(() => null);
+  readFirstPageAhead(): Promise<void> {
+    return this.firstPage.start(() => this.db.getDocs(wallQuery([], null)));
   }
 
-  /** The next page of up to 20 active members matching every condition, continuing after the previous page. */
+  /**
+   * The next page of up to 20 active members matching every condition, continuing after the
+   * previous page. A first page read ahead that has arrived comes at once, so the wall can draw
+   * it in the pass that builds the wall.
+   */
   getUserProfiles$(filters: readonly SearchFilter[] = []): Observable<UserRecord[]> {
     const { after, generation } = this.cursor.take();
-    const ahead = this.firstPageAhead;
-    this.firstPageAhead = null;
-    const readAheadFits = ahead !== null && filters.length === 0 && after === null;
-    return runNow(async () => {
-      const page = (readAheadFits ? await ahead : null) ?? (await this.db.getDocs(wallQuery(filters, after)));
+    const read = () => this.db.getDocs(wallQuery(filters, after));
+    const deliver = (page: QuerySnapshot): UserRecord[] => {
       this.cursor.advance(generation, page.docs[page.docs.length - 1]);
       return page.docs.map((document) => ({ ...document.data(), uid: document.id }));
-    });
+    };
+    if (filters.length === 0 && after === null) return this.firstPage.answer$(read, deliver);
+    this.firstPage.discard();
+    return runNow(async () => deliver(await read()));
   }
 
   resetLastSeenReference(): void {
