@@ -6,7 +6,6 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { RouteReuseStrategy } from '@angular/router';
 import { environment } from '@env/environment';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
@@ -18,6 +17,7 @@ import { provideInternationalization } from './services/i18n';
 import { provideAppStore } from './store/store.providers';
 import { ANALYTICS } from './start-up/analytics.port';
 import { PUSH_NOTIFICATIONS } from './start-up/push-notifications.port';
+import { provideIonic } from './start-up/ionic.providers';
 import { provideWallReadAhead } from './start-up/wall-read-ahead';
 import { AnalyticsService } from './services/analytics';
 import { IN_APP_BROWSER } from './services/device';
@@ -36,7 +36,7 @@ export const appConfig: ApplicationConfig = {
     { provide: PUSH_NOTIFICATIONS, useExisting: PushNotificationService },
     { provide: ANALYTICS, useExisting: AnalyticsService },
     { provide: IN_APP_BROWSER, useExisting: InAppBrowserControllerService },
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideWallReadAhead(),

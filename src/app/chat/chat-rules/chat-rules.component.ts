@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject } from '@angular/core';
 import { AsyncPipe } from '@angular/common';
-import { IonButton, IonContent, ModalController } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BehaviorSubject, interval, take } from 'rxjs';
+import { injectModals } from '@app/services/modals';
 import { acceptChatRules } from '@app/chat/store';
 import { HeaderComponent } from '@app/header/header.component';
 import { AnalyticsService } from '@app/services/analytics';
@@ -21,7 +22,7 @@ export const CHAT_RULES_MODAL_ID = 'chatRulesModal';
 })
 export class ChatRulesComponent {
   private readonly store = inject(Store);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
   private readonly analytics = inject(AnalyticsService);
   private readonly destroyRef = inject(DestroyRef);
 

@@ -29,7 +29,6 @@ import {
   IonTextarea,
   IonTitle,
   IonToolbar,
-  ModalController,
   NavController,
   Platform,
 } from '@ionic/angular';
@@ -62,6 +61,7 @@ import {
   takeUntil,
   timer,
 } from 'rxjs';
+import { injectModals } from '@app/services/modals';
 import { loadChatsWithInterlocutor, loadMoreChatsWithInterlocutor, sendChatMessage } from '@app/chat/store';
 import { selectInterlocutorMessages } from '@app/chat/store';
 import { updateTypingTime } from '@app/chat/store';
@@ -126,7 +126,7 @@ export class ChatComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
   private readonly sheets = inject(ActionSheetController);
   private readonly chatService = inject(ChatService);
   private readonly userService = inject(UserService);

@@ -9,10 +9,10 @@ import {
   IonList,
   IonTextarea,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import { injectModals } from '@app/services/modals';
 import { HeaderComponent } from '@app/header/header.component';
 import { UserReport } from '@app/models';
 import { IN_APP_BROWSER } from '@app/services/device';
@@ -46,7 +46,7 @@ export { REPORT_USERS_MODAL_ID };
 })
 export class ReportUsersComponent implements OnInit {
   private readonly store = inject(Store);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
   private readonly i18n = inject(InternationalizationService);
   private readonly browser = inject(IN_APP_BROWSER);
 

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable } from '@angular/core';
+import { injectModals } from '@app/services/modals';
 import { INTERESTS_SELECTION_MODAL_ID, type InterestChoice } from './interest-choice';
 
 export interface InterestChoiceOptions {
@@ -12,7 +12,7 @@ export interface InterestChoiceOptions {
 /** Opens the interests catalogue as a modal and answers with the first sub-interest tapped. */
 @Injectable({ providedIn: 'root' })
 export class InterestChoiceModal {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = injectModals();
 
   async openInterestChoice(options: InterestChoiceOptions = {}): Promise<InterestChoice> {
     // Loaded on first use: the page shows the header, whose search opens this modal.

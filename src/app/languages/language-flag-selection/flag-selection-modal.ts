@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { injectModals } from '@app/services/modals';
 import type { UserLanguage } from '@app/models';
 import { LANGUAGE_FLAG_SELECTION_MODAL_ID, type FlagSelectionResult } from '../modal-ids';
 import { presentModal } from '../present-modal';
@@ -8,7 +8,7 @@ import { LanguageFlagSelectionComponent } from './language-flag-selection.compon
 /** Opens the flag choice for an entry. */
 @Injectable({ providedIn: 'root' })
 export class FlagSelectionModal {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
 
   /** True when a flag was set on the entry; false when the modal was closed in any other way. */
   async chooseFlag(languageToFill: UserLanguage): Promise<boolean> {

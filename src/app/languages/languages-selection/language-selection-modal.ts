@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { injectModals } from '@app/services/modals';
 import type { UserLanguage } from '@app/models';
 import { LANGUAGE_SELECTION_MODAL_ID } from '../modal-ids';
 import { presentModal } from '../present-modal';
@@ -17,7 +17,7 @@ export interface LanguageSelectionOptions {
 /** Opens the language selection for callers that fill an entry. */
 @Injectable({ providedIn: 'root' })
 export class LanguageSelectionModal {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
 
   /** Resolves once the modal has closed; `languageToFill` then holds what was chosen. */
   async open(options: LanguageSelectionOptions): Promise<void> {

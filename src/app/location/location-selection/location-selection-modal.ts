@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { injectModals } from '@app/services/modals';
 import type { UserProfile } from '@app/models';
 import type { LocationKind } from '@app/services/location';
 import { LocationSelectionComponent } from './location-selection.component';
@@ -9,7 +9,7 @@ export const LOCATION_SELECTION_MODAL_ID = 'locationSelectionModal';
 /** Opens the location selection on a profile, which it fills in place. */
 @Injectable({ providedIn: 'root' })
 export class LocationSelectionModal {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
 
   /** Resolves once the modal has closed; the profile then holds what was chosen. */
   async open(locationKind: LocationKind, kivoraUser: UserProfile): Promise<void> {

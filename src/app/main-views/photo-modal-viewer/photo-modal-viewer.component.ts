@@ -10,9 +10,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonContent, IonFab, IonFabButton, IonIcon, ModalController } from '@ionic/angular';
+import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
+import { injectModals } from '@app/services/modals';
 import { HeaderComponent } from '@app/header/header.component';
 import type { PhotoViewerAction, PhotoViewerDismissData, PhotoViewerOptions } from './photo-viewer-options';
 import { registerSwiper } from './register-swiper';
@@ -30,7 +31,7 @@ import { registerSwiper } from './register-swiper';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PhotoModalViewerComponent implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() imageUrl = '';

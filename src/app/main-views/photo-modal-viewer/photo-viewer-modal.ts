@@ -1,12 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { injectModals } from '@app/services/modals';
 import { PhotoModalViewerComponent } from './photo-modal-viewer.component';
 import type { PhotoViewerDismissData, PhotoViewerOptions } from './photo-viewer-options';
 
 /** Opens the photo viewer and answers what it closed with. */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewerModal {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
 
   async open(imageUrl: string, options?: PhotoViewerOptions): Promise<PhotoViewerDismissData> {
     const modal = await this.modals.create({

@@ -1,10 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { FilterType, SearchFilter, UserReport } from '@app/models';
 import { BACKEND } from '@app/services/backend/backend.token';
 import type { EmbeddedBackend } from '@app/services/backend/embedded';
-import { collection, doc, orderBy, query, Timestamp, where, type DocumentData } from '@app/services/backend/port';
+import {
+  collection,
+  doc,
+  orderBy,
+  query,
+  Timestamp,
+  where,
+  type DocumentData,
+  type DocumentDatabase,
+  type QuerySnapshot,
+} from '@app/services/backend/port';
 import { connectTestDevice, openTestDevice, signUpMember } from '../../../testing/backend-test-bed';
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';
@@ -89,50 +99,49 @@ describe('wall pages', () => {
 });
 
 describe('the first page read ahead', () => {
+  // Other suites add members to the same backend meanwhile, so each page is compared with the
+  // read that produced it, not with a page read at another moment.
   const firstPageUids = async () => (await firstValueFrom(users.getUserProfiles$())).map((record) => record.uid);
+  const readUids = async (read: Promise<QuerySnapshot> | undefined) => (await read!).docs.map((d) => d.id);
+  let reads: MockInstance<DocumentDatabase['getDocs']>;
+
+  beforeEach(async () => {
+    await memberWithDocument(thisDevice());
+    reads = vi.spyOn(thisDevice().db, 'getDocs');
+  });
+  afterEach(() => reads.mockRestore());
 
   it('answers only the first ask, when that ask is the unsearched first page', async () => {
-    await memberWithDocument(thisDevice());
-    users.resetLastSeenReference();
-    const expected = await firstPageUids();
-    users.resetLastSeenReference();
-    const reads = vi.spyOn(thisDevice().db, 'getDocs');
-
-    users.readFirstPageAhead();
-    expect(await firstPageUids()).toEqual(expected);
+    void users.readFirstPageAhead();
+    expect(await firstPageUids()).toEqual(await readUids(reads.mock.results[0].value));
     expect(reads).toHaveBeenCalledTimes(1);
     users.resetLastSeenReference();
-    expect(await firstPageUids()).toEqual(expected);
+    expect(await firstPageUids()).toEqual(await readUids(reads.mock.results[1].value));
     expect(reads).toHaveBeenCalledTimes(2);
 
     // A searched first ask reads for itself, and the page read ahead is gone with it.
     users.resetLastSeenReference();
-    users.readFirstPageAhead();
+    void users.readFirstPageAhead();
     await firstValueFrom(users.getUserProfiles$([new SearchFilter('gender', FilterType.EQUALS, 'nobody')]));
     users.resetLastSeenReference();
-    expect(await firstPageUids()).toEqual(expected);
+    expect(await firstPageUids()).toEqual(await readUids(reads.mock.results[4].value));
     expect(reads).toHaveBeenCalledTimes(5);
   });
 
   it('gives a page read ahead that has arrived in the same turn as the ask, so the wall draws it at once', async () => {
-    await memberWithDocument(thisDevice());
-    const expected = await firstPageUids();
-    users.resetLastSeenReference();
     await users.readFirstPageAhead();
     let delivered: (string | undefined)[] | null = null;
     users.getUserProfiles$().subscribe((records) => (delivered = records.map((record) => record.uid)));
-    expect(delivered).toEqual(expected);
+    expect(delivered).toEqual(await readUids(reads.mock.results[0].value));
   });
 
   it('reads again when the read ahead failed', async () => {
-    await memberWithDocument(thisDevice());
-    const expected = await firstPageUids();
-    users.resetLastSeenReference();
-    const reads = vi.spyOn(thisDevice().db, 'getDocs').mockRejectedValueOnce(new Error('offline'));
-
-    users.readFirstPageAhead();
-    expect(await firstPageUids()).toEqual(expected);
+    reads.mockRejectedValueOnce(new Error('offline'));
+    void users.readFirstPageAhead();
+    const page = await firstPageUids();
     expect(reads).toHaveBeenCalledTimes(2);
+    expect(page).toEqual(await readUids(reads.mock.results[1].value));
+    expect(page.length).toBeGreaterThan(0);
   });
 });
 

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonInput, ModalController } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { injectModals } from '@app/services/modals';
 import { PasswordEyeComponent } from '@app/shared/password-eye/password-eye.component';
 import { lockClosedOutline } from 'ionicons/icons';
 import { HeaderComponent } from '@app/header/header.component';
@@ -32,7 +33,7 @@ export const PASSWORD_FIELDS: readonly { field: PasswordField; flag: ShowFlag; p
 })
 export class ChangePasswordComponent {
   private readonly store = inject(Store);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
 
   readonly fields = PASSWORD_FIELDS;
   readonly values = {

@@ -12,11 +12,11 @@ import {
   IonList,
   IonNote,
   IonSpinner,
-  ModalController,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { injectModals } from '@app/services/modals';
 import { PasswordEyeComponent } from '@app/shared/password-eye/password-eye.component';
 import { type UsernameMark, UsernameMarkComponent } from '@app/shared/username-mark/username-mark.component';
 import { atOutline, keyOutline, lockClosedOutline, personOutline, trashOutline } from 'ionicons/icons';
@@ -71,7 +71,7 @@ const PERSON_FIELDS = [
 export class MyAccountInfoAdminPage {
   private readonly store = inject(Store);
   private readonly transform = inject(ObjectTransformationService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
   private readonly router = inject(Router);
 
   readonly usernameMaxLength = USERNAME_MAX_LENGTH;

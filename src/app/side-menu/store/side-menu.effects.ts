@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { type Action, Store } from '@ngrx/store';
 import {
@@ -17,6 +16,7 @@ import {
   switchMap,
   take,
 } from 'rxjs';
+import { injectModals } from '@app/services/modals';
 import { REPORT_USERS_MODAL_ID } from '@app/chat/report-users/report-users-modal-id';
 import { failureMessage } from '@app/login/store/failure-message';
 import { selectPersonalProfile } from '@app/main-views/store';
@@ -42,7 +42,7 @@ export class SideMenuEffects {
   private readonly users = inject(UserService);
   private readonly problemReports = inject(ProblemReportService);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModals();
 
   updateUsername$ = createEffect(() =>
     this.actions$.pipe(

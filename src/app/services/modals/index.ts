@@ -1,0 +1,1 @@
+export { injectModals, type Modals } from './inject-modals';
