@@ -94,16 +94,25 @@ function middle(values: number[]): number {
  * Medians per app at one rate. The apps take turns run by run, so a busy spell of the machine
  * falls on both alike instead of on whichever app happened to be measured then.
  */
-async function medians(browser: Browser, apps: AppUnderTest[], rate: number): Promise<Timings[]> {
+async function medians(
+  browser: Browser,
+  apps: AppUnderTest[],
+  rate: number,
+): Promise<(Timings & { fastest: number; slowest: number })[]> {
   for (const app of apps) await timeToFirstContent(browser, app, rate); // warm-up: the browser's own first start
   const samples: Timings[][] = apps.map(() => []);
   for (let run = 0; run < RUNS; run++) {
     for (const [index, app] of apps.entries()) samples[index].push(await timeToFirstContent(browser, app, rate));
   }
-  return samples.map((runs) => ({
-    firstContent: middle(runs.map((sample) => sample.firstContent)),
-    pageReady: middle(runs.map((sample) => sample.pageReady)),
-  }));
+  return samples.map((runs) => {
+    const firstContents = runs.map((sample) => sample.firstContent);
+    return {
+      firstContent: middle(firstContents),
+      pageReady: middle(runs.map((sample) => sample.pageReady)),
+      fastest: Math.min(...firstContents),
+      slowest: Math.max(...firstContents),
+    };
+  });
 }
 
 interface BuildStats {
@@ -244,10 +253,11 @@ async function main(): Promise<void> {
     for (const rate of RATES) {
       const timings = await medians(browser, apps, rate);
       for (const [index, app] of apps.entries()) {
-        const { firstContent, pageReady } = timings[index];
+        const { firstContent, pageReady, fastest, slowest } = timings[index];
         times.set(`${app.name}@${rate}`, firstContent);
         console.log(
-          `${app.name.padEnd(17)} CPU ${rate}×: first content after ${firstContent.toFixed(0)} ms, ` +
+          `${app.name.padEnd(17)} CPU ${rate}×: first content after ${firstContent.toFixed(0)} ms ` +
+            `(runs ${fastest.toFixed(0)}–${slowest.toFixed(0)}), ` +
             `DOMContentLoaded after ${pageReady.toFixed(0)} ms (medians of ${RUNS})`,
         );
       }
