@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import type { AlertButton } from '@ionic/core/components';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, from, Observable } from 'rxjs';
 import { PromptField, PromptValues, ShownSignal, ToastRequest } from './alert-types';
@@ -13,9 +13,9 @@ const TOAST_DURATION_MS = 2000;
 const PUSH_TOAST_CLASS = 'pushNotificationToast';
 
 interface OverlayControllers {
-  alert: AlertController;
-  loading: LoadingController;
-  toast: ToastController;
+  alerts: AlertController;
+  indicators: LoadingController;
+  toasts: ToastController;
 }
 
 /** The app's feedback outside screens: wait indicator, dialogs and toasts. */
@@ -61,9 +61,7 @@ export class ApplicationAlertsService {
   /** `message` is shown exactly as given; callers pass ready texts. */
   async showError(message: string): Promise<void> {
     const texts = await this.texts(['ERROR', 'ACCEPT']);
-    const alert = await (
-      await this.overlays()
-    ).alert.create({
+    const alert = await this.createAlert({
       header: texts['ERROR'],
       message,
       buttons: [{ text: texts['ACCEPT'], role: ACCEPT_ROLE }],
@@ -74,9 +72,7 @@ export class ApplicationAlertsService {
   /** Completes once the user has closed the dialog. */
   async showInfo(messageKey: string, headerKey: string): Promise<void> {
     const texts = await this.texts([messageKey, headerKey, 'ACCEPT']);
-    const alert = await (
-      await this.overlays()
-    ).alert.create({
+    const alert = await this.createAlert({
       header: texts[headerKey],
       message: texts[messageKey],
       buttons: [{ text: texts['ACCEPT'], role: ACCEPT_ROLE }],
@@ -89,9 +85,7 @@ export class ApplicationAlertsService {
   async showConfirmation(headerKey: string, messageKey?: string): Promise<boolean> {
     const keys = [headerKey, messageKey].filter((key): key is string => !!key);
     const texts = await this.texts([...keys, 'CANCEL', 'ACCEPT']);
-    const alert = await (
-      await this.overlays()
-    ).alert.create({
+    const alert = await this.createAlert({
       header: headerKey ? texts[headerKey] : undefined,
       message: messageKey ? texts[messageKey] : undefined,
       buttons: this.cancelAndAccept(texts),
@@ -104,9 +98,7 @@ export class ApplicationAlertsService {
   /** The entered values on Accept; undefined when the prompt was cancelled or closed. */
   async showPromptWindow(fields: readonly PromptField[]): Promise<PromptValues | undefined> {
     const texts = await this.texts(['DELETE_POPUP_TITLE', 'CANCEL', 'ACCEPT']);
-    const alert = await (
-      await this.overlays()
-    ).alert.create({
+    const alert = await this.createAlert({
       header: texts['DELETE_POPUP_TITLE'],
       inputs: fields.map(({ name, placeholder, type }) => ({ name, placeholder, type })),
       buttons: this.cancelAndAccept(texts),
@@ -118,9 +110,8 @@ export class ApplicationAlertsService {
   }
 
   async presentToast(request: ToastRequest): Promise<void> {
-    const toast = await (
-      await this.overlays()
-    ).toast.create({
+    const { toasts } = await this.overlays();
+    const toast = await toasts.create({
       message: request.message,
       duration: request.duration ?? TOAST_DURATION_MS,
       position: request.position ?? 'top',
@@ -131,7 +122,8 @@ export class ApplicationAlertsService {
 
   private async presentLoading(): Promise<HTMLIonLoadingElement> {
     const texts = await this.texts(['PLEASE_WAIT']);
-    const loading = await (await this.overlays()).loading.create({ message: texts['PLEASE_WAIT'] });
+    const { indicators } = await this.overlays();
+    const loading = await indicators.create({ message: texts['PLEASE_WAIT'] });
     await loading.present();
     return loading;
   }
@@ -148,9 +140,9 @@ export class ApplicationAlertsService {
       import('@ionic/angular/toast-controller'),
     ]).then(
       ([alert, loading, toast]) => ({
-        alert: this.injector.get(alert.AlertController),
-        loading: this.injector.get(loading.LoadingController),
-        toast: this.injector.get(toast.ToastController),
+        alerts: this.injector.get(alert.AlertController),
+        indicators: this.injector.get(loading.LoadingController),
+        toasts: this.injector.get(toast.ToastController),
       }),
       (error: unknown) => {
         this.controllers = null;
@@ -158,6 +150,10 @@ export class ApplicationAlertsService {
       },
     );
     return this.controllers;
+  }
+
+  private async createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    return (await this.overlays()).alerts.create(options);
   }
 
   private cancelAndAccept(texts: Record<string, string>): AlertButton[] {
