@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { buildCatalogues, ngCli, root, runNode } from '../scripts/lib/app-build.mjs';
-import { preloadInitialFiles } from '../scripts/lib/module-preloads.mjs';
+import { preloadInitialFiles, staticImportGraph } from '../scripts/lib/module-preloads.mjs';
 import { startServerProcess } from '../server/test/support/server-process.js';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support/browser.js';
 import { findChromium } from '../e2e/support/chromium.js';
@@ -116,10 +116,7 @@ async function medians(
 }
 
 interface BuildStats {
-  outputs: Record<
-    string,
-    { inputs?: Record<string, { bytesInOutput: number }>; imports?: { path: string; kind: string }[] }
-  >;
+  outputs: Record<string, { inputs?: Record<string, { bytesInOutput: number }> }>;
 }
 
 function readStats(browserDir: string): BuildStats {
@@ -128,24 +125,18 @@ function readStats(browserDir: string): BuildStats {
 
 /**
  * Every file the browser must fetch before the first screen: what index.html loads, and all that
- * those files import statically, however deep (the build's own import graph says which; a
- * dynamic import is on demand and stops the walk). The count does not rely on index.html's
- * modulepreload hints, which the builder alone writes for only the first few files.
+ * those files import statically, however deep (a dynamic import is on demand and stops the
+ * walk). The count does not rely on index.html's modulepreload hints, which the builder alone
+ * writes for only the first few files.
  */
 function initialFiles(browserDir: string): string[] {
-  const { outputs } = readStats(browserDir);
   const html = fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:m?js|css))"/g)].map(
+  const tagged = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:m?js|css))"/g)].map(
     (match) => match[1],
   );
-  const found = new Set<string>();
-  while (pending.length > 0) {
-    const file = pending.pop()!;
-    if (found.has(file)) continue;
-    found.add(file);
-    for (const imported of outputs[file]?.imports ?? []) {
-      if (imported.kind === 'import-statement') pending.push(imported.path);
-    }
+  const found = new Set(tagged);
+  for (const file of tagged.filter((name) => /\.m?js$/.test(name))) {
+    for (const imported of staticImportGraph(browserDir, file)) found.add(imported);
   }
   return [...found];
 }
@@ -205,8 +196,8 @@ function serveStatic(dir: string): Promise<{ url: string; close: () => void }> {
 }
 
 /**
- * A production build with the build's import graph (stats.json) beside it, its first load's
- * files all preloaded as the project's builds do.
+ * A production build with the build's stats.json (what each file holds) beside it, and every
+ * file of its first load preloaded, as the project's builds do.
  */
 async function buildApp(workspace: string, outDir: string): Promise<string> {
   const code = await runNode(ngCli, ['build', '--stats-json', '--output-path', outDir], { cwd: workspace });
