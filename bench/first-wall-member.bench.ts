@@ -5,8 +5,10 @@
  * and the transfer size of everything fetched before the first screen (index.html's files and
  * their whole static import graph). The same figures for a blank Ionic tabs app built with the
  * same toolchain (bench/blank-ionic-app) give the ratios. Target: within 1.5× of the blank app's
- * time at 4×. DOMContentLoaded is printed beside the first content: up to it the time goes to
- * fetching and evaluating the bundle and starting the app, after it to data and drawing.
+ * time at 4×. Beside the first content the bench prints where start-up stands at three points,
+ * the same in both apps: "code-evaluated" (every module of the first load fetched and run, set by
+ * main.ts), "bootstrapped" (the root component created) and DOMContentLoaded (the first
+ * navigation handled); after that comes data and drawing.
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -54,9 +56,15 @@ function firstVisibleProbe(marker: string): string {
 interface Timings {
   /** The marker on screen, ms since navigation start. */
   firstContent: number;
+  /** The app's "code-evaluated" mark: its first load fetched and run. */
+  codeEvaluated: number;
+  /** The app's "bootstrapped" mark: the root component created. */
+  bootstrapped: number;
   /** DOMContentLoaded handled: the module scripts have run. */
   pageReady: number;
 }
+
+const PHASES = ['codeEvaluated', 'bootstrapped', 'pageReady'] as const;
 
 async function timeToFirstContent(browser: Browser, app: AppUnderTest, rate: number): Promise<Timings> {
   const context = await browser.newContext({
@@ -76,10 +84,13 @@ async function timeToFirstContent(browser: Browser, app: AppUnderTest, rate: num
       polling: 50,
     });
     const firstContent = (await handle.jsonValue()) as number;
-    const pageReady = await page.evaluate(
-      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd,
-    );
-    return { firstContent, pageReady };
+    const phases = await page.evaluate(() => ({
+      codeEvaluated: performance.getEntriesByName('code-evaluated')[0]?.startTime ?? Number.NaN,
+      bootstrapped: performance.getEntriesByName('bootstrapped')[0]?.startTime ?? Number.NaN,
+      pageReady: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .domContentLoadedEventEnd,
+    }));
+    return { firstContent, ...phases };
   } finally {
     await context.close();
   }
@@ -106,9 +117,12 @@ async function medians(
   }
   return samples.map((runs) => {
     const firstContents = runs.map((sample) => sample.firstContent);
+    const phases = Object.fromEntries(
+      PHASES.map((phase) => [phase, middle(runs.map((sample) => sample[phase]))]),
+    ) as Record<(typeof PHASES)[number], number>;
     return {
       firstContent: middle(firstContents),
-      pageReady: middle(runs.map((sample) => sample.pageReady)),
+      ...phases,
       fastest: Math.min(...firstContents),
       slowest: Math.max(...firstContents),
     };
@@ -244,12 +258,13 @@ async function main(): Promise<void> {
     for (const rate of RATES) {
       const timings = await medians(browser, apps, rate);
       for (const [index, app] of apps.entries()) {
-        const { firstContent, pageReady, fastest, slowest } = timings[index];
+        const { firstContent, codeEvaluated, bootstrapped, pageReady, fastest, slowest } = timings[index];
         times.set(`${app.name}@${rate}`, firstContent);
         console.log(
           `${app.name.padEnd(17)} CPU ${rate}×: first content after ${firstContent.toFixed(0)} ms ` +
-            `(runs ${fastest.toFixed(0)}–${slowest.toFixed(0)}), ` +
-            `DOMContentLoaded after ${pageReady.toFixed(0)} ms (medians of ${RUNS})`,
+            `(runs ${fastest.toFixed(0)}–${slowest.toFixed(0)}); code evaluated at ${codeEvaluated.toFixed(0)}, ` +
+            `bootstrapped at ${bootstrapped.toFixed(0)}, DOMContentLoaded at ${pageReady.toFixed(0)} ms ` +
+            `(medians of ${RUNS})`,
         );
       }
     }

@@ -21,7 +21,9 @@ export default defineConfig({
     root: new URL('..', import.meta.url).pathname,
     include: EMULATOR_SUITES,
     environment: 'node',
-    testTimeout: 30_000,
+    // The Java emulator slows down badly on a loaded machine (a 1 MiB write once took 9 s), so a
+    // case that waits on its listeners gets twice the backend suite's time.
+    testTimeout: 60_000,
     hookTimeout: 120_000,
     pool: 'forks',
     fileParallelism: false,

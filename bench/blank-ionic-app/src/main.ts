@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { ellipse, square, triangle } from 'ionicons/icons';
 
 // The smallest Ionic tabs app: the reference the first-screen benchmark compares Kivora with.
+// It sets the same start-up marks as Kivora's main.ts, where the bench splits the time.
 
 @Component({
   selector: 'app-tab1',
@@ -93,6 +94,8 @@ const routes: Routes = [
 })
 class AppComponent {}
 
+performance.mark('code-evaluated');
+
 bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
@@ -100,4 +103,6 @@ bootstrapApplication(AppComponent, {
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
-}).catch((error: unknown) => console.error('[blank bootstrap]', error));
+})
+  .then(() => performance.mark('bootstrapped'))
+  .catch((error: unknown) => console.error('[blank bootstrap]', error));
