@@ -64,7 +64,7 @@ const message = (id: string, from: string, seconds: number, fields: Partial<Chat
     ...fields,
   }) as ChatMessage;
 
-async function openChat(me: FullProfileRecord = profile()) {
+async function openChat(me: FullProfileRecord = profile(), uid = ME) {
   const events: [string, unknown][] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -86,8 +86,8 @@ async function openChat(me: FullProfileRecord = profile()) {
   const store = TestBed.inject(Store);
   const actions: Action[] = [];
   TestBed.inject(ActionsSubject).subscribe((action) => actions.push(action));
-  store.dispatch(generalAuthObservableUpdatedSuccess({ uid: ME }));
-  store.dispatch(getPersonalProfileSuccess({ user: me }));
+  store.dispatch(generalAuthObservableUpdatedSuccess({ uid }));
+  if (uid) store.dispatch(getPersonalProfileSuccess({ user: me }));
   await TestBed.inject(InternationalizationService).getTranslation('TYPING');
   const harness = await RouterTestingHarness.create();
   const chat = await harness.navigateByUrl(`/chat/${BOB}`, ChatComponent);
@@ -167,6 +167,16 @@ describe('ChatComponent', () => {
       expect(screen.page.querySelector('.chat-composer')).toBeNull();
       expect(screen.text('.chat-footer__blocked')).toBe(en.BLOCKED_BY_INTERLOCUTOR_MESSAGE);
     });
+  });
+
+  it("a visitor's screen asks nothing of the backend, so no refused write is reported", async () => {
+    const errors = vi.spyOn(console, 'error');
+    const { chat, text } = await openChat(profile(), '');
+    await settle(500); // a refused write would have come back by now
+    expect(errors.mock.calls.flat().join(' ')).not.toContain('getServerTimestamp');
+    expect(chat.memberUid()).toBeNull();
+    expect(text('ion-footer')).not.toBeNull();
+    errors.mockRestore();
   });
 
   it('sends at most one typing signal per 4000 ms, the clearing after a send included', async () => {

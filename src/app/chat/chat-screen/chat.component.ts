@@ -54,8 +54,10 @@ import {
   combineLatest,
   distinctUntilChanged,
   filter,
+  first,
   map,
   merge,
+  shareReplay,
   switchMap,
   take,
   takeUntil,
@@ -199,9 +201,14 @@ export class ChatComponent implements OnInit, OnDestroy {
     this.initMessageForm();
     this.interlocutorUid = this.routeUid();
     this.listenToTyping();
-    this.serverTime$ = this.userService
-      .getServerTimestamp$(this.interlocutorUid)
-      .pipe(filter((time): time is NonNullable<typeof time> => !!time));
+    // The clock is read through a write that only a member may make: a visitor's screen sends nothing.
+    this.serverTime$ = this.store.select(selectAuthUid).pipe(
+      first((uid) => !!uid),
+      switchMap(() => this.userService.getServerTimestamp$(this.interlocutorUid)),
+      filter((time): time is NonNullable<typeof time> => !!time),
+      takeUntil(this.onDestroy$),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
     this.store
       .select(selectAuthUid)
       .pipe(takeUntil(this.onDestroy$))
@@ -314,7 +321,7 @@ export class ChatComponent implements OnInit, OnDestroy {
     timer(0, LAST_SEEN_REFRESH_MS)
       .pipe(takeUntil(stop))
       .subscribe(() => {
-        this.userService.getServerTimestamp(this.interlocutorUid).catch(() => undefined);
+        if (this.memberUid()) this.userService.getServerTimestamp(this.interlocutorUid).catch(() => undefined);
         this.store.dispatch(getUserProfile({ uid: this.interlocutorUid }));
       });
     combineLatest([this.serverTime$, this.interlocutor$.pipe(filter((profile): profile is Profile => !!profile))])
