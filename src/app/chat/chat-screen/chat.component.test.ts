@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { type Action, ActionsSubject, provideState, provideStore, Store } from '@ngrx/store';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   loadChatsWithInterlocutorSuccess,
   loadMoreChatsWithInterlocutor,
@@ -171,12 +171,12 @@ describe('ChatComponent', () => {
 
   it("a visitor's screen asks nothing of the backend, so no refused write is reported", async () => {
     const errors = vi.spyOn(console, 'error');
+    onTestFinished(() => errors.mockRestore());
     const { chat, text } = await openChat(profile(), '');
     await settle(500); // a refused write would have come back by now
     expect(errors.mock.calls.flat().join(' ')).not.toContain('getServerTimestamp');
     expect(chat.memberUid()).toBeNull();
     expect(text('ion-footer')).not.toBeNull();
-    errors.mockRestore();
   });
 
   it('sends at most one typing signal per 4000 ms, the clearing after a send included', async () => {
