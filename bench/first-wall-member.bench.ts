@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { buildCatalogues, ngCli, root, runNode } from '../scripts/lib/app-build.mjs';
+import { restoreIndexPage } from '../scripts/lib/index-page.mjs';
 import { preloadInitialFiles, staticImportGraph } from '../scripts/lib/module-preloads.mjs';
 import { startServerProcess } from '../server/test/support/server-process.js';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support/browser.js';
@@ -35,6 +36,8 @@ interface AppUnderTest {
   /** What counts as the first screen's content on view. */
   marker: string;
   dir: string;
+  /** The page comes with the server's drawing, which the app takes over ("first-screen-live"). */
+  handsOver?: boolean;
 }
 
 /** Records when the marker first has a box on screen and text, in ms since navigation start. */
@@ -62,9 +65,11 @@ interface Timings {
   bootstrapped: number;
   /** DOMContentLoaded handled: the module scripts have run. */
   pageReady: number;
+  /** Kivora's "first-screen-live" mark: the server's drawing handed over to the app's own wall. */
+  appLive: number;
 }
 
-const PHASES = ['codeEvaluated', 'bootstrapped', 'pageReady'] as const;
+const PHASES = ['codeEvaluated', 'bootstrapped', 'pageReady', 'appLive'] as const;
 
 async function timeToFirstContent(browser: Browser, app: AppUnderTest, rate: number): Promise<Timings> {
   const context = await browser.newContext({
@@ -84,7 +89,14 @@ async function timeToFirstContent(browser: Browser, app: AppUnderTest, rate: num
       polling: 50,
     });
     const firstContent = (await handle.jsonValue()) as number;
+    if (app.handsOver) {
+      await page.waitForFunction(() => performance.getEntriesByName('first-screen-live').length > 0, undefined, {
+        timeout: TIMEOUT_MS,
+        polling: 50,
+      });
+    }
     const phases = await page.evaluate(() => ({
+      appLive: performance.getEntriesByName('first-screen-live')[0]?.startTime ?? Number.NaN,
       codeEvaluated: performance.getEntriesByName('code-evaluated')[0]?.startTime ?? Number.NaN,
       bootstrapped: performance.getEntriesByName('bootstrapped')[0]?.startTime ?? Number.NaN,
       pageReady: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
@@ -217,6 +229,7 @@ async function buildApp(workspace: string, outDir: string): Promise<string> {
   const code = await runNode(ngCli, ['build', '--stats-json', '--output-path', outDir], { cwd: workspace });
   if (code !== 0) throw new Error(`${workspace} did not build (exit ${code})`);
   const browserDir = path.join(outDir, 'browser');
+  restoreIndexPage(browserDir);
   preloadInitialFiles(browserDir);
   return browserDir;
 }
@@ -251,19 +264,26 @@ async function main(): Promise<void> {
   try {
     blankServer = await serveStatic(blankDir);
     const apps: AppUnderTest[] = [
-      { name: 'Kivora wall', url: backend.url, marker: 'app-wall-profile-item .wall-member__name', dir: kivoraDir },
+      {
+        name: 'Kivora wall',
+        url: backend.url,
+        marker: 'app-wall-profile-item .wall-member__name',
+        dir: kivoraDir,
+        handsOver: true,
+      },
       { name: 'blank Ionic tabs', url: blankServer.url, marker: '.bench-marker', dir: blankDir },
     ];
     const times = new Map<string, number>();
     for (const rate of RATES) {
       const timings = await medians(browser, apps, rate);
       for (const [index, app] of apps.entries()) {
-        const { firstContent, codeEvaluated, bootstrapped, pageReady, fastest, slowest } = timings[index];
+        const { firstContent, codeEvaluated, bootstrapped, pageReady, appLive, fastest, slowest } = timings[index];
         times.set(`${app.name}@${rate}`, firstContent);
+        const live = app.handsOver ? `, the app's own wall live at ${appLive.toFixed(0)}` : '';
         console.log(
           `${app.name.padEnd(17)} CPU ${rate}×: first content after ${firstContent.toFixed(0)} ms ` +
             `(runs ${fastest.toFixed(0)}–${slowest.toFixed(0)}); code evaluated at ${codeEvaluated.toFixed(0)}, ` +
-            `bootstrapped at ${bootstrapped.toFixed(0)}, DOMContentLoaded at ${pageReady.toFixed(0)} ms ` +
+            `bootstrapped at ${bootstrapped.toFixed(0)}, DOMContentLoaded at ${pageReady.toFixed(0)}${live} ms ` +
             `(medians of ${RUNS})`,
         );
       }
@@ -279,6 +299,11 @@ async function main(): Promise<void> {
       );
       console.log(`${''.padEnd(17)} initial JS, raw, by package: ${initialComposition(app.dir)}`);
     }
+    const served = Buffer.from(await (await fetch(backend.url)).text());
+    console.log(
+      `${apps[0].name.padEnd(17)} the page as served, the wall drawn in: ${(served.length / 1024).toFixed(1)} KiB, ` +
+        `${(gzipSync(served, { level: 9 }).length / 1024).toFixed(1)} KiB gzip`,
+    );
     for (const rate of RATES) {
       const ratio = times.get(`${apps[0].name}@${rate}`)! / times.get(`${apps[1].name}@${rate}`)!;
       const judged = rate === 4 ? `  ${verdict(Number(ratio.toFixed(2)), TARGET_RATIO)}` : '';

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { restoreIndexPage } from './index-page.mjs';
 import { preloadInitialFiles } from './module-preloads.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
@@ -91,6 +92,7 @@ export async function ensureAppBuilt({
   const outputPath = configuration === 'production' && outDir !== 'dist/kivora' ? ['--output-path', outDir] : [];
   const code = await runNode(ngCli, ['build', '--configuration', configuration, ...outputPath]);
   if (code !== 0) throw new Error(`ng build failed (exit ${code})`);
+  restoreIndexPage(join(root, outDir, 'browser'));
   preloadInitialFiles(join(root, outDir, 'browser'));
   writeFileSync(builtWithFile(outDir), `${configuration}\n`);
   return true;

@@ -9,6 +9,7 @@ import { DocumentEngine } from './db/document-engine.js';
 import { DocumentStore } from './db/document-store.js';
 import { openDatabase } from './db/sqlite-database.js';
 import { HttpRouter } from './http/http-router.js';
+import { FirstScreenDrawing } from './http/first-screen-drawing.js';
 import { pageAnswersMarkup } from './http/page-answers.js';
 import { DocumentOps } from './net/document-ops.js';
 import { RequestRouter, type OpHandler, type RegisteredOp } from './net/request-router.js';
@@ -60,8 +61,11 @@ export async function createKivoraBackend(config: ServerConfig): Promise<KivoraB
   const documents = new DocumentOps(engine, () => rule);
   const requests = new RequestRouter(documents);
   const sockets = new SocketServer(requests, documents);
-  const routes = new HttpRouter(config.staticDir, (pathname) =>
-    pageAnswersMarkup(pathname, (query) => documents.queryAsVisitor(query)),
+  const drawing = FirstScreenDrawing.forBuild(config.staticDir);
+  const routes = new HttpRouter(
+    config.staticDir,
+    (pathname) => pageAnswersMarkup(pathname, (query) => documents.queryAsVisitor(query)),
+    drawing,
   );
   const server = http.createServer(routes.handle);
   sockets.attach(server);
@@ -101,6 +105,7 @@ export async function createKivoraBackend(config: ServerConfig): Promise<KivoraB
       (closing ??= (async () => {
         sockets.close();
         await new Promise<void>((resolve) => (server.listening ? server.close(() => resolve()) : resolve()));
+        await drawing?.close();
         await engine.settled();
         await checkpointer.stop();
         engine.stats?.stop();

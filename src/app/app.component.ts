@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import { ChangeDetectionStrategy, Component, PLATFORM_ID, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -12,6 +13,7 @@ import { ANALYTICS } from './start-up/analytics.port';
 import { AUTH_STATE_SOURCE } from './start-up/auth-state-source';
 import { PUSH_NOTIFICATIONS, type PushNotificationLike } from './start-up/push-notifications.port';
 import { FirstScreen } from './start-up/first-screen';
+import { ServerDrawnPage } from './start-up/server-drawn-page';
 import { redirectionRoute } from './start-up/redirection-route';
 import { updateLastSeen } from './store/app.actions';
 import { SideMenuComponent } from './side-menu-panel/side-menu.component';
@@ -39,6 +41,13 @@ export class AppComponent {
   readonly started: Promise<void>;
 
   constructor() {
+    // On the server the app only draws a visitor's first screen: the device and the session
+    // start in the browser.
+    if (!isPlatformBrowser(inject(PLATFORM_ID))) {
+      this.started = Promise.resolve();
+      return;
+    }
+    inject(ServerDrawnPage).handOver();
     this.started = this.initializeApp();
     // The dialogs' code is fetched once the first screen is up, before anybody needs a dialog.
     inject(FirstScreen).shown$.subscribe(() => this.alerts.prepare());

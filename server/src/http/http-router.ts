@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FirstScreenDrawing } from './first-screen-drawing.js';
 import { type HeadAddition, StaticFiles } from './static-files.js';
 
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
@@ -19,8 +20,8 @@ export class HttpRouter {
   private readonly routes: Route[] = [];
   private readonly files: StaticFiles;
 
-  constructor(staticDir: string, headAddition?: HeadAddition) {
-    this.files = new StaticFiles(staticDir, headAddition);
+  constructor(staticDir: string, headAddition?: HeadAddition, drawing?: FirstScreenDrawing | null) {
+    this.files = new StaticFiles(staticDir, headAddition, drawing);
   }
 
   add(method: 'GET' | 'POST', prefix: string, handler: HttpHandler): void {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { deviceModeOf, type FirstScreenDrawing } from './first-screen-drawing.js';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,6 +57,8 @@ export class StaticFiles {
   constructor(
     root: string,
     private readonly headAddition: HeadAddition = () => null,
+    /** Draws a visitor's first screen into the page, when the build can. */
+    private readonly drawing: FirstScreenDrawing | null = null,
   ) {
     this.root = path.resolve(root);
     this.index = path.join(this.root, 'index.html');
@@ -72,9 +75,9 @@ export class StaticFiles {
     const file = path.resolve(this.root, `.${path.posix.normalize(`/${decoded}`)}`);
     if (file !== this.root && !file.startsWith(this.root + path.sep)) return this.plain(res, 403, 'Forbidden');
     const direct = fileAt(file) ? file : fileAt(path.join(file, 'index.html')) ? path.join(file, 'index.html') : null;
-    if (direct === this.index) return this.sendIndex(req, res, decoded);
+    if (direct === this.index) return this.serveIndex(req, res, decoded);
     if (direct) return this.send(req, res, direct, /\.html$/.test(direct) ? 'no-cache' : 'public, max-age=3600');
-    if (path.extname(decoded) === '' && fileAt(this.index)) return this.sendIndex(req, res, decoded);
+    if (path.extname(decoded) === '' && fileAt(this.index)) return this.serveIndex(req, res, decoded);
     if (pathname === '/' || path.extname(decoded) === '') {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
       res.end(req.method === 'HEAD' ? undefined : RUNNING_PAGE);
@@ -83,13 +86,27 @@ export class StaticFiles {
     this.plain(res, 404, 'Not found');
   }
 
-  /** The app's page, with what this address adds to its head; never kept, since the addition is live. */
-  private sendIndex(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  private serveIndex(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+    this.sendIndex(req, res, pathname).catch((error: unknown) => {
+      console.error(`[http.static] the page for ${pathname} failed`, error);
+      if (!res.headersSent) this.plain(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  }
+
+  /**
+   * The app's page, with what this address adds to its head and, where the build can, the first
+   * screen drawn in; never kept, since both are live.
+   */
+  private async sendIndex(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const addition = this.headAddition(pathname);
     if (addition === null) return this.send(req, res, this.index, 'no-cache');
-    const page = fs.readFileSync(this.index, 'utf8');
-    const at = page.indexOf('</head>');
-    const body = Buffer.from(at < 0 ? addition + page : page.slice(0, at) + addition + page.slice(at));
+    const template = fs.readFileSync(this.index, 'utf8');
+    const at = template.indexOf('</head>');
+    let page = at < 0 ? addition + template : template.slice(0, at) + addition + template.slice(at);
+    if (this.drawing) page = await this.drawing.draw(pathname, page, deviceModeOf(req.headers['user-agent']));
+    if (res.destroyed) return;
+    const body = Buffer.from(page);
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'content-length': body.length,

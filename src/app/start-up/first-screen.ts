@@ -1,4 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import { Injectable, PLATFORM_ID, inject, signal } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
@@ -30,6 +31,8 @@ export class FirstScreen {
   );
 
   constructor() {
+    // Nothing is painted where the server draws a page; there the deferred work never starts.
+    if (!isPlatformBrowser(inject(PLATFORM_ID))) return;
     const router = inject(Router);
     const store = inject(Store);
     // Created by whoever asks first, which may be after the first navigation has ended.

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  PLATFORM_ID,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -86,7 +96,8 @@ export class MainWallPage {
       )
       .subscribe(() => this.refreshUsers());
     inject(DestroyRef).onDestroy(() => this.pendingCompletions.forEach((timer) => clearTimeout(timer)));
-    this.drawRestOfFirstPageAfterPaint();
+    // The server draws only the first members: what a phone shows before it scrolls.
+    if (isPlatformBrowser(inject(PLATFORM_ID))) this.drawRestOfFirstPageAfterPaint();
   }
 
   /** The first members reach the screen sooner when the rest of the page waits for their paint. */

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
+import { Injectable, PLATFORM_ID, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { distinctUntilChanged, filter, map } from 'rxjs';
 import { BACKEND } from '@app/services/backend/backend.token';
@@ -21,6 +22,11 @@ export class AnalyticsService implements AnalyticsPort {
   readonly started: Promise<boolean>;
 
   constructor() {
+    // A page the server draws is not a visit: nothing is recorded there.
+    if (!isPlatformBrowser(inject(PLATFORM_ID))) {
+      this.started = Promise.resolve(false);
+      return;
+    }
     this.started = this.start();
     inject(Router)
       .events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))

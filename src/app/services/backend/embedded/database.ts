@@ -1,5 +1,5 @@
 /** The document database over the embedded backend's connection. */
-import type { ServerFrame, WireData } from '../../../../../server/src/protocol/wire.js';
+import type { ServerFrame, WireData, WireDocument } from '../../../../../server/src/protocol/wire.js';
 import {
   BackendError,
   doc,
@@ -43,6 +43,15 @@ function collectionPathOf(target: Query | CollectionReference): string {
   return target.kind === 'query' ? target.collection.path : target.path;
 }
 
+/** A one-off read's answer as a snapshot, every document "added". */
+export function listSnapshot<T extends DocumentData>(list: WireDocument[], collection: string): QuerySnapshot<T> {
+  const docs = list.map((d) => queryDocumentSnapshot<T>(d.path || `${collection}/${d.id}`, readerOf(d.data ?? {})));
+  return querySnapshot(
+    docs,
+    docs.map((d) => ({ type: 'added' as const, doc: d })),
+  );
+}
+
 export class EmbeddedDatabase implements DocumentDatabase {
   private readonly listeners = new Set<ActiveListener>();
   private readonly bySubscription = new Map<string, ActiveListener>();
@@ -82,13 +91,7 @@ export class EmbeddedDatabase implements DocumentDatabase {
     const list =
       this.pageAnswers?.take(wireQuery) ??
       documentListResult(await this.connection.request({ op: 'query', query: wireQuery }), 'query');
-    const docs = list.map((d) =>
-      queryDocumentSnapshot<T>(d.path || `${wireQuery.collection}/${d.id}`, readerOf(d.data ?? {})),
-    );
-    return querySnapshot(
-      docs,
-      docs.map((d) => ({ type: 'added' as const, doc: d })),
-    );
+    return listSnapshot<T>(list, wireQuery.collection);
   }
 
   async setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {

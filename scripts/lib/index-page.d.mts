@@ -1,0 +1,1 @@
+export function restoreIndexPage(browserDir: string): void;
