@@ -5,7 +5,9 @@
  * and the transfer size of everything fetched before the first screen (index.html's files and
  * their whole static import graph). The same figures for a blank Ionic tabs app built with the
  * same toolchain (bench/blank-ionic-app) give the ratios. Target: within 1.5× of the blank app's
- * time at 4×. Beside the first content the bench prints where start-up stands at three points,
+ * time at 4×. Kivora's page comes with the wall drawn by the server; the same build served without
+ * its server bundle shows what the app alone does, and the bench prints when the app's own wall
+ * takes over from the drawing. Beside the first content the bench prints where start-up stands at three points,
  * the same in both apps: "code-evaluated" (every module of the first load fetched and run, set by
  * main.ts), "bootstrapped" (the root component created) and DOMContentLoaded (the first
  * navigation handled); after that comes data and drawing.
@@ -89,7 +91,11 @@ async function timeToFirstContent(browser: Browser, app: AppUnderTest, rate: num
       polling: 50,
     });
     const firstContent = (await handle.jsonValue()) as number;
-    if (app.handsOver) {
+    const drawn = await page.evaluate(
+      () => !!document.getElementById('server-drawn') || performance.getEntriesByName('first-screen-live').length > 0,
+    );
+    if (app.handsOver && !drawn) throw new Error(`${app.name}: the page came undrawn`);
+    if (drawn) {
       await page.waitForFunction(() => performance.getEntriesByName('first-screen-live').length > 0, undefined, {
         timeout: TIMEOUT_MS,
         polling: 50,
@@ -259,6 +265,10 @@ async function main(): Promise<void> {
   const kivoraDir = await buildKivora(buildsDir);
   const blankDir = await buildApp(path.join(root, 'bench/blank-ionic-app'), path.join(buildsDir, 'blank'));
   const backend = await startServerProcess({ args: ['--demo', '--static', kivoraDir] });
+  // The same build without its server bundle: the wall as the app alone draws it, for comparison.
+  const undrawnDir = path.join(buildsDir, 'undrawn', 'browser');
+  fs.cpSync(kivoraDir, undrawnDir, { recursive: true });
+  const undrawnBackend = await startServerProcess({ args: ['--demo', '--static', undrawnDir] });
   let blankServer: { url: string; close: () => void } | null = null;
   const browser = await launchChromium(chromium.path);
   try {
@@ -272,13 +282,26 @@ async function main(): Promise<void> {
         handsOver: true,
       },
       { name: 'blank Ionic tabs', url: blankServer.url, marker: '.bench-marker', dir: blankDir },
+      {
+        name: 'Kivora undrawn',
+        url: undrawnBackend.url,
+        marker: 'app-wall-profile-item .wall-member__name',
+        dir: undrawnDir,
+      },
     ];
+    // The backend's first drawing after its start may miss its time limit; the runs meet it made.
+    const deadline = Date.now() + TIMEOUT_MS;
+    while (!(await (await fetch(backend.url)).text()).includes('id="server-drawn"')) {
+      if (Date.now() > deadline) throw new Error('The backend serves the wall undrawn');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
     const times = new Map<string, number>();
     for (const rate of RATES) {
       const timings = await medians(browser, apps, rate);
       for (const [index, app] of apps.entries()) {
         const { firstContent, codeEvaluated, bootstrapped, pageReady, appLive, fastest, slowest } = timings[index];
         times.set(`${app.name}@${rate}`, firstContent);
+        if (app.handsOver) times.set(`${app.name} live@${rate}`, appLive);
         const live = app.handsOver ? `, the app's own wall live at ${appLive.toFixed(0)}` : '';
         console.log(
           `${app.name.padEnd(17)} CPU ${rate}×: first content after ${firstContent.toFixed(0)} ms ` +
@@ -288,7 +311,7 @@ async function main(): Promise<void> {
         );
       }
     }
-    const [kivora, blank] = apps.map((app) => initialTransferBytes(app.dir));
+    const [kivora, blank] = [apps[0], apps[1]].map((app) => initialTransferBytes(app.dir));
     for (const [app, size] of [
       [apps[0], kivora],
       [apps[1], blank],
@@ -308,13 +331,21 @@ async function main(): Promise<void> {
       const ratio = times.get(`${apps[0].name}@${rate}`)! / times.get(`${apps[1].name}@${rate}`)!;
       const judged = rate === 4 ? `  ${verdict(Number(ratio.toFixed(2)), TARGET_RATIO)}` : '';
       console.log(`time ratio at CPU ${rate}×: ${ratio.toFixed(2)}${judged}`);
+      const undrawn = times.get(`${apps[2].name}@${rate}`)!;
+      const live = times.get(`${apps[0].name} live@${rate}`)!;
+      console.log(
+        `  against the wall undrawn at CPU ${rate}×: first member ${(times.get(`${apps[0].name}@${rate}`)! / undrawn).toFixed(2)}×, ` +
+          `the app's own wall live ${(live / undrawn).toFixed(2)}× the undrawn first member`,
+      );
     }
     console.log(`initial transfer ratio: ${(kivora.bytes / blank.bytes).toFixed(2)}`);
   } finally {
     await browser.close();
     blankServer?.close();
-    await backend.kill();
-    fs.rmSync(backend.dataDir, { recursive: true, force: true });
+    for (const server of [backend, undrawnBackend]) {
+      await server.kill();
+      fs.rmSync(server.dataDir, { recursive: true, force: true });
+    }
     fs.rmSync(buildsDir, { recursive: true, force: true }); // never the KIVORA_APP_OUT folder
   }
 }

@@ -9,7 +9,10 @@ export const SERVER_DRAWN_ID = 'server-drawn';
 
 const DRAWN_STYLE =
   `#${SERVER_DRAWN_ID}{position:fixed;inset:0;z-index:10;overflow:hidden;pointer-events:none;` +
-  `background:var(--ion-background-color,#fff)}html.server-drawn-stale #${SERVER_DRAWN_ID}{display:none}`;
+  `background:var(--ion-background-color,#fff)}html.server-drawn-stale #${SERVER_DRAWN_ID}{display:none}` +
+  // Drawn without their shadow roots: an icon keeps its place, a ripple takes none.
+  `#${SERVER_DRAWN_ID} ion-icon{display:inline-block;width:1em;height:1em;contain:strict;box-sizing:content-box}` +
+  `#${SERVER_DRAWN_ID} ion-ripple-effect{display:none}`;
 
 function attributesOf(element: Element): [string, string][] {
   return Array.from(element.attributes, (attribute) => [attribute.name, attribute.value]);

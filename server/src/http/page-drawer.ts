@@ -53,8 +53,10 @@ export class PageDrawer {
       removeUnusedStyles: false,
       clientHydrateAnnotations: true,
       serializeShadowRoot: 'declarative-shadow-dom',
-      // Ionic Angular's tabs are an Angular component; the core element is never defined in the browser.
-      excludeComponents: ['ion-tabs'],
+      // Ionic Angular's tabs are an Angular component; the core element is never defined in the
+      // browser. Icons are not drawn, and ripples only show under a finger: their shadow roots
+      // would cost the phone more than the rest of the wall (the drawing's style sizes icons).
+      excludeComponents: ['ion-tabs', 'ion-icon', 'ion-ripple-effect'],
       userAgent: MODE_USER_AGENTS[mode],
       beforeHydrate: (doc: Document) => void (before = noteAppDrawing(doc)),
       afterHydrate: (doc: Document) => void (laidOver = before !== null && layOverApp(doc, before)),
