@@ -46,7 +46,8 @@ export class FirstScreenDrawing {
 
   /** The page with the wall drawn in, or the page itself for any other address or when drawing fails. */
   async draw(pathname: string, page: string, mode: DeviceMode): Promise<string> {
-    if (!opensOnWall(pathname)) return page;
+    // A build made since without the bundle (a development build) draws nothing.
+    if (!opensOnWall(pathname) || !fs.existsSync(this.bundlePath)) return page;
     const key = createHash('sha256').update(mode).update('\0').update(page).digest('base64url');
     let drawing = this.drawings.get(key);
     if (!drawing) {

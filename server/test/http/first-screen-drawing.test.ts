@@ -108,10 +108,13 @@ describe('drawing the first screen on the server', () => {
     expect(await drawing.draw('/', PAGE, 'md')).toContain('id="server-drawn"');
   });
 
-  it('is off for a build without a server bundle', () => {
-    const browserDir = buildWith('return "";');
+  it('is off for a build without a server bundle, or once one is built without it', async () => {
+    const browserDir = buildWith(`return ${JSON.stringify(DRAWN_BY_APP)};`);
+    const drawing = FirstScreenDrawing.forBuild(browserDir)!;
+    drawings.push(drawing);
     fs.rmSync(path.join(browserDir, '../server'), { recursive: true });
     expect(FirstScreenDrawing.forBuild(browserDir)).toBeNull();
+    expect(await drawing.draw('/', PAGE, 'md')).toBe(PAGE);
   });
 
   it.each([
