@@ -180,7 +180,8 @@ describe.skipIf('skipped' in chromiumLookup)(
         await expect.poll(() => dialog(page).count()).toBe(0);
 
         await form().locator('.basic-info__birth-date').click();
-        const picker = page.locator('ion-modal.basic-info__birth-date-modal ion-datetime');
+        // Picked only once the calendar has settled: a day tapped while it scrolls into place is lost.
+        const picker = page.locator('ion-modal.basic-info__birth-date-modal ion-datetime.datetime-ready');
         // The picker opens on the month of the latest date allowed, whose first day is always allowed.
         await picker.locator('.calendar-day[data-day="1"]:not([disabled])').first().click();
         await picker.locator('ion-button', { hasText: en['ACCEPT'] }).click();
