@@ -77,9 +77,20 @@ export async function startFirestoreEmulator(
   if (unavailable) return { skipped: unavailable };
 
   const projectId = options.projectId ?? 'demo-kivora';
+  // The emulator picks its own socket port at random after ours was chosen, and may take it.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launch(projectId, options.rules ?? OPEN_RULES);
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('Address already in use')) throw error;
+    }
+  }
+}
+
+async function launch(projectId: string, rules: string): Promise<RunningFirestoreEmulator> {
   const workDir = mkdtempSync(join(tmpdir(), 'kivora-firestore-'));
   const rulesFile = join(workDir, 'firestore.rules');
-  writeFileSync(rulesFile, options.rules ?? OPEN_RULES);
+  writeFileSync(rulesFile, rules);
   const port = await freePort();
   const child = spawn(
     'java',
