@@ -3,14 +3,12 @@
  * element the app starts in, so that the picture stays while the app's code starts underneath
  * and goes once the app's own screen is on view (the app's ServerDrawnPage).
  */
-
-/** The element that holds the drawing, after the app's root. */
-export const SERVER_DRAWN_ID = 'server-drawn';
+import { SERVER_DRAWN_ID, SERVER_DRAWN_STALE_CLASS } from '../protocol/first-screen-reads.js';
 
 // Contained, so that the app starting underneath never lays the drawing out again.
 const DRAWN_STYLE =
   `#${SERVER_DRAWN_ID}{position:fixed;inset:0;z-index:10;overflow:hidden;pointer-events:none;contain:strict;` +
-  `background:var(--ion-background-color,#fff)}html.server-drawn-stale #${SERVER_DRAWN_ID}{display:none}` +
+  `background:var(--ion-background-color,#fff)}html.${SERVER_DRAWN_STALE_CLASS} #${SERVER_DRAWN_ID}{display:none}` +
   // Drawn without their shadow roots: an icon keeps its place, a ripple takes none.
   `#${SERVER_DRAWN_ID} ion-icon{display:inline-block;width:1em;height:1em;contain:strict;box-sizing:content-box}` +
   `#${SERVER_DRAWN_ID} ion-ripple-effect{display:none}`;

@@ -13,8 +13,6 @@ import { opensOnWall } from '../protocol/first-screen-reads.js';
 import type { DrawAnswer, DrawRequest } from './first-screen-worker.js';
 import type { DeviceMode } from './page-drawer.js';
 
-export type { DeviceMode } from './page-drawer.js';
-
 /** Ionic's two looks: an iPhone or iPad gets iOS's, everything else Material's. */
 export function deviceModeOf(userAgent: string | undefined): DeviceMode {
   return /iPhone|iPad|iPod/i.test(userAgent ?? '') ? 'ios' : 'md';

@@ -3,6 +3,11 @@ import type { WireQuery } from './wire.js';
 /** The element of index.html that carries the answers to the first screen's reads. */
 export const PAGE_ANSWERS_ELEMENT_ID = 'kivora-page-answers';
 
+/** The element of the page holding the server's drawing of a visitor's first screen. */
+export const SERVER_DRAWN_ID = 'server-drawn';
+/** Set on <html> by index.html's head script when the drawing is not what this device shows. */
+export const SERVER_DRAWN_STALE_CLASS = 'server-drawn-stale';
+
 /** One read answered in the page: the query as the app sends it and the documents it would get. */
 export interface PageAnswer {
   query: WireQuery;

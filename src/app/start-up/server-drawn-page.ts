@@ -2,12 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { animationFrames, filter, race, switchMap, take, timer } from 'rxjs';
+import { SERVER_DRAWN_ID, SERVER_DRAWN_STALE_CLASS } from '../../../server/src/protocol/first-screen-reads.js';
 import { FIRST_SCREEN_LIMIT_MS, FirstScreen } from './first-screen';
-
-/** The element of the page holding the server's drawing of a visitor's first screen. */
-export const SERVER_DRAWN_ID = 'server-drawn';
-/** Set on <html> by index.html's head script when the drawing is not what this device shows. */
-export const SERVER_DRAWN_STALE_CLASS = 'server-drawn-stale';
 
 /** The app's own wall page is past Ionic's entering transition (its content is in: see FirstScreen). */
 function wallOnView(root: Element | null): boolean {
