@@ -94,6 +94,27 @@ export default tseslint.config(
       ],
     },
   },
+  // The app, the backend and the functions share code only through "@core/*".
+  ...[
+    // The app's tests may start a backend through its test harness (server/test/support).
+    { files: ['src/**/*.ts'], others: ['server/src', 'firebase'] },
+    { files: ['server/src/**/*.ts'], others: ['src', 'firebase'] },
+    { files: ['firebase/functions/src/**/*.ts'], others: ['server', 'src'] },
+    { files: ['core/**/*.ts'], others: ['server', 'src', 'firebase'] },
+  ].map(({ files, others }) => ({
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: others.map((root) => ({
+            regex: `^(\\.\\./)+${root}/`,
+            message: 'Shared code lives under core/ and is imported as "@core/…".',
+          })),
+        },
+      ],
+    },
+  })),
   {
     files: ['src/**/*.test.ts', 'e2e/**/*.ts', 'server/test/**/*.ts', 'bench/**/*.ts'],
     rules: {

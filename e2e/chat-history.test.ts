@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp } from '../server/src/core/values';
+import { Timestamp } from '@core/protocol/values.js';
 import { findChromium } from './support/chromium';
 import { ChatStage, type ChatMember } from './support/chat-stage';
 import { bubbleTexts, openChat } from './support/demo-chat';

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { root, tsxCli } from '../scripts/lib/app-build.mjs';
-import { Timestamp } from '../server/src/core/values';
+import { Timestamp } from '@core/protocol/values.js';
 import { startTestBackend, type TestBackend } from '../server/test/support/in-process';
 import { SESSION_KEY, memoryStorage, type EmbeddedBackend } from '../src/app/services/backend/embedded/index';
 import { collectPageErrors, launchChromium, phoneContext } from './support/browser';

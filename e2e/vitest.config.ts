@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { coreAlias } from '../scripts/lib/core-alias.mjs';
 
 // Browser journeys: plain Node Vitest driving the system Chromium against the built app and a
 // real embedded backend that each journey starts on a free port with a temporary database.
 export default defineConfig({
+  resolve: { alias: coreAlias },
   test: {
     root: new URL('..', import.meta.url).pathname,
     include: ['e2e/**/*.test.ts'],

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { coreAlias } from '../scripts/lib/core-alias.mjs';
 import { EMULATOR_SUITES } from './vitest.emulators.config';
 
 // Plain Vitest for the backend, the backend port's adapters and the conformance suite (Node, no DOM).
 export default defineConfig({
+  resolve: { alias: coreAlias },
   test: {
     root: new URL('..', import.meta.url).pathname,
     include: ['server/test/**/*.test.ts', 'server/src/**/*.test.ts', 'firebase/**/*.test.ts'],

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { coreAlias } from '../scripts/lib/core-alias.mjs';
 
 /**
  * The suites that start emulators: firebase-tools (Auth, Functions), which bind several ports per
@@ -17,6 +18,7 @@ export const EMULATOR_SUITES = [
 ];
 
 export default defineConfig({
+  resolve: { alias: coreAlias },
   test: {
     root: new URL('..', import.meta.url).pathname,
     include: EMULATOR_SUITES,

@@ -4,7 +4,7 @@
  */
 import { createKivoraBackend } from '../../server/src/app.js';
 import { defaultServerConfig } from '../../server/src/config.js';
-import { dataFromWire } from '../../server/src/core/values.js';
+import { dataFromWire } from '@core/protocol/values.js';
 import { dataToWire } from '../../src/app/services/backend/embedded/wire-values.js';
 import { userProfile } from './profiles.js';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_EMAILS } from '../../server/src/seed/index.js';
-import { EXPECTED_INTERESTS, EXPECTED_LANGUAGES } from '../../server/test/seed/catalogue-fixture.js';
+import { CATALOGUE_INTERESTS, CATALOGUE_LANGUAGES } from '../../server/test/seed/catalogue-keys.js';
 import {
   startFirebaseToolsEmulators,
   type RunningFirebaseToolsEmulators,
@@ -69,10 +69,10 @@ describe.skipIf(skipped !== null)(
     it('writes the same catalogues as the embedded backend', async () => {
       await seed(false);
       const languages = await sdk.firestore.collection('languages').get();
-      expect(languages.docs.map((d) => d.data())).toEqual(EXPECTED_LANGUAGES.map(([name]) => ({ name })));
+      expect(languages.docs.map((d) => d.data())).toEqual(CATALOGUE_LANGUAGES.map(([name]) => ({ name })));
       const categories = await sdk.firestore.collection('interest_categories').orderBy('order').get();
       expect(categories.docs.map((d) => [d.get('name'), d.get('sub_interests')])).toEqual(
-        EXPECTED_INTERESTS.map(([name, subs]) => [name, subs.map((sub) => ({ name: sub }))]),
+        CATALOGUE_INTERESTS.map(([name, subs]) => [name, subs.map((sub) => ({ name: sub }))]),
       );
       expect((await sdk.firestore.collection('configs').get()).size).toBe(7);
       expect((await sdk.firestore.collection('adv_questions').where('active', '==', true).get()).size).toBe(3);

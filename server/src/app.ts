@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AccessRule, CommittedChange, Session } from './core/plugins.js';
-import type { Timestamp } from './core/values.js';
+import type { Timestamp } from '@core/protocol/values.js';
 import type { ServerConfig } from './config.js';
 import { Checkpointer } from './db/checkpointer.js';
 import { DocumentEngine } from './db/document-engine.js';
@@ -14,7 +14,7 @@ import { pageAnswersMarkup } from './http/page-answers.js';
 import { DocumentOps } from './net/document-ops.js';
 import { RequestRouter, type OpHandler, type RegisteredOp } from './net/request-router.js';
 import { SocketServer } from './net/socket-server.js';
-import type { ClientRequest } from './protocol/wire.js';
+import type { ClientRequest } from '@core/protocol/wire.js';
 
 export type { DocumentStore, StoredDocument } from './db/document-store.js';
 export type { StoreQuery, StoreFilter } from './db/query-plan.js';

@@ -1,7 +1,5 @@
 import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { decodeStored } from '../../server/src/db/document-rows';
-import { DATABASE_FILE } from '../../server/src/db/sqlite-database';
+import { dataFromWire } from '@core/protocol/values.js';
 import { testBackendAddress } from './test-backend-address';
 
 /** A stored document as the backend holds it: its id and its fields (timestamps as the server's values). */
@@ -11,13 +9,17 @@ export interface StoredDocument {
 }
 
 function readRows(sql: string, ...parameters: string[]): { id: string; data: string }[] {
-  const file = join(testBackendAddress().dataDir, DATABASE_FILE);
-  const database = new Database(file, { readonly: true, fileMustExist: true });
+  const database = new Database(testBackendAddress().databaseFile, { readonly: true, fileMustExist: true });
   try {
     return database.prepare<string[], { id: string; data: string }>(sql).all(...parameters);
   } finally {
     database.close();
   }
+}
+
+// Documents are stored in their wire form.
+function decodeStored(json: string): Record<string, unknown> {
+  return dataFromWire(JSON.parse(json));
 }
 
 function split(path: string): [collection: string, id: string] {

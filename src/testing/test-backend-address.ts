@@ -8,6 +8,8 @@ export interface TestBackendAddress {
   readonly wsUrl: string;
   /** Its data folder (database and mail outbox). */
   readonly dataDir: string;
+  /** Its SQLite database. */
+  readonly databaseFile: string;
 }
 
 declare module 'vitest' {

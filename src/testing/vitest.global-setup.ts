@@ -9,7 +9,12 @@ import type { TestBackendAddress } from './test-backend-address.js';
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const server = await startServerProcess({ args: ['--fresh'] });
-  const address: TestBackendAddress = { url: server.url, wsUrl: server.wsUrl, dataDir: server.dataDir };
+  const address: TestBackendAddress = {
+    url: server.url,
+    wsUrl: server.wsUrl,
+    dataDir: server.dataDir,
+    databaseFile: server.databaseFile,
+  };
   project.provide('kivoraBackend', address);
   return async () => {
     await server.kill();

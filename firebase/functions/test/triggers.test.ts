@@ -1,7 +1,7 @@
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { Change } from 'firebase-functions/v2/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { PushPayload } from '../src/logic/chat-push.js';
+import type { PushPayload } from '@core/logic/chat-push.js';
 import { loadFunctionsOnEmulator, type EmulatedFunctions } from './emulated-firestore.js';
 
 // The triggers' handlers run with real Admin SDK reads and writes against the Firestore emulator;

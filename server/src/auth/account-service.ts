@@ -1,6 +1,6 @@
 import type { KivoraBackend } from '../app.js';
 import type { Session } from '../core/plugins.js';
-import type { WireAccount } from '../protocol/wire.js';
+import type { WireAccount } from '@core/protocol/wire.js';
 import { AccountTable, type AccountRecord } from './account-table.js';
 import { authError } from './auth-errors.js';
 import { ConnectionBindings } from './connection-bindings.js';

@@ -1,5 +1,5 @@
 import type { Session } from '../core/plugins.js';
-import type { AuthAction, ClientRequest } from '../protocol/wire.js';
+import type { AuthAction, ClientRequest } from '@core/protocol/wire.js';
 import type { AccountService } from './account-service.js';
 import { authError } from './auth-errors.js';
 

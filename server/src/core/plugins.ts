@@ -1,5 +1,5 @@
-import type { ServerFrame, WireQuery } from '../protocol/wire.js';
-import type { Data, Timestamp } from './values.js';
+import type { ServerFrame, WireQuery } from '@core/protocol/wire.js';
+import type { Data, Timestamp } from '@core/protocol/values.js';
 
 /** One client connection, as the request handlers see it. */
 export interface Session {

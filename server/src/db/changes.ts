@@ -1,4 +1,4 @@
-import type { Data } from '../core/values.js';
+import type { Data } from '@core/protocol/values.js';
 import type { DocumentPath } from './paths.js';
 
 /** One applied write, with the document before and after it (null: absent). */

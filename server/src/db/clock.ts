@@ -1,4 +1,4 @@
-import { Timestamp } from '../core/values.js';
+import { Timestamp } from '@core/protocol/values.js';
 
 /**
  * The backend clock: wall time at microsecond grain that never runs backwards and never gives

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { CommittedChange } from '../core/plugins.js';
-import type { Timestamp } from '../core/values.js';
+import type { Timestamp } from '@core/protocol/values.js';
 import type { AppliedChange } from './changes.js';
 import { BackendClock } from './clock.js';
 import { CommitStats } from './commit-stats.js';

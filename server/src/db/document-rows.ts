@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { dataFromWire, dataToWire, type Data } from '../core/values.js';
-import type { WireValue } from '../protocol/wire.js';
+import { dataFromWire, dataToWire, type Data } from '@core/protocol/values.js';
+import type { WireValue } from '@core/protocol/wire.js';
 
 /** A stored document as read: its id and its data in stored (wire) JSON. */
 export interface DocumentRow {

@@ -1,4 +1,4 @@
-import type { Data } from '../core/values.js';
+import type { Data } from '@core/protocol/values.js';
 import type { DocumentEngine } from './document-engine.js';
 import { decodeStored } from './document-rows.js';
 import { generateDocumentId } from './ids.js';

@@ -1,5 +1,5 @@
 import { BackendError } from '../core/plugins.js';
-import { isPlainMap, ServerTimestamp, Timestamp, type Data, type Value } from '../core/values.js';
+import { isPlainMap, ServerTimestamp, Timestamp, type Data, type Value } from '@core/protocol/values.js';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /** Maps and lists nest at most this deep inside a document, as in the hosted database. */

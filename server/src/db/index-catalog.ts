@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Data } from '../core/values.js';
+import type { Data } from '@core/protocol/values.js';
 import { decodeStored } from './document-rows.js';
 import { documentKeys, shapeKey, type IndexShape } from './query-plan.js';
 

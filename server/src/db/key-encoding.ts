@@ -1,4 +1,4 @@
-import { ServerTimestamp, Timestamp, type Value } from '../core/values.js';
+import { ServerTimestamp, Timestamp, type Value } from '@core/protocol/values.js';
 
 /**
  * An order-preserving binary form of values: comparing two encodings byte by byte gives the

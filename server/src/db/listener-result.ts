@@ -1,5 +1,5 @@
 import { BackendError } from '../core/plugins.js';
-import type { ChangeKind } from '../protocol/wire.js';
+import type { ChangeKind } from '@core/protocol/wire.js';
 import type { AppliedChange } from './changes.js';
 import { resultKey, type QueryPlan } from './query-plan.js';
 import { MAX_RESULT_BYTES, type ResultRow } from './query-runner.js';

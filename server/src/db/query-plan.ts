@@ -1,6 +1,6 @@
 import { BackendError } from '../core/plugins.js';
-import type { Data, Value } from '../core/values.js';
-import type { FilterOp } from '../protocol/wire.js';
+import type { Data, Value } from '@core/protocol/values.js';
+import type { FilterOp } from '@core/protocol/wire.js';
 import { fieldAt } from './field-values.js';
 import { compareUtf8, compareValues, encodeText, encodeValue, KeyWriter, PREFIX_END } from './key-encoding.js';
 import { collectionGroupOf, parseCollectionPath } from './paths.js';

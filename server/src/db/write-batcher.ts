@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { BackendError, type DocumentAccess } from '../core/plugins.js';
-import type { Data, Timestamp } from '../core/values.js';
+import type { Data, Timestamp } from '@core/protocol/values.js';
 import type { AppliedChange } from './changes.js';
 import type { CommitStats } from './commit-stats.js';
 import { decodeStored, encodeStored, type DocumentRows } from './document-rows.js';

@@ -1,6 +1,6 @@
 import type { KivoraBackend } from '../app.js';
 import type { Session } from '../core/plugins.js';
-import type { ClientRequest } from '../protocol/wire.js';
+import type { ClientRequest } from '@core/protocol/wire.js';
 import { firstInstall } from '../duties/install-once.js';
 import { AnalyticsActions } from './analytics-actions.js';
 import { invalid, recordArgs } from './arguments.js';

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { KivoraBackend } from '../app.js';
 import type { Session } from '../core/plugins.js';
-import type { WireValue } from '../protocol/wire.js';
-import type { PushPayload } from '../../../firebase/functions/src/logic/chat-push.js';
+import type { WireValue } from '@core/protocol/wire.js';
+import type { PushPayload } from '@core/logic/chat-push.js';
 import { PushTables } from './push-tables.js';
 
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { PushPayload } from '../../../firebase/functions/src/logic/chat-push.js';
+import type { PushPayload } from '@core/logic/chat-push.js';
 
 export const PENDING_LIFETIME_MS = 24 * 60 * 60 * 1000;
 export const PENDING_PER_TOKEN = 50;

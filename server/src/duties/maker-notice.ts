@@ -1,6 +1,6 @@
 import type { KivoraBackend } from '../app.js';
 import { BackendError } from '../core/plugins.js';
-import type { Data } from '../core/values.js';
+import type { Data } from '@core/protocol/values.js';
 
 export const APP_LANGUAGES = ['en', 'es', 'pt'] as const;
 export type AppLanguage = (typeof APP_LANGUAGES)[number];

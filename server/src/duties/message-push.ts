@@ -1,7 +1,7 @@
 import type { KivoraBackend } from '../app.js';
-import type { Data } from '../core/values.js';
+import type { Data } from '@core/protocol/values.js';
 import { sendPush } from '../device/push-channel.js';
-import { buildChatPush, chatRecipient } from '../../../firebase/functions/src/logic/chat-push.js';
+import { buildChatPush, chatRecipient } from '@core/logic/chat-push.js';
 
 /** Tells the recipient's registered device about a new message; no token, no push. */
 export async function pushNewMessage(backend: KivoraBackend, chatId: string, message: Data): Promise<void> {

@@ -1,6 +1,6 @@
 import type { KivoraBackend } from '../app.js';
-import { Timestamp, type Data } from '../core/values.js';
-import { wallOrderAt } from '../../../firebase/functions/src/logic/wall-order.js';
+import { Timestamp, type Data } from '@core/protocol/values.js';
+import { wallOrderAt } from '@core/logic/wall-order.js';
 
 /** Merges backend-owned fields into a member's document, unless the document is gone. */
 async function mergeIntoUser(backend: KivoraBackend, uid: string, fields: Data): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { isPollAnswer, type PollAnswer } from '../../../firebase/functions/src/logic/poll-vote.js';
+import { isPollAnswer, type PollAnswer } from '@core/logic/poll-vote.js';
 
 /** Who voted what on each poll; kept out of the documents, so no client can read it. */
 export class PollVotesTable {

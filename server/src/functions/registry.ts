@@ -1,6 +1,6 @@
 import type { KivoraBackend } from '../app.js';
 import { BackendError, type Session } from '../core/plugins.js';
-import type { ClientRequest, WireValue } from '../protocol/wire.js';
+import type { ClientRequest, WireValue } from '@core/protocol/wire.js';
 
 export interface CallContext {
   backend: KivoraBackend;

@@ -6,7 +6,7 @@ import {
   parseVoteRequest,
   readCounts,
   type PollCounts,
-} from '../../../firebase/functions/src/logic/poll-vote.js';
+} from '@core/logic/poll-vote.js';
 import type { PollVotesTable } from './poll-votes-table.js';
 import type { ServerFunction } from './registry.js';
 import { SerialQueue } from './serial-queue.js';

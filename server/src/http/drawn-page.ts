@@ -3,7 +3,7 @@
  * element the app starts in, so that the picture stays while the app's code starts underneath
  * and goes once the app's own screen is on view (the app's ServerDrawnPage).
  */
-import { SERVER_DRAWN_ID, SERVER_DRAWN_STALE_CLASS } from '../protocol/first-screen-reads.js';
+import { SERVER_DRAWN_ID, SERVER_DRAWN_STALE_CLASS } from '@core/protocol/first-screen-reads.js';
 
 // Contained, so that the app starting underneath never lays the drawing out again.
 const DRAWN_STYLE =

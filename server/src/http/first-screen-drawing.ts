@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { opensOnWall } from '../protocol/first-screen-reads.js';
+import { opensOnWall } from '@core/protocol/first-screen-reads.js';
 import type { DrawAnswer, DrawRequest } from './first-screen-worker.js';
 import type { DeviceMode } from './page-drawer.js';
 

@@ -1,5 +1,5 @@
-import { FIRST_SCREEN_READS, PAGE_ANSWERS_ELEMENT_ID, opensOnWall } from '../protocol/first-screen-reads.js';
-import type { WireQuery } from '../protocol/wire.js';
+import { FIRST_SCREEN_READS, PAGE_ANSWERS_ELEMENT_ID, opensOnWall } from '@core/protocol/first-screen-reads.js';
+import type { WireQuery } from '@core/protocol/wire.js';
 
 /**
  * What index.html's head gets when the app opens on the wall: the answers to the wall's first

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import WebSocket from 'ws';
 import type { Session } from '../core/plugins.js';
 import type { QueryListener } from '../db/listeners.js';
-import type { ServerFrame, WireQuery } from '../protocol/wire.js';
+import type { ServerFrame, WireQuery } from '@core/protocol/wire.js';
 
 /** A client that stops reading is cut off rather than buffered without end. */
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;

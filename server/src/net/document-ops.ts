@@ -4,7 +4,7 @@ import { decodeStored } from '../db/document-rows.js';
 import { generateDocumentId } from '../db/ids.js';
 import { documentIn, parseCollectionPath, parseDocumentPath, type DocumentPath } from '../db/paths.js';
 import { planQuery } from '../db/query-plan.js';
-import type { WireQuery } from '../protocol/wire.js';
+import type { WireQuery } from '@core/protocol/wire.js';
 import type { ClientSession } from './client-session.js';
 import { documentJson, listenErrorFrame, okFrame, snapshotFrame } from './frames.js';
 import { decodeData, decodeQuery, invalid, requireString } from './request-decoding.js';

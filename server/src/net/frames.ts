@@ -1,5 +1,5 @@
 import type { RowChange } from '../db/listeners.js';
-import type { WireError } from '../protocol/wire.js';
+import type { WireError } from '@core/protocol/wire.js';
 
 /**
  * Frame texts. Stored documents are already wire JSON, so they are spliced in as they are

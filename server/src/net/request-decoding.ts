@@ -1,7 +1,7 @@
 import { BackendError } from '../core/plugins.js';
-import { dataFromWire, fromWire, WireFormatError, type Data, type Value } from '../core/values.js';
+import { dataFromWire, fromWire, WireFormatError, type Data, type Value } from '@core/protocol/values.js';
 import type { StoreQuery } from '../db/query-plan.js';
-import type { WireQuery, WireValue } from '../protocol/wire.js';
+import type { WireQuery, WireValue } from '@core/protocol/wire.js';
 
 /** Frames above this are refused unread; a 1 MiB document fits well inside. */
 export const MAX_FRAME_BYTES = 2 * 1024 * 1024;

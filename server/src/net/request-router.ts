@@ -1,6 +1,6 @@
 import { BackendError, type Session } from '../core/plugins.js';
-import { toWire, WireFormatError, type Value } from '../core/values.js';
-import type { ClientRequest, WireError } from '../protocol/wire.js';
+import { toWire, WireFormatError, type Value } from '@core/protocol/values.js';
+import type { ClientRequest, WireError } from '@core/protocol/wire.js';
 import type { ClientSession } from './client-session.js';
 import { DocumentOps } from './document-ops.js';
 import { errorFrame, okFrame } from './frames.js';

@@ -1,5 +1,5 @@
 import type { AccessRule, DocumentAccess } from '../core/plugins.js';
-import type { Timestamp } from '../core/values.js';
+import type { Timestamp } from '@core/protocol/values.js';
 import { catalogueRules } from './catalogue-rules.js';
 import { chatRules } from './chat-rules.js';
 import { matchCollectionPath, matchDocumentPath, type PathParams } from './path-match.js';

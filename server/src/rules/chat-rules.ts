@@ -1,4 +1,4 @@
-import type { Data } from '../core/values.js';
+import type { Data } from '@core/protocol/values.js';
 import type { RuleBlock, RuleContext } from './rule-table.js';
 import { affectedKeys, hasOnly, isExactly } from './value-diff.js';
 

@@ -1,4 +1,4 @@
-import { Timestamp, type Data } from '../core/values.js';
+import { Timestamp, type Data } from '@core/protocol/values.js';
 import { always, type RuleBlock, type RuleContext } from './rule-table.js';
 import { hasOnly, isExactly } from './value-diff.js';
 

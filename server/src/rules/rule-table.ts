@@ -1,4 +1,4 @@
-import type { Timestamp, Data } from '../core/values.js';
+import type { Timestamp, Data } from '@core/protocol/values.js';
 import type { PathParams } from './path-match.js';
 
 /** What every rule sees of the request. */

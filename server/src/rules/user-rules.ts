@@ -1,4 +1,4 @@
-import { isPlainMap, type Data } from '../core/values.js';
+import { isPlainMap, type Data } from '@core/protocol/values.js';
 import { always, type RuleBlock, type RuleContext } from './rule-table.js';
 import { affectedKeys, diffKeys, hasOnly } from './value-diff.js';
 

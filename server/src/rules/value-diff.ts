@@ -1,4 +1,4 @@
-import { Timestamp, isPlainMap, type Data, type Value } from '../core/values.js';
+import { Timestamp, isPlainMap, type Data, type Value } from '@core/protocol/values.js';
 
 /** Deep equality of stored values, as the hosted rules compare them (`==` on maps and lists). */
 export function sameValue(a: Value | undefined, b: Value | undefined): boolean {

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { KivoraBackend } from '../app.js';
 import { createAccountDirect, findAccountUid } from '../auth/index.js';
-import { Timestamp, type Data, type Value } from '../core/values.js';
+import { Timestamp, type Data, type Value } from '@core/protocol/values.js';
 import type { SeedDocument, SeedTarget, SeedValue } from './seed-data.js';
 
 function toStoreValue(value: SeedValue): Value {

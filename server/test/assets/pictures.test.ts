@@ -14,8 +14,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPictures, normaliseFlag, readSources } from '../../../scripts/build-pictures.mjs';
-import { FLAG_TABLE } from '../../../src/app/languages/flag-table.js';
-import { INTEREST_ICON_TABLE } from '../../../src/app/interests/interest-icon-table.js';
+import { INTEREST_CATEGORIES } from '@core/catalogue/interests.js';
+import { LANGUAGE_ROWS } from '@core/catalogue/languages.js';
 import { drawingOf, inspectSvg } from './svg-inspect.js';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
@@ -34,8 +34,10 @@ const interestsRoot = appSetting('interestsRootFolder');
 
 const flagPath = (picture: string) => `${flagsRoot}/${picture}.svg`;
 const interestPath = (folder: string, picture: string) => `${interestsRoot}/${folder}/${picture}.svg`;
-const allFlags = [...FLAG_TABLE.values()].flat();
-const allInterests = INTEREST_ICON_TABLE.flatMap(({ category, folder, subInterests }) =>
+const allFlags = LANGUAGE_ROWS.flatMap(([key, flags]) =>
+  flags.map(([suffix, picture]) => ({ id: `${key}_${suffix}`, picture })),
+);
+const allInterests = INTEREST_CATEGORIES.flatMap(({ name: category, folder, subInterests }) =>
   subInterests.map(({ key, picture }) => ({ category, folder, key, picture })),
 );
 

@@ -2,7 +2,7 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccountDirect, findAccountUid, getAccountEmail } from '../../src/auth/index.js';
-import type { ServerFrame } from '../../src/protocol/wire.js';
+import type { ServerFrame } from '@core/protocol/wire.js';
 import { codeOf } from './support/auth-state.js';
 import { useAccountsBackend } from './support/embedded-accounts.js';
 

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIRST_SCREEN_READS, PAGE_ANSWERS_ELEMENT_ID, opensOnWall } from '../../src/protocol/first-screen-reads.js';
+import { FIRST_SCREEN_READS, PAGE_ANSWERS_ELEMENT_ID, opensOnWall } from '@core/protocol/first-screen-reads.js';
 import {
   connectEmbeddedBackend,
   memoryStorage,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServerTimestamp, Timestamp } from '../../src/core/values.js';
+import { ServerTimestamp, Timestamp } from '@core/protocol/values.js';
 import { openTestStore } from './store-fixture.js';
 
 const serverTime = ServerTimestamp.instance;

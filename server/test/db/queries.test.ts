@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp, type Data } from '../../src/core/values.js';
+import { Timestamp, type Data } from '@core/protocol/values.js';
 import type { DocumentStore } from '../../src/db/document-store.js';
 import type { StoreQuery } from '../../src/db/query-plan.js';
 import { openTestStore } from './store-fixture.js';

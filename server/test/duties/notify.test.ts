@@ -6,7 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collection, type DocumentData } from '../../../src/app/services/backend/port.js';
-import { Timestamp } from '../../src/core/values.js';
+import { Timestamp } from '@core/protocol/values.js';
 import { publishMakerNotice } from '../../src/duties/maker-notice.js';
 import { notify } from '../../src/notify.js';
 import { startTestBackend } from '../support/in-process.js';

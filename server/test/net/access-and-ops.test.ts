@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackendError, type DocumentAccess } from '../../src/core/plugins.js';
-import { Timestamp } from '../../src/core/values.js';
+import { Timestamp } from '@core/protocol/values.js';
 import { startBareBackend } from './bare-backend.js';
 
 describe('the access rule', () => {

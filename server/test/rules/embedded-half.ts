@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 import { createKivoraBackend, type KivoraBackend } from '../../src/app.js';
 import { installAccounts } from '../../src/auth/index.js';
 import { defaultServerConfig } from '../../src/config.js';
-import { Timestamp as StoredTime, type Data } from '../../src/core/values.js';
+import { Timestamp as StoredTime, type Data } from '@core/protocol/values.js';
 import { installAccessRules } from '../../src/rules/index.js';
 import {
   connectEmbeddedBackend,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EXPECTED_INTERESTS, EXPECTED_LANGUAGES } from './catalogue-fixture.js';
+import { CATALOGUE_INTERESTS, CATALOGUE_LANGUAGES } from './catalogue-keys.js';
 import { SeedWorld } from './seed-world.js';
 
 const ROLES = ['buddie', 'traveler', 'guide', 'translator', 'teacher', 'student'];
@@ -21,14 +21,16 @@ describe('the catalogues of a new database', () => {
 
   it('lists the 63 languages in catalogue order when read in the default order', async () => {
     const docs = await world.docs('languages');
-    expect(docs.map((d) => d.data)).toEqual(EXPECTED_LANGUAGES.map(([name]) => ({ name })));
+    expect(docs).toHaveLength(63);
+    expect(docs.map((d) => d.data)).toEqual(CATALOGUE_LANGUAGES.map(([name]) => ({ name })));
   });
 
   it('holds the six interest categories with their sub-interests, read by ascending order', async () => {
     const docs = await world.backend.store.query({ collection: 'interest_categories', orderBy: { field: 'order' } });
     expect(docs.map((d) => [d.data['name'], d.data['sub_interests']])).toEqual(
-      EXPECTED_INTERESTS.map(([name, subs]) => [name, subs.map((sub) => ({ name: sub }))]),
+      CATALOGUE_INTERESTS.map(([name, subs]) => [name, subs.map((sub) => ({ name: sub }))]),
     );
+    expect(CATALOGUE_INTERESTS.flatMap(([, subs]) => subs)).toHaveLength(60);
     const orders = docs.map((d) => d.data['order']);
     expect(new Set(orders).size).toBe(6);
     expect(orders.every((o) => Number.isInteger(o))).toBe(true);

@@ -5,10 +5,10 @@ import {
   memoryStorage,
   type WebSocketConstructor,
 } from '../../../src/app/services/backend/embedded/index.js';
-import { Timestamp, type Data } from '../../src/core/values.js';
+import { Timestamp, type Data } from '@core/protocol/values.js';
 import type { StoredDocument } from '../../src/db/document-store.js';
 import { DEMO_MEMBER_EMAILS } from '../../src/seed/index.js';
-import { EXPECTED_INTERESTS, EXPECTED_LANGUAGES } from './catalogue-fixture.js';
+import { CATALOGUE_INTERESTS, CATALOGUE_LANGUAGES } from './catalogue-keys.js';
 import { inspectJpeg, scaledLumaStart } from './jpeg-inspect.js';
 import { SeedWorld } from './seed-world.js';
 
@@ -23,9 +23,9 @@ const PROFILE_FIELDS = [
   'acceptedChatRules', 'appVersion', 'appPlatform', 'createdOn', 'lastseen', 'order', 'providerId',
 ].sort();
 const ROLES = ['buddie', 'traveler', 'guide', 'translator', 'teacher', 'student'];
-const flagSuffixes = new Map(EXPECTED_LANGUAGES);
-const subInterests = new Map(EXPECTED_INTERESTS);
-const categoryNames = EXPECTED_INTERESTS.map(([name]) => name);
+const flagSuffixes = new Map(CATALOGUE_LANGUAGES);
+const subInterests = new Map(CATALOGUE_INTERESTS);
+const categoryNames = CATALOGUE_INTERESTS.map(([name]) => name);
 
 function expectStoredPicture(address: unknown, what: string): void {
   const facts = inspectJpeg(address);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { browserDir } from '../../../scripts/lib/app-build.mjs';
+import { DATABASE_FILE } from '../../src/db/sqlite-database.js';
 
 const repositoryRoot = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', '..');
 const ADDRESS_LINE = /Kivora is running at (http:\/\/\S+)/;
@@ -12,6 +13,8 @@ export interface ServerProcess {
   url: string;
   wsUrl: string;
   dataDir: string;
+  /** Its SQLite database, for tests that read what no member may read back. */
+  databaseFile: string;
   /** Ends the process (SIGTERM unless told) and waits for it to exit. */
   kill(signal?: NodeJS.Signals): Promise<void>;
   /** Starts it again on the same data folder and port. */
@@ -89,6 +92,7 @@ export async function startServerProcess(
     url,
     wsUrl: `${url.replace(/^http/, 'ws')}/ws`,
     dataDir,
+    databaseFile: path.join(dataDir, DATABASE_FILE),
     kill,
     restart: async () => {
       await kill();

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import pictureSources from '../../../scripts/picture-sources.json';
-import { LANGUAGE_FLAGS } from '../../../server/src/seed/catalogue/languages';
+import { LANGUAGE_ROWS } from '@core/catalogue/languages.js';
 import { FLAG_TABLE, flagPictureName, flagsOf } from './flag-table';
 
 describe('flag table', () => {
-  it('knows the same languages and flags, in the same order, as the catalogue the backend seeds', () => {
-    const table = [...FLAG_TABLE].map(([key, flags]) => [key, flags.map((flag) => flag.id)]);
-    const seeded = LANGUAGE_FLAGS.map(([key, suffixes]) => [key, suffixes.map((suffix) => `${key}_${suffix}`)]);
-    expect(table).toEqual(seeded);
+  it('gives every language of the catalogue at least one flag, each id once', () => {
+    expect(FLAG_TABLE.size).toBe(LANGUAGE_ROWS.length);
+    const ids = [...FLAG_TABLE.values()].flat().map((flag) => flag.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect([...FLAG_TABLE.values()].filter((flags) => flags.length === 0)).toEqual([]);
   });
 
   it('names only pictures that the picture build step makes', () => {

@@ -7,7 +7,7 @@ import { BACKEND } from '@app/services/backend/backend.token';
 import { PageAnswers } from '@app/services/backend/embedded/page-answers';
 import { DevicePreferences } from '@app/services/i18n/device-preferences';
 import { pageAnswersBackend } from './page-answers-backend';
-import { PAGE_ANSWERS_ELEMENT_ID } from '../../../server/src/protocol/first-screen-reads.js';
+import { PAGE_ANSWERS_ELEMENT_ID } from '@core/protocol/first-screen-reads.js';
 
 /** The catalogue of an app language, as the server has it on disk. */
 export const DRAWING_CATALOGUE = new InjectionToken<(code: string) => TranslationObject>('DRAWING_CATALOGUE');

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FirstScreen } from './first-screen';
-import { SERVER_DRAWN_ID, SERVER_DRAWN_STALE_CLASS } from '../../../server/src/protocol/first-screen-reads.js';
+import { SERVER_DRAWN_ID, SERVER_DRAWN_STALE_CLASS } from '@core/protocol/first-screen-reads.js';
 import { ServerDrawnPage } from './server-drawn-page';
 
 @Component({ template: '' })

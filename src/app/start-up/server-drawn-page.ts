@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { animationFrames, filter, race, switchMap, take, timer } from 'rxjs';
-import { SERVER_DRAWN_ID, SERVER_DRAWN_STALE_CLASS } from '../../../server/src/protocol/first-screen-reads.js';
+import { SERVER_DRAWN_ID, SERVER_DRAWN_STALE_CLASS } from '@core/protocol/first-screen-reads.js';
 import { FIRST_SCREEN_LIMIT_MS, FirstScreen } from './first-screen';
 
 /** The app's own wall page is past Ionic's entering transition (its content is in: see FirstScreen). */

@@ -3,7 +3,7 @@ import { type EnvironmentProviders, inject, provideAppInitializer } from '@angul
 import { AdvQuestionsService } from '@app/services/adv-questions';
 import { ConfigService } from '@app/services/config';
 import { UserService } from '@app/services/users/user.service';
-import { opensOnWall } from '../../../server/src/protocol/first-screen-reads.js';
+import { opensOnWall } from '@core/protocol/first-screen-reads.js';
 
 /**
  * When the app opens on the wall, the wall's reads (the configuration, the polls and the first

@@ -1,5 +1,5 @@
 import { getFirestore, type DocumentData } from 'firebase-admin/firestore';
-import { buildChatPush } from '../logic/chat-push.js';
+import { buildChatPush } from '@core/logic/chat-push.js';
 import { sendPush } from './push-sender.js';
 
 // Cloud Messaging's answers for a token that no device will ever use again.

@@ -1,5 +1,5 @@
 import { getMessaging } from 'firebase-admin/messaging';
-import type { PushPayload } from '../logic/chat-push.js';
+import type { PushPayload } from '@core/logic/chat-push.js';
 
 /** Sends one push to one device token. Replaceable, since Cloud Messaging has no emulator. */
 export type PushSender = (token: string, payload: PushPayload) => Promise<void>;

@@ -8,7 +8,7 @@ import {
   parseVoteRequest,
   readCounts,
   type PollCounts,
-} from '../logic/poll-vote.js';
+} from '@core/logic/poll-vote.js';
 
 /** Who voted what; no client rule opens this collection. */
 export const POLL_VOTES = 'poll_votes';

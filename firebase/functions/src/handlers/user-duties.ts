@@ -1,5 +1,5 @@
 import { getFirestore, Timestamp, type DocumentData } from 'firebase-admin/firestore';
-import { wallOrderAt } from '../logic/wall-order.js';
+import { wallOrderAt } from '@core/logic/wall-order.js';
 
 const NOT_FOUND = 5;
 

@@ -1,6 +1,6 @@
 import type { SeedDocument } from '../seed-data.js';
 import { bannerBackdrop, roundIcon } from '../pictures/svg.js';
-import { bannerId, type RoleValue } from './roles.js';
+import { bannerId, type RoleValue } from '@core/catalogue/roles.js';
 
 type Localised<T> = Record<'en' | 'es' | 'pt', T>;
 

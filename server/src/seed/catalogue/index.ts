@@ -1,11 +1,11 @@
 import type { SeedDocument } from '../seed-data.js';
 import { bannerDocuments, linkCardDocument } from './banners.js';
-import { categoryOrder, INTEREST_CATEGORIES } from './interests.js';
-import { LANGUAGE_FLAGS, languageDocumentId } from './languages.js';
+import { categoryOrder, INTEREST_CATEGORIES } from '@core/catalogue/interests.js';
+import { LANGUAGE_ROWS, languageDocumentId } from '@core/catalogue/languages.js';
 import { pollDocuments } from './polls.js';
 
 export function languageDocuments(): SeedDocument[] {
-  return LANGUAGE_FLAGS.map(([key], position) => ({
+  return LANGUAGE_ROWS.map(([key], position) => ({
     path: `languages/${languageDocumentId(position, key)}`,
     data: { name: key },
   }));
@@ -17,7 +17,7 @@ export function interestCategoryDocuments(): SeedDocument[] {
     data: {
       name: category.name,
       order: categoryOrder(position),
-      sub_interests: category.subInterests.map((name) => ({ name })),
+      sub_interests: category.subInterests.map(({ key }) => ({ name: key })),
     },
   }));
 }

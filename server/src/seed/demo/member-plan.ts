@@ -1,6 +1,6 @@
-import { wallOrderAt } from '../../../../firebase/functions/src/logic/wall-order.js';
-import { categoryOrder, INTEREST_CATEGORIES } from '../catalogue/interests.js';
-import { flagIdsOf } from '../catalogue/languages.js';
+import { wallOrderAt } from '@core/logic/wall-order.js';
+import { categoryOrder, INTEREST_CATEGORIES } from '@core/catalogue/interests.js';
+import { flagIdsOf } from '@core/catalogue/languages.js';
 import { avatarPicture } from '../pictures/avatar.js';
 import { memoised } from '../pictures/memo.js';
 import { Prng } from '../prng.js';
@@ -77,7 +77,7 @@ function drawInterests(random: Prng): SeedData[] {
           {
             name: category.name,
             order: categoryOrder(position),
-            sub_categories: random.sample(category.subInterests, random.int(1, 4)).map((name) => ({ name })),
+            sub_categories: random.sample(category.subInterests, random.int(1, 4)).map(({ key }) => ({ name: key })),
           },
         ]
       : [],

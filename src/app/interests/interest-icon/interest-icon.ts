@@ -1,10 +1,10 @@
 import { concat, type Observable, of } from 'rxjs';
 import { AppSettings } from '@app/services/settings';
-import { INTEREST_ICON_TABLE } from '../interest-icon-table';
+import { INTEREST_CATEGORIES } from '@core/catalogue/interests.js';
 
 /** The picture path of a sub-interest of a category, or null when the table has no row for it. */
 export function interestPicturePath(subInterestKey: string, categoryKey: string): string | null {
-  const category = INTEREST_ICON_TABLE.find((row) => row.category === categoryKey);
+  const category = INTEREST_CATEGORIES.find((row) => row.name === categoryKey);
   const icon = category?.subInterests.find((entry) => entry.key === subInterestKey);
   return category && icon ? `${AppSettings.interestsRootFolder}/${category.folder}/${icon.picture}.svg` : null;
 }

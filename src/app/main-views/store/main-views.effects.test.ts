@@ -36,7 +36,7 @@ import {
   updateLastSeenSuccess,
 } from '@app/store/app.actions';
 import { storeRuntimeChecks } from '@app/store/runtime-checks';
-import { Timestamp } from '../../../../server/src/core/values';
+import { Timestamp } from '@core/protocol/values.js';
 import { signUpMember, type TestMember } from '../../../testing/backend-test-bed';
 import { eventually } from '../../../testing/eventually';
 import { recordDispatchedActions } from '../../../testing/service-test-bed';

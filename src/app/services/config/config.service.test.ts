@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMakersBackend, type MakersBackend } from '@app/main-views/store/testing/makers-backend';
-import { Timestamp } from '../../../../server/src/core/values';
+import { Timestamp } from '@core/protocol/values.js';
 import { ConfigService } from './config.service';
 
 describe('ConfigService', () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { INTEREST_ICON_TABLE } from '@app/interests/interest-icon-table';
+import { INTEREST_CATEGORIES } from '@core/catalogue/interests.js';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { doc } from '@app/services/backend/port';
 import { provideTestBackend, signUpMember } from '../../../testing/backend-test-bed';
@@ -39,13 +39,13 @@ describe('InterestsService', () => {
       ]);
     });
 
-    it('gives the catalogue of a new database with exactly the keys of the icon table, in its order', async () => {
+    it('gives the catalogue of a new database with exactly the keys of the catalogue table, in its order', async () => {
       const { service } = await setUp();
 
       const catalogue = await firstValueFrom(service.getAllInterestsList$());
 
       expect(catalogue.map((category) => [category.name, category.sub_interests.map((sub) => sub.name)])).toEqual(
-        INTEREST_ICON_TABLE.map((row) => [row.category, row.subInterests.map((icon) => icon.key)]),
+        INTEREST_CATEGORIES.map((row) => [row.name, row.subInterests.map((icon) => icon.key)]),
       );
     });
   });

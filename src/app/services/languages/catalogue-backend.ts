@@ -1,6 +1,6 @@
 import type { EnvironmentProviders } from '@angular/core';
 import { onTestFinished } from 'vitest';
-import type { Data } from '../../../../server/src/core/values';
+import type { Data } from '@core/protocol/values.js';
 import { startMakersBackend, type MakersBackend } from '@app/main-views/store/testing/makers-backend';
 
 const CATALOGUE = 'languages';

@@ -7,7 +7,7 @@ import { BACKEND } from '@app/services/backend/backend.token';
 import type { NotificationRecord } from '@app/store/app-records';
 import { eventually } from '../../../testing/eventually';
 import { signUpMember } from '../../../testing/backend-test-bed';
-import { Timestamp } from '../../../../server/src/core/values';
+import { Timestamp } from '@core/protocol/values.js';
 import { NotificationService } from './notification.service';
 
 describe('NotificationService', () => {

@@ -4,7 +4,7 @@
  * rules see the same account as before the drop.
  */
 import { ReplaySubject, type Observable } from 'rxjs';
-import type { AuthAction, WireAccount } from '../../../../../server/src/protocol/wire.js';
+import type { AuthAction, WireAccount } from '@core/protocol/wire.js';
 import { BackendError, type Account, type Authentication } from '../port.js';
 import type { Connection, RequestBody } from './connection.js';
 import { SESSION_KEY, type SessionStorage } from './session-storage.js';

@@ -4,7 +4,7 @@
  * (bounded, with attempts kept frequent while anything waits), and after every (re)connection
  * the restore hooks run (session first, then the listeners) before queued requests flow again.
  */
-import type { ClientRequest, ServerFrame, WireError } from '../../../../../server/src/protocol/wire.js';
+import type { ClientRequest, ServerFrame, WireError } from '@core/protocol/wire.js';
 import { BackendError } from '../port.js';
 
 /** The part of the WebSocket interface that browsers and the `ws` package share. */

@@ -1,5 +1,5 @@
 /** The document database over the embedded backend's connection. */
-import type { ServerFrame, WireData, WireDocument } from '../../../../../server/src/protocol/wire.js';
+import type { ServerFrame, WireData, WireDocument } from '@core/protocol/wire.js';
 import {
   BackendError,
   doc,

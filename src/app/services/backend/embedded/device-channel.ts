@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import type { WireValue } from '../../../../../server/src/protocol/wire.js';
+import type { WireValue } from '@core/protocol/wire.js';
 import type { DeviceChannel } from '../port.js';
 import type { Connection } from './connection.js';
 import { valueFromWire, valueToWire } from './wire-values.js';

@@ -2,7 +2,7 @@
  * The embedded Kivora backend, reached over one WebSocket. Runs in browsers and in Node
  * (pass the `ws` package's WebSocket there: Node 20 has none of its own).
  */
-import type { WireValue } from '../../../../../server/src/protocol/wire.js';
+import type { WireValue } from '@core/protocol/wire.js';
 import type { Backend, Functions } from '../port.js';
 import { EmbeddedAuthentication } from './authentication.js';
 import { Connection, DEFAULT_TIMINGS, type ConnectionTimings, type WebSocketConstructor } from './connection.js';

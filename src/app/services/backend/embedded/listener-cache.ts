@@ -4,7 +4,7 @@
  * first frame replaces the cache and the changes are worked out against what was delivered
  * before, so a consumer that folds changes never sees a document added twice.
  */
-import type { WireChange, WireData } from '../../../../../server/src/protocol/wire.js';
+import type { WireChange, WireData } from '@core/protocol/wire.js';
 import type { ChangeKind } from '../port.js';
 
 export interface CachedChange {

@@ -4,8 +4,8 @@
  * for its socket to open and ask. Each answer stands in for its read once, while the page is
  * fresh; anything else is asked for as usual.
  */
-import { PAGE_ANSWERS_ELEMENT_ID, type PageAnswer } from '../../../../../server/src/protocol/first-screen-reads.js';
-import type { WireDocument, WireQuery } from '../../../../../server/src/protocol/wire.js';
+import { PAGE_ANSWERS_ELEMENT_ID, type PageAnswer } from '@core/protocol/first-screen-reads.js';
+import type { WireDocument, WireQuery } from '@core/protocol/wire.js';
 import { documentListResult } from './wire-results.js';
 
 /** Past this age of the page, its answers are too old to show and reads go to the backend. */

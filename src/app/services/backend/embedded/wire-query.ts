@@ -1,4 +1,4 @@
-import type { WireQuery } from '../../../../../server/src/protocol/wire.js';
+import type { WireQuery } from '@core/protocol/wire.js';
 import type { CollectionReference, Query } from '../port.js';
 import { planQuery } from '../query-plan.js';
 import { valueToWire } from './wire-values.js';

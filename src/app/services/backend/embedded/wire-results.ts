@@ -1,5 +1,5 @@
 /** Reads the answers of the document operations, which carry documents in the wire form. */
-import type { WireDocument } from '../../../../../server/src/protocol/wire.js';
+import type { WireDocument } from '@core/protocol/wire.js';
 import { BackendError } from '../port.js';
 
 function malformed(op: string): never {

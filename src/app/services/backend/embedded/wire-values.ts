@@ -1,11 +1,5 @@
 /** Port values ⇄ the wire form of the embedded backend's protocol. */
-import {
-  MAP_TAG,
-  SERVER_VALUE_TAG,
-  TIMESTAMP_TAG,
-  type WireData,
-  type WireValue,
-} from '../../../../../server/src/protocol/wire.js';
+import { MAP_TAG, SERVER_VALUE_TAG, TIMESTAMP_TAG, type WireData, type WireValue } from '@core/protocol/wire.js';
 import { BackendError, ServerTimestampValue, Timestamp, type DocumentData } from '../port.js';
 
 function unsupported(value: unknown, at: string): never {

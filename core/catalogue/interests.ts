@@ -1,26 +1,26 @@
-/** One sub-interest of the icon table: its key and the name of its picture (without ".svg"). */
-export interface SubInterestIcon {
+/** One sub-interest: its key and the name of its picture (without ".svg"). */
+export interface SubInterest {
   readonly key: string;
   readonly picture: string;
 }
 
-/** One category of the icon table: its key, its picture folder and its sub-interests. */
-export interface InterestCategoryIcons {
-  readonly category: string;
+/** One interest category: its key, its picture folder and its sub-interests in display order. */
+export interface InterestCategory {
+  readonly name: string;
   readonly folder: string;
-  readonly subInterests: readonly SubInterestIcon[];
+  readonly subInterests: readonly SubInterest[];
 }
 
-const icons = (pairs: readonly (readonly [string, string])[]): SubInterestIcon[] =>
+const icons = (pairs: readonly (readonly [string, string])[]): SubInterest[] =>
   pairs.map(([key, picture]) => ({ key, picture }));
 
 /**
- * Every category and sub-interest key of the catalogue with its picture, in catalogue order.
- * The catalogue's keys are the keys of this table; a key missing here has no picture.
+ * The interest categories in display order, each with its sub-interests in display order and
+ * their pictures. The seed writes the catalogue from this table and the app's icons read it.
  */
-export const INTEREST_ICON_TABLE: readonly InterestCategoryIcons[] = [
+export const INTEREST_CATEGORIES: readonly InterestCategory[] = [
   {
-    category: 'SPORTS',
+    name: 'SPORTS',
     folder: 'sports',
     subInterests: icons([
       ['BASKETBALL', 'basketball'],
@@ -37,7 +37,7 @@ export const INTEREST_ICON_TABLE: readonly InterestCategoryIcons[] = [
     ]),
   },
   {
-    category: 'LIFESTYLE',
+    name: 'LIFESTYLE',
     folder: 'lifestyle',
     subInterests: icons([
       ['PARTY', 'party'],
@@ -59,7 +59,7 @@ export const INTEREST_ICON_TABLE: readonly InterestCategoryIcons[] = [
     ]),
   },
   {
-    category: 'MUSIC',
+    name: 'MUSIC',
     folder: 'music',
     subInterests: icons([
       ['HIPHOP_RAP', 'hiphop-rap'],
@@ -75,7 +75,7 @@ export const INTEREST_ICON_TABLE: readonly InterestCategoryIcons[] = [
     ]),
   },
   {
-    category: 'EXTREME_SPORTS',
+    name: 'EXTREME_SPORTS',
     folder: 'extreme-sports',
     subInterests: icons([
       ['SKATEBOARDING', 'skateboarding'],
@@ -90,7 +90,7 @@ export const INTEREST_ICON_TABLE: readonly InterestCategoryIcons[] = [
     ]),
   },
   {
-    category: 'TRAVEL_ADVENTURE',
+    name: 'TRAVEL_ADVENTURE',
     folder: 'travel-adventure',
     subInterests: icons([
       ['ROADTRIP', 'roadtrip'],
@@ -102,7 +102,7 @@ export const INTEREST_ICON_TABLE: readonly InterestCategoryIcons[] = [
     ]),
   },
   {
-    category: 'ARTS_CULTURE',
+    name: 'ARTS_CULTURE',
     folder: 'arts-culture',
     subInterests: icons([
       ['MOVIES_SERIES', 'movies-series'],
@@ -116,3 +116,8 @@ export const INTEREST_ICON_TABLE: readonly InterestCategoryIcons[] = [
     ]),
   },
 ];
+
+/** A category's `order`: its position from 1. */
+export function categoryOrder(position: number): number {
+  return position + 1;
+}

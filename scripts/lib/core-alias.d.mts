@@ -1,0 +1,1 @@
+export const coreAlias: { find: RegExp; replacement: string }[];
