@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-c
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_KEY, memoryStorage } from '../src/app/services/backend/embedded/index';
 import { collection, limit, orderBy, query, where } from '../src/app/services/backend/port';
-import { DEMO_MEMBER_EMAILS } from '../server/src/seed/demo';
+import { DEMO_MEMBER_EMAILS } from '../server/src/modules/seed/demo';
 import { startServerProcess } from '../server/test/support/server-process';
 import { collectPageErrors, launchChromium, PHONE_VIEWPORT, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readAnalytics } from '../server/src/device/index';
+import { readAnalytics } from '../server/src/modules/device/index';
 import { startTestBackend, type TestBackend } from '../server/test/support/in-process';
 import { SESSION_KEY, memoryStorage, type EmbeddedBackend } from '../src/app/services/backend/embedded/index';
 import { collection } from '../src/app/services/backend/port';

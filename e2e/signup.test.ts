@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoPeople, type DemoPerson } from '../server/src/seed/demo/identity';
+import { demoPeople, type DemoPerson } from '../server/src/modules/seed/demo/identity';
 import { startServerProcess } from '../server/test/support/server-process';
 import { type EmbeddedBackend } from '../src/app/services/backend/embedded';
 import { collection, doc, type DocumentData } from '../src/app/services/backend/port';

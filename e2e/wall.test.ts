@@ -10,7 +10,7 @@ import {
   type WebSocketConstructor,
 } from '../src/app/services/backend/embedded';
 import { collection, doc } from '../src/app/services/backend/port';
-import { DEMO_MEMBER_EMAILS } from '../server/src/seed/demo';
+import { DEMO_MEMBER_EMAILS } from '../server/src/modules/seed/demo';
 import { startServerProcess } from '../server/test/support/server-process';
 import { collectPageErrors, launchChromium, PHONE_VIEWPORT, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';

@@ -8,11 +8,11 @@ import { coreAlias } from '../scripts/lib/core-alias.mjs';
  * Java emulator beside the parallel backend files answered listeners in tens of seconds).
  */
 export const EMULATOR_SUITES = [
-  'server/test/auth/hosted-behaviour.emulator.test.ts',
+  'server/test/modules/auth/hosted-behaviour.emulator.test.ts',
   'firebase/scripts/seed.test.ts',
   'firebase/functions/test/callable-emulator.test.ts',
   'server/test/conformance/firebase.conformance.test.ts',
-  'server/test/rules/access-rules.test.ts',
+  'server/test/modules/rules/access-rules.test.ts',
   'firebase/functions/test/triggers.test.ts',
   'firebase/scripts/remove-user-emails.test.ts',
 ];

@@ -2,7 +2,7 @@
  * The server's own account of a delivery run: it prints one "[stats] {…}" line a second when
  * started with KIVORA_STATS_MS, and these are read back from its output.
  */
-import type { CommitStatsReport } from '../../server/src/db/commit-stats.js';
+import type { CommitStatsReport } from '../../server/src/storage/commit-stats.js';
 
 export const SERVER_STATS_ENV = { KIVORA_STATS_MS: '1000' };
 

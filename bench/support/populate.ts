@@ -2,7 +2,7 @@
  * Fills a data folder with user documents through the server's own admin store, in-process:
  * concurrent writes share group commits, far faster than one socket write each.
  */
-import { createKivoraBackend } from '../../server/src/app.js';
+import { createKivoraBackend } from '../../server/src/kernel/backend.js';
 import { defaultServerConfig } from '../../server/src/config.js';
 import { dataFromWire } from '@core/protocol/values.js';
 import { dataToWire } from '../../src/app/services/backend/embedded/wire-values.js';

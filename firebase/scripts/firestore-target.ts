@@ -1,4 +1,4 @@
-import type { SeedDocument, SeedTarget } from '../../server/src/seed/seed-data.js';
+import type { SeedDocument, SeedTarget } from '../../server/src/modules/seed/seed-data.js';
 import type { Auth, Firestore } from './admin-sdk.js';
 
 /** gRPC's ALREADY_EXISTS, which `create` answers for a document that is there. */

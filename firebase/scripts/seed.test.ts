@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MEMBER_EMAILS } from '../../server/src/seed/index.js';
-import { CATALOGUE_INTERESTS, CATALOGUE_LANGUAGES } from '../../server/test/seed/catalogue-keys.js';
+import { DEMO_MEMBER_EMAILS } from '../../server/src/modules/seed/index.js';
+import { CATALOGUE_INTERESTS, CATALOGUE_LANGUAGES } from '../../server/test/modules/seed/catalogue-keys.js';
 import {
   startFirebaseToolsEmulators,
   type RunningFirebaseToolsEmulators,

@@ -8,7 +8,7 @@
  * FIREBASE_AUTH_EMULATOR_HOST. Running it again changes nothing; a run cut short is completed.
  */
 import { defaultServerConfig } from '../../server/src/config.js';
-import { runSeed } from '../../server/src/seed/run-seed.js';
+import { runSeed } from '../../server/src/modules/seed/run-seed.js';
 import { connectAdminSdk, type AdminSdk } from './admin-sdk.js';
 import { isMainModule, readFlags, runMain } from './cli.js';
 import { FirestoreSeedTarget } from './firestore-target.js';

@@ -1,6 +1,6 @@
-import { createKivoraBackend } from './app.js';
+import { createKivoraBackend } from './kernel/backend.js';
 import { ConfigError, parseServerConfig } from './config.js';
-import { installModules } from './modules.js';
+import { installModules } from './modules/index.js';
 
 async function main(): Promise<void> {
   let config;

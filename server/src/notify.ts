@@ -11,9 +11,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { DATABASE_FILE } from './db/sqlite-database.js';
-import { ADMIN_NOTIFY_PATH } from './duties/admin-notify-route.js';
-import { parseMakerNotice, parseNoticeTarget, publishMakerNotice } from './duties/maker-notice.js';
+import { DATABASE_FILE } from './storage/sqlite-database.js';
+import { ADMIN_NOTIFY_PATH } from './modules/duties/admin-notify-route.js';
+import { parseMakerNotice, parseNoticeTarget, publishMakerNotice } from './modules/duties/maker-notice.js';
 
 interface NotifyOptions {
   target: { to?: string; all?: true };
@@ -75,7 +75,7 @@ async function intoDatabase(options: NotifyOptions): Promise<number> {
   }
   const target = parseNoticeTarget(options.target);
   const notice = parseMakerNotice(options.notice);
-  const { createKivoraBackend } = await import('./app.js');
+  const { createKivoraBackend } = await import('./kernel/backend.js');
   const { defaultServerConfig } = await import('./config.js');
   const backend = await createKivoraBackend(
     defaultServerConfig({ dataDir: options.dataDir, fresh: false, demo: false, port: 0 }),

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Duplex } from 'node:stream';
 import WebSocket from 'ws';
-import type { Session } from '../core/plugins.js';
-import type { QueryListener } from '../db/listeners.js';
+import type { Session } from '../kernel/module-contract.js';
+import type { QueryListener } from '../listeners/listeners.js';
 import type { ServerFrame, WireQuery } from '@core/protocol/wire.js';
 
 /** A client that stops reading is cut off rather than buffered without end. */

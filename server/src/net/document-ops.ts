@@ -1,9 +1,9 @@
-import { BackendError, type AccessRule, type DocumentAccess } from '../core/plugins.js';
-import type { DocumentEngine } from '../db/document-engine.js';
-import { decodeStored } from '../db/document-rows.js';
-import { generateDocumentId } from '../db/ids.js';
-import { documentIn, parseCollectionPath, parseDocumentPath, type DocumentPath } from '../db/paths.js';
-import { planQuery } from '../db/query-plan.js';
+import { BackendError, type AccessRule, type DocumentAccess } from '../kernel/module-contract.js';
+import type { DocumentEngine } from '../storage/document-engine.js';
+import { decodeStored } from '../storage/document-rows.js';
+import { generateDocumentId } from '../storage/ids.js';
+import { documentIn, parseCollectionPath, parseDocumentPath, type DocumentPath } from '../storage/paths.js';
+import { planQuery } from '../queries/query-plan.js';
 import type { WireQuery } from '@core/protocol/wire.js';
 import type { ClientSession } from './client-session.js';
 import { documentJson, listenErrorFrame, okFrame, snapshotFrame } from './frames.js';

@@ -1,4 +1,4 @@
-import type { RowChange } from '../db/listeners.js';
+import type { RowChange } from '../listeners/listeners.js';
 import type { WireError } from '@core/protocol/wire.js';
 
 /**

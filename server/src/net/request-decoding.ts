@@ -1,6 +1,6 @@
-import { BackendError } from '../core/plugins.js';
+import { BackendError } from '../kernel/module-contract.js';
 import { dataFromWire, fromWire, WireFormatError, type Data, type Value } from '@core/protocol/values.js';
-import type { StoreQuery } from '../db/query-plan.js';
+import type { StoreQuery } from '../queries/query-plan.js';
 import type { WireQuery, WireValue } from '@core/protocol/wire.js';
 
 /** Frames above this are refused unread; a 1 MiB document fits well inside. */

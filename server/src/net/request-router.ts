@@ -1,4 +1,4 @@
-import { BackendError, type Session } from '../core/plugins.js';
+import { BackendError, type Session } from '../kernel/module-contract.js';
 import { toWire, WireFormatError, type Value } from '@core/protocol/values.js';
 import type { ClientRequest, WireError } from '@core/protocol/wire.js';
 import type { ClientSession } from './client-session.js';

@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import type { Session } from '../core/plugins.js';
+import type { Session } from '../kernel/module-contract.js';
 import { ClientSession } from './client-session.js';
 import type { DocumentOps } from './document-ops.js';
 import type { RequestRouter } from './request-router.js';

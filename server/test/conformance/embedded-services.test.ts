@@ -1,6 +1,6 @@
 /**
  * The embedded adapter's server functions and device channel against the real modules. (Its
- * accounts are exercised by the accounts suite in server/test/auth, on both engines.)
+ * accounts are exercised by the accounts suite in server/test/modules/auth, on both engines.)
  */
 import { firstValueFrom } from 'rxjs';
 import WebSocket from 'ws';
@@ -12,7 +12,7 @@ import {
   type WebSocketConstructor,
 } from '../../../src/app/services/backend/embedded/index.js';
 import { BackendError } from '../../../src/app/services/backend/port.js';
-import { sendPush } from '../../src/device/index.js';
+import { sendPush } from '../../src/modules/device/index.js';
 import { startTestBackend, type TestBackend } from '../support/in-process.js';
 
 describe('embedded adapter: server functions and the device channel', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BackendError, type DocumentAccess } from '../../src/core/plugins.js';
+import { BackendError, type DocumentAccess } from '../../src/kernel/module-contract.js';
 import { Timestamp } from '@core/protocol/values.js';
 import { startBareBackend } from './bare-backend.js';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach } from 'vitest';
-import { createKivoraBackend, type KivoraBackend } from '../../src/app.js';
+import { createKivoraBackend, type KivoraBackend } from '../../src/kernel/backend.js';
 import { defaultServerConfig, type ServerConfig } from '../../src/config.js';
 import { RawClient } from './raw-client.js';
 

@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 // The built app this checkout's journeys serve (KIVORA_APP_OUT may have moved it).
 import { browserDir } from '../../../scripts/lib/app-build.mjs';
-import { createKivoraBackend, type KivoraBackend } from '../../src/app.js';
+import { createKivoraBackend, type KivoraBackend } from '../../src/kernel/backend.js';
 import { defaultServerConfig, type ServerConfig } from '../../src/config.js';
-import { installModules } from '../../src/modules.js';
+import { installModules } from '../../src/modules/index.js';
 
 export interface TestBackend {
   backend: KivoraBackend;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { browserDir } from '../../../scripts/lib/app-build.mjs';
-import { DATABASE_FILE } from '../../src/db/sqlite-database.js';
+import { DATABASE_FILE } from '../../src/storage/sqlite-database.js';
 
 const repositoryRoot = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', '..');
 const ADDRESS_LINE = /Kivora is running at (http:\/\/\S+)/;

@@ -5,7 +5,7 @@ import { MainWallPage } from './main-wall/main-wall.page';
 import { MEMBER_PROFILE_ROUTES, OWN_PROFILE_ROUTE } from './personal-profile/personal-profile.routes';
 
 /**
- * The main views, present from start (their slice and effects are registered with the root
+ * MainViewsModule: the main views, present from start (their slice and effects are registered with the root
  * store). Only these children are shown inside the tab screen. The wall comes with the first
  * bundle; the other screens are fetched when first opened, or preloaded once the wall is up.
  */

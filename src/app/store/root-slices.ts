@@ -1,8 +1,8 @@
-import { type EnvironmentProviders, importProvidersFrom } from '@angular/core';
+import type { EnvironmentProviders } from '@angular/core';
 import { provideAuthSlice } from '@app/login/store/auth.providers';
 import { provideLanguagesStore } from '@app/languages/store/languages.providers';
 import { provideInterestsStore } from '@app/interests/store/interests.providers';
-import { MainViewsModule } from '@app/main-views/main-views.module';
+import { provideMainViewsStore } from '@app/main-views/store/main-views.providers';
 import { provideRegistryStore } from '@app/registry/store/registry.providers';
 
 /**
@@ -12,7 +12,7 @@ import { provideRegistryStore } from '@app/registry/store/registry.providers';
  */
 export const ROOT_SLICES: EnvironmentProviders[] = [
   ...provideAuthSlice(),
-  importProvidersFrom(MainViewsModule),
+  ...provideMainViewsStore(),
   ...provideInterestsStore(),
   ...provideLanguagesStore(),
   ...provideRegistryStore(),

@@ -1,4 +1,4 @@
-import { Component, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -20,7 +20,7 @@ import { recordDispatchedActions } from '../../../testing/service-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { giveDocumentADirection } from '../../login/testing/document-direction';
 import { recordingAnalyticsSink } from '../../login/testing/recording-analytics-sink';
-import { MainViewsModule } from '../main-views.module';
+import { provideMainViewsStore } from '../store/main-views.providers';
 import { startMakersBackend, type MakersBackend } from '../store/testing/makers-backend';
 import { SLIDES_ELEMENT } from './adv-quiz/swiper-element';
 import { MainWallPage, MORE_USERS_SPINNER_MS } from './main-wall.page';
@@ -81,7 +81,7 @@ beforeEach(() => {
       provideZonelessChangeDetection(),
       provideStore({}, { runtimeChecks: storeRuntimeChecks(false) }),
       provideState(authFeature),
-      importProvidersFrom(MainViewsModule),
+      ...provideMainViewsStore(),
       makers.providers,
       provideTestTranslations(),
       provideRouter([

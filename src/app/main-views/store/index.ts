@@ -1,4 +1,4 @@
-// What other areas read; the slice and its effects are registered by `MainViewsModule`.
+// What other areas read; the slice and its effects are registered by `provideMainViewsStore()`.
 export * from './main-views.selectors';
 export {
   MAIN_VIEWS_FEATURE_KEY,

@@ -1,4 +1,4 @@
-import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideState, provideStore, Store } from '@ngrx/store';
 import { skip } from 'rxjs';
@@ -41,7 +41,7 @@ import { signUpMember, type TestMember } from '../../../testing/backend-test-bed
 import { eventually } from '../../../testing/eventually';
 import { recordDispatchedActions } from '../../../testing/service-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
-import { MainViewsModule } from '../main-views.module';
+import { provideMainViewsStore } from './main-views.providers';
 import {
   selectAllAdvQuestions,
   selectChatsList,
@@ -69,7 +69,7 @@ beforeEach(() => {
       provideZonelessChangeDetection(),
       provideStore({}, { runtimeChecks: storeRuntimeChecks(false) }),
       provideState(authFeature),
-      importProvidersFrom(MainViewsModule),
+      ...provideMainViewsStore(),
       makers.providers,
       provideTestTranslations(),
     ],

@@ -1,10 +1,10 @@
 import type { WireQuery } from '@core/protocol/wire.js';
 import type { CollectionReference, Query } from '../port.js';
-import { planQuery } from '../query-plan.js';
+import { toPlainQuery } from '../plain-query.js';
 import { valueToWire } from './wire-values.js';
 
 export function queryToWire(target: Query | CollectionReference): WireQuery {
-  const plan = planQuery(target);
+  const plan = toPlainQuery(target);
   const wire: WireQuery = {
     collection: plan.collectionPath,
     where: plan.filters.map((f) => ({ field: f.field, op: f.op, value: valueToWire(f.value, f.field) })),

@@ -35,7 +35,7 @@ import {
   type SnapshotObserver,
   type Unsubscribe,
 } from '../port.js';
-import { planQuery } from '../query-plan.js';
+import { toPlainQuery } from '../plain-query.js';
 import { documentSnapshot, queryDocumentSnapshot, querySnapshot } from '../snapshots.js';
 import { toBackendError, viaSdk } from './firebase-errors.js';
 import { dataFromSdk, dataToSdk, valueToSdk } from './firebase-values.js';
@@ -45,7 +45,7 @@ import { dataFromSdk, dataToSdk, valueToSdk } from './firebase-values.js';
 const READ: SnapshotOptions = { serverTimestamps: 'estimate' };
 
 function toSdkQuery(firestore: Firestore, target: Query | CollectionReference): SdkQuery {
-  const plan = planQuery(target);
+  const plan = toPlainQuery(target);
   const constraints: SdkQueryConstraint[] = plan.filters.map((f) => sdkWhere(f.field, f.op, valueToSdk(f.value)));
   if (plan.orderBy) constraints.push(sdkOrderBy(plan.orderBy.field, plan.orderBy.direction));
   if (plan.startAfter) {

@@ -1,0 +1,69 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { KivoraBackend } from '../../kernel/backend.js';
+import { BackendError } from '../../kernel/module-contract.js';
+import { parseMakerNotice, parseNoticeTarget, publishMakerNotice } from './maker-notice.js';
+
+export const ADMIN_NOTIFY_PATH = '/admin/notify';
+const MIN_TOKEN_LENGTH = 16;
+const MAX_BODY = 1024 * 1024;
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+/** Compares in constant time; hashing first makes the lengths equal. */
+function isAdmin(req: IncomingMessage, adminToken: string): boolean {
+  const header = req.headers.authorization ?? '';
+  const given = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
+  return timingSafeEqual(digest(given), digest(adminToken));
+}
+
+function answer(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new BackendError('invalid-argument', 'request too large');
+    chunks.push(chunk as Buffer);
+  }
+  try {
+    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    throw new BackendError('invalid-argument', 'the body must be JSON');
+  }
+}
+
+/** POST /admin/notify, for `npm run notify` while the server runs; needs the admin token setting. */
+export function installAdminNotifyRoute(backend: KivoraBackend, adminToken = process.env['KIVORA_ADMIN_TOKEN']): void {
+  const enabled = typeof adminToken === 'string' && adminToken.length >= MIN_TOKEN_LENGTH;
+  if (adminToken && !enabled) {
+    console.warn(
+      `[duties admin] KIVORA_ADMIN_TOKEN is shorter than ${MIN_TOKEN_LENGTH} characters; the admin route stays off`,
+    );
+  }
+  backend.addHttpRoute('POST', ADMIN_NOTIFY_PATH, async (req, res) => {
+    if (!enabled)
+      return answer(res, 403, { code: 'permission-denied', message: 'the admin route is off (KIVORA_ADMIN_TOKEN)' });
+    if (!isAdmin(req, adminToken!)) return answer(res, 401, { code: 'unauthenticated', message: 'wrong admin token' });
+    try {
+      const body = await readJson(req);
+      if (typeof body !== 'object' || body === null)
+        throw new BackendError('invalid-argument', 'the body must be a record');
+      const input = body as Record<string, unknown>;
+      const count = await publishMakerNotice(backend, parseNoticeTarget(input), parseMakerNotice(input));
+      answer(res, 200, { delivered: count });
+    } catch (error) {
+      if (error instanceof BackendError) {
+        return answer(res, error.code === 'not-found' ? 404 : 400, { code: error.code, message: error.message });
+      }
+      console.error('[duties admin] notify failed', error);
+      answer(res, 500, { code: 'internal', message: 'the notification could not be published' });
+    }
+  });
+}

@@ -1,0 +1,22 @@
+import type { KivoraBackend } from '../kernel/backend.js';
+import { installAccounts } from './auth/index.js';
+import { installDevice } from './device/index.js';
+import { installDuties } from './duties/index.js';
+import { installFunctions } from './functions/index.js';
+import { installPlaces } from './places/index.js';
+import { installAccessRules } from './rules/index.js';
+import { seedDatabase } from './seed/index.js';
+
+/**
+ * Installs the backend's modules (accounts, access rules, server functions, duties, device
+ * channel), then seeds a new database: the catalogues always, demo members in demo mode.
+ */
+export async function installModules(backend: KivoraBackend): Promise<void> {
+  installAccounts(backend);
+  installAccessRules(backend);
+  installFunctions(backend);
+  installDuties(backend);
+  installDevice(backend);
+  installPlaces(backend);
+  await seedDatabase(backend);
+}

@@ -1,0 +1,95 @@
+import type Database from 'better-sqlite3';
+import type { CommittedChange } from '../kernel/module-contract.js';
+import type { Timestamp } from '@core/protocol/values.js';
+import type { AppliedChange } from './changes.js';
+import { BackendClock } from './clock.js';
+import { CommitStats } from './commit-stats.js';
+import { DocumentRows } from './document-rows.js';
+import { IndexCatalog } from '../queries/index-catalog.js';
+import { ListenerRegistry } from '../listeners/listeners.js';
+import type { DocumentPath } from './paths.js';
+import type { QueryPlan } from '../queries/query-plan.js';
+import { QueryRunner, type ResultRow } from '../queries/query-runner.js';
+import { WriteBatcher, type WriteRequest } from './write-batcher.js';
+
+export type CommitHook = (changes: CommittedChange[]) => void | Promise<void>;
+
+/** The document database: storage, indexes, group-committed writes, listeners, commit hooks. */
+export class DocumentEngine {
+  readonly indexes: IndexCatalog;
+  readonly listeners: ListenerRegistry;
+  /** Write-path timings, when KIVORA_STATS_MS asks for them. */
+  readonly stats = CommitStats.fromEnv();
+  private readonly clock = new BackendClock();
+  private readonly rows: DocumentRows;
+  private readonly runner: QueryRunner;
+  private readonly batcher: WriteBatcher;
+  private readonly hooks: { hook: CommitHook; chain: Promise<void> }[] = [];
+  private pendingWrites = 0;
+  private idleWaiters: (() => void)[] = [];
+
+  constructor(readonly db: Database.Database) {
+    this.rows = new DocumentRows(db);
+    this.indexes = new IndexCatalog(db);
+    this.runner = new QueryRunner(db, this.indexes);
+    this.listeners = new ListenerRegistry((plan) => this.runner.run(plan));
+    this.batcher = new WriteBatcher(
+      db,
+      this.rows,
+      this.indexes,
+      () => this.now(),
+      (changes) => this.committed(changes),
+      this.stats,
+    );
+  }
+
+  now(): Timestamp {
+    return this.clock.now();
+  }
+
+  read(target: DocumentPath): string | null {
+    return this.rows.read(target.collection, target.id);
+  }
+
+  query(plan: QueryPlan): ResultRow[] {
+    return this.runner.run(plan);
+  }
+
+  async write(request: WriteRequest): Promise<AppliedChange | null> {
+    this.pendingWrites++;
+    try {
+      return await this.batcher.submit(request);
+    } finally {
+      if (--this.pendingWrites === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
+    }
+  }
+
+  /** Hooks hear every commit after it is on disk, each in commit order, one batch at a time. */
+  onCommitted(hook: CommitHook): void {
+    this.hooks.push({ hook, chain: Promise.resolve() });
+  }
+
+  /** Resolves once no write is waiting and every commit hook has caught up. */
+  async settled(): Promise<void> {
+    for (;;) {
+      if (this.pendingWrites > 0) await new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+      await Promise.all(this.hooks.map((entry) => entry.chain));
+      if (this.pendingWrites === 0) return;
+    }
+  }
+
+  private committed(changes: AppliedChange[]): void {
+    this.listeners.notify(changes);
+    if (this.hooks.length === 0) return;
+    const reported: CommittedChange[] = changes.map((change) => ({
+      path: change.target.path,
+      before: change.before,
+      after: change.after,
+    }));
+    for (const entry of this.hooks) {
+      entry.chain = entry.chain
+        .then(() => entry.hook(reported))
+        .catch((error: unknown) => console.error('[documents.onCommitted] a commit hook failed', error));
+    }
+  }
+}
