@@ -4,15 +4,15 @@ import { Component } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { ActionsSubject, provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, filter } from 'rxjs';
+import { BehaviorSubject, Subject, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent, LAST_SEEN_DELAY_MS } from './app.component';
 import { ApplicationAlertsService } from './services/alerts';
 import { PLUGIN_AVAILABILITY, SHELL_PLUGINS, type DevicePluginName, type ShellPlugins } from './services/device';
 import { ANALYTICS } from './start-up/analytics.port';
-import { AUTH_STATE_SOURCE } from './start-up/auth-state-source';
 import { FirstScreen } from './start-up/first-screen';
 import { PUSH_NOTIFICATIONS, type PushNotificationLike } from './start-up/push-notifications.port';
+import { followSignedInAccount } from './login/store/auth.actions';
 import { updateLastSeen } from './store/app.actions';
 
 @Component({ template: '' })
@@ -55,10 +55,6 @@ function startUpWorld(options: { available: DevicePluginName[]; failing?: string
       { provide: PLUGIN_AVAILABILITY, useValue: (name: DevicePluginName) => options.available.includes(name) },
       { provide: SHELL_PLUGINS, useValue: plugins },
       {
-        provide: AUTH_STATE_SOURCE,
-        useValue: { isUserAuthenticated$: () => new Observable(() => void log.push('auth subscribed')) },
-      },
-      {
         provide: PUSH_NOTIFICATIONS,
         useValue: {
           notifications$: received,
@@ -76,7 +72,11 @@ function startUpWorld(options: { available: DevicePluginName[]; failing?: string
   const dispatched: string[] = [];
   TestBed.inject(ActionsSubject)
     .pipe(filter((action) => !action.type.startsWith('@ngrx/')))
-    .subscribe((action) => dispatched.push(action.type));
+    .subscribe((action) => {
+      // Following the account is a step of the start-up: it goes into the log with the others.
+      if (action.type === followSignedInAccount.type) log.push('account followed');
+      else dispatched.push(action.type);
+    });
   const start = async () => {
     const app = TestBed.runInInjectionContext(() => new AppComponent());
     await app.started;
@@ -98,7 +98,7 @@ describe('AppComponent start-up', () => {
     {
       case: 'in a desktop browser (no plugins)',
       available: [] as DevicePluginName[],
-      steps: ['push.clear', 'auth subscribed', 'push.prepare', 'analytics.enable'],
+      steps: ['push.clear', 'account followed', 'push.prepare', 'analytics.enable'],
     },
     {
       case: 'on a phone (every plugin)',
@@ -110,7 +110,7 @@ describe('AppComponent start-up', () => {
         'StatusBar.setStyle DARK',
         'StatusBar.setOverlaysWebView false',
         'StatusBar.setBackgroundColor #FFFFFF',
-        'auth subscribed',
+        'account followed',
         'App.addListener',
         'push.prepare',
         'analytics.enable',

@@ -10,11 +10,11 @@ import { ApplicationAlertsService } from '@app/services/alerts';
 import { DeepLinksManagementService } from '@app/services/deep-links';
 import { DevicePlatformService, SHELL_PLUGINS } from '@app/services/device';
 import { ANALYTICS } from './start-up/analytics.port';
-import { AUTH_STATE_SOURCE } from './start-up/auth-state-source';
 import { PUSH_NOTIFICATIONS, type PushNotificationLike } from './start-up/push-notifications.port';
 import { FirstScreen } from './start-up/first-screen';
 import { ServerDrawnPage } from './start-up/server-drawn-page';
 import { redirectionRoute } from './start-up/redirection-route';
+import { followSignedInAccount } from './login/store/auth.actions';
 import { updateLastSeen } from './store/app.actions';
 import { SideMenuComponent } from './side-menu-panel/side-menu.component';
 
@@ -32,7 +32,6 @@ export class AppComponent {
   private readonly device = inject(DevicePlatformService);
   private readonly plugins = inject(SHELL_PLUGINS);
   private readonly deepLinks = inject(DeepLinksManagementService);
-  private readonly authState = inject(AUTH_STATE_SOURCE);
   private readonly push = inject(PUSH_NOTIFICATIONS);
   private readonly analytics = inject(ANALYTICS);
   private readonly alerts = inject(ApplicationAlertsService);
@@ -63,9 +62,7 @@ export class AppComponent {
       if (this.device.isPluginAvailable('SplashScreen')) await this.plugins.splashScreen.hide();
     });
     await this.setStatusBarStyle();
-    await this.step('followAuthState', () => {
-      this.authState.isUserAuthenticated$().subscribe();
-    });
+    await this.step('followAuthState', () => this.store.dispatch(followSignedInAccount()));
     await this.step('checkRoutes', () => this.deepLinks.checkRoutes());
     await this.step('notificationSetup', () => this.notificationSetup());
     await this.step('enableAnalytics', () => this.analytics.enableAnalyticsTracking());

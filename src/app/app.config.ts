@@ -10,8 +10,6 @@ import { RouteReuseStrategy } from '@angular/router';
 import { environment } from '@env/environment';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { routes } from './app.routes';
-import { AUTH_STATE_SOURCE } from './start-up/auth-state-source';
-import { AuthenticationService } from './services/authentication/authentication.service';
 import { provideBackend } from './services/backend/backend.providers';
 import { provideInternationalization } from './services/i18n';
 import { provideAppStore } from './store/store.providers';
@@ -32,7 +30,6 @@ export const appConfig: ApplicationConfig = {
     ...provideAppStore(environment.production),
     provideInternationalization(),
     provideBackend(environment.backend),
-    { provide: AUTH_STATE_SOURCE, useExisting: AuthenticationService },
     { provide: PUSH_NOTIFICATIONS, useExisting: PushNotificationService },
     { provide: ANALYTICS, useExisting: AnalyticsService },
     { provide: IN_APP_BROWSER, useExisting: InAppBrowserControllerService },

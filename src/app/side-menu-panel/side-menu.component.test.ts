@@ -6,13 +6,12 @@ import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { provideStore, Store } from '@ngrx/store';
 import type { ShareOptions } from '@capacitor/share';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { selectAuthUid } from '@app/login/store';
+import { followSignedInAccount, selectAuthUid } from '@app/login/store';
 import { provideAuthSlice } from '@app/login/store/auth.providers';
 import { giveDocumentADirection } from '@app/login/testing/document-direction';
 import { alertText, onlyAlert, pressAlertButton, removeOverlays, settle } from '@app/login/testing/overlays';
 import { recordingAnalyticsSink } from '@app/login/testing/recording-analytics-sink';
 import { ANALYTICS_SINK, AnalyticsService } from '@app/services/analytics';
-import { AuthenticationService } from '@app/services/authentication/authentication.service';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { BROWSER_PLUGIN } from '@app/services/device/browser';
 import { SHARE_PLUGIN } from '@app/services/device/share';
@@ -142,8 +141,8 @@ function drawer(fixture: ComponentFixture<Shell>) {
 /** Signs a new member in on the TestBed's device, with the app following the account as at start. */
 async function signIn(): Promise<string> {
   const member = await signUpMember(TestBed.inject(BACKEND));
-  TestBed.inject(AuthenticationService).isUserAuthenticated$().subscribe();
   const store = TestBed.inject(Store);
+  store.dispatch(followSignedInAccount());
   await eventually(() => {
     let uid: string | null = null;
     store

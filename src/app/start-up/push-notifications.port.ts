@@ -14,6 +14,8 @@ export interface PushNotificationsPort {
   readonly notificationTapped$: Observable<PushNotificationLike | null | undefined>;
   preparePushNotifications(): Promise<void>;
   clearNotifications(): Promise<void>;
+  /** The member the device's token is recorded for; null once nobody is signed in. */
+  recordTokenFor(uid: string | null): void;
 }
 
 /** Until the push service is plugged in: no permission asked, no push ever reported. */
@@ -24,5 +26,6 @@ export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsPort>('PUS
     notificationTapped$: new BehaviorSubject<PushNotificationLike | null>(null),
     preparePushNotifications: async () => undefined,
     clearNotifications: async () => undefined,
+    recordTokenFor: () => undefined,
   }),
 });

@@ -1,29 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { type Action, Store } from '@ngrx/store';
-import {
-  catchError,
-  concat,
-  concatMap,
-  defer,
-  distinctUntilChanged,
-  EMPTY,
-  filter,
-  map,
-  mergeMap,
-  type Observable,
-  of,
-  switchMap,
-  take,
-} from 'rxjs';
-import { forEachSignedInMember, nextSignedInMember$ } from '@app/main-views/store/signed-in-member';
-import { quietly } from '@app/main-views/store/quietly';
-import { failureMessage } from '@app/login/store/failure-message';
-import { ApplicationAlertsService } from '@app/services/alerts';
+import { concat, concatMap, defer, filter, map, mergeMap, type Observable, of, switchMap, take } from 'rxjs';
 import type { ChatMessage } from '@app/models';
-import type { DocumentSnapshot } from '@app/services/backend/port';
+import { ApplicationAlertsService } from '@app/services/alerts';
 import { ChatService } from '@app/services/chat';
 import { getPersonalProfile, getUserProfile } from '@app/store/app.actions';
+import { quietly } from '@app/store/effects/quietly';
+import { showingFailure } from '@app/store/effects/showing-failure';
+import { forEachSignedInMember, nextSignedInMember$ } from '@app/store/effects/signed-in-member';
 import {
   acceptChatRules,
   acceptChatRulesSuccess,
@@ -76,8 +61,7 @@ export class ChatEffects {
       mergeMap(({ interlocutorUid }) =>
         nextSignedInMember$(this.store).pipe(
           switchMap((uid) =>
-            this.selectLatestChatDocumentFromStore(interlocutorUid).pipe(
-              take(1),
+            this.oldestMessageHeld$(interlocutorUid).pipe(
               switchMap((oldest) => this.chatService.getUserChatsWithInterlocutor$(uid, interlocutorUid, oldest.id)),
             ),
           ),
@@ -108,11 +92,7 @@ export class ChatEffects {
             ),
           ),
           map(() => sendChatMessageSuccess),
-          catchError((error: unknown) => {
-            console.error(`[${TAG} sendChatMessage$]`, error);
-            void this.alerts.showError(failureMessage(error));
-            return EMPTY;
-          }),
+          showingFailure(this.alerts, `${TAG} sendChatMessage$`),
         ),
       ),
     ),
@@ -171,40 +151,34 @@ export class ChatEffects {
     ),
   );
 
-  createChatStructureOnStore(interlocutorUid: string): void {
-    this.store.dispatch(initChatsWithInterlocutor({ chatKey: interlocutorUid }));
-  }
-
-  /** Every message after the cursor, as the listener delivers them; calling it stops the previous listener. */
-  listenToNewChatsUpdates(uid: string, interlocutorUid: string, cursor: DocumentSnapshot | null): Observable<Action> {
-    return this.chatService
-      .getUserChatsWithInterlocutorRealtime$(uid, interlocutorUid, cursor)
-      .pipe(map((chatMessages) => loadChatsWithInterlocutorSuccess({ chatKey: interlocutorUid, chatMessages })));
-  }
-
-  /** The oldest message held for that member, once there is one; the same message again is skipped. */
-  selectLatestChatDocumentFromStore(interlocutorUid: string): Observable<ChatMessage> {
+  /** The oldest message held for that member, once there is one. */
+  private oldestMessageHeld$(interlocutorUid: string): Observable<ChatMessage> {
     return this.store.select(selectInterlocutorMessages(interlocutorUid)).pipe(
       map((messages) => messages[0]),
       filter((oldest): oldest is NonNullable<typeof oldest> => oldest !== undefined),
-      distinctUntilChanged((a, b) => a.id === b.id),
+      take(1),
     );
   }
 
-  /** The newest page, then everything newer as the listener delivers it; the page always lands first. */
+  /**
+   * An empty entry for the conversation, the newest page, then everything newer as the
+   * listener delivers it; the page always lands first. Starting the listener stops the
+   * previous conversation's.
+   */
   private conversationWith$(uid: string, interlocutorUid: string): Observable<Action> {
-    return defer(() => {
-      this.createChatStructureOnStore(interlocutorUid);
-      return this.chatService.getUserChatsWithInterlocutor$(uid, interlocutorUid);
-    }).pipe(
-      switchMap((page) => {
-        const newerMessages$ = this.listenToNewChatsUpdates(uid, interlocutorUid, page.lastSeenDoc);
-        const pageLoaded = loadChatsWithInterlocutorSuccess({
-          chatKey: interlocutorUid,
-          chatMessages: page.chatDocuments,
-        });
-        return concat(of(pageLoaded), newerMessages$);
-      }),
+    const chatKey = interlocutorUid;
+    return concat(
+      of(initChatsWithInterlocutor({ chatKey })),
+      defer(() => this.chatService.getUserChatsWithInterlocutor$(uid, interlocutorUid)).pipe(
+        switchMap((page) =>
+          concat(
+            of(loadChatsWithInterlocutorSuccess({ chatKey, chatMessages: page.chatDocuments })),
+            this.chatService
+              .getUserChatsWithInterlocutorRealtime$(uid, interlocutorUid, page.lastSeenDoc)
+              .pipe(map((chatMessages) => loadChatsWithInterlocutorSuccess({ chatKey, chatMessages }))),
+          ),
+        ),
+      ),
     );
   }
 }

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, concatMap, EMPTY, map } from 'rxjs';
+import { concatMap, map } from 'rxjs';
 import { ApplicationAlertsService } from '@app/services/alerts';
 import { InterestsService } from '@app/services/interests';
+import { showingFailure } from '@app/store/effects/showing-failure';
 import { getAllInterests, getAllInterestsSuccess } from './interests.actions';
 
 @Injectable()
@@ -18,11 +19,7 @@ export class InterestsEffects {
       concatMap(() =>
         this.interestsService.getAllInterestsList$().pipe(
           map((interests) => getAllInterestsSuccess({ interests })),
-          catchError((error: unknown) => {
-            console.error('[InterestsEffects getAllInterests$]', error);
-            void this.alerts.showError(error instanceof Error ? error.message : String(error));
-            return EMPTY;
-          }),
+          showingFailure(this.alerts, 'InterestsEffects getAllInterests$'),
         ),
       ),
     ),

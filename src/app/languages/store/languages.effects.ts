@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { EMPTY, catchError, exhaustMap, map } from 'rxjs';
+import { exhaustMap, map } from 'rxjs';
 import { LanguagesService } from '@app/services/languages';
+import { quietly } from '@app/store/effects/quietly';
 import { getAllLanguages, getAllLanguagesSuccess } from './languages.actions';
 
 @Injectable()
@@ -19,10 +20,7 @@ export class LanguagesEffects {
       exhaustMap(() =>
         this.languages.getAllLanguagesList$().pipe(
           map((languages) => getAllLanguagesSuccess({ languages })),
-          catchError((error: unknown) => {
-            console.error('[LanguagesEffects] getAllLanguages$: the catalogue listener failed', error);
-            return EMPTY;
-          }),
+          quietly('LanguagesEffects getAllLanguages$'),
         ),
       ),
     ),

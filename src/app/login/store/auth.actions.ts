@@ -1,5 +1,8 @@
 import { createAction, props } from '@ngrx/store';
 
+/** The start-up's signal to follow the signed-in account from now on, for the life of the app. */
+export const followSignedInAccount = createAction('[App] Follow Signed-In Account');
+
 /** Every change of the signed-in account; `uid` is empty (null or "") when nobody is signed in. */
 export const generalAuthObservableUpdated = createAction(
   '[Auth] General Auth Observable Updated',

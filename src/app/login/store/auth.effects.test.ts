@@ -13,6 +13,7 @@ import { openTestDevice, provideTestBackend, signUpMember, uniqueEmail } from '.
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { alertText, onlyAlert, recordOverlays, removeOverlays, settle, shownOverlays } from '../testing/overlays';
 import {
+  followSignedInAccount,
   generalAuthObservableUpdated,
   generalAuthObservableUpdatedSuccess,
   loginUsernamePassword,
@@ -96,12 +97,48 @@ describe('AuthEffects', () => {
     });
   });
 
+  describe('following the signed-in account', () => {
+    it('from the start-up on, reports every change, and stops following the member before the sign-out', async () => {
+      const { store, dispatched, uid, backend } = setUp();
+      const authentication = TestBed.inject(AuthenticationService);
+      const member = await signUpMember(openTestDevice());
+      const followUps = [getPersonalProfile, getChatsLists, generalAuthObservableUpdatedSuccess].map(
+        (creator) => creator.type,
+      );
+
+      // Only the start-up's request starts it; a second one adds no second follower.
+      await firstValueFrom(authentication.loginWithUsernamePassword$(member));
+      expect(dispatched).toEqual([]);
+      store.dispatch(followSignedInAccount());
+      store.dispatch(followSignedInAccount());
+      expect(await uid()).toBe(member.uid);
+
+      let signedInAtLogout: unknown;
+      TestBed.inject(Actions).subscribe(({ type }) => {
+        if (type === logout.type) signedInAtLogout ??= backend.auth.currentAccount()?.uid;
+      });
+      await authentication.logout();
+
+      expect(dispatched).toEqual([
+        followSignedInAccount.type,
+        generalAuthObservableUpdated.type,
+        ...followUps,
+        followSignedInAccount.type,
+        logout.type,
+        generalAuthObservableUpdated.type,
+        logout.type,
+      ]);
+      expect(signedInAtLogout).toBe(member.uid);
+      expect(await uid()).toBeNull();
+    });
+  });
+
   describe('e-mail sign-in', () => {
     it('signs the member in behind the loading indicator, and the account report fills the slice', async () => {
       const { store, uid, backend } = setUp();
       const member = await signUpMember(openTestDevice());
       // As at start-up: the account reports are followed for the life of the app.
-      TestBed.inject(AuthenticationService).isUserAuthenticated$().subscribe();
+      store.dispatch(followSignedInAccount());
 
       const overlays = await overlaysDuring(
         () => store.dispatch(loginUsernamePassword({ email: member.email, password: member.password })),

@@ -1,29 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import {
-  catchError,
-  concat,
-  concatMap,
-  defer,
-  EMPTY,
-  exhaustMap,
-  firstValueFrom,
-  ignoreElements,
-  type Observable,
-  of,
-} from 'rxjs';
+import { concat, concatMap, defer, exhaustMap, firstValueFrom, map, of } from 'rxjs';
 import { ApplicationAlertsService } from '@app/services/alerts';
 import { AuthenticationService } from '@app/services/authentication/authentication.service';
 import { UserService } from '@app/services/users/user.service';
 import { getChatsLists, getPersonalProfile } from '@app/store/app.actions';
+import { behindLoadingIndicator } from '@app/store/effects/behind-loading-indicator';
 import {
+  followSignedInAccount,
   generalAuthObservableUpdated,
   generalAuthObservableUpdatedSuccess,
   loginUsernamePassword,
   logout,
   recoverPassword,
 } from './auth.actions';
-import { failureMessage } from './failure-message';
 
 @Injectable()
 export class AuthEffects {
@@ -32,13 +22,27 @@ export class AuthEffects {
   private readonly users = inject(UserService);
   private readonly alerts = inject(ApplicationAlertsService);
 
+  /** Every change of the signed-in account from the start-up on; a second start changes nothing. */
+  followSignedInAccount$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(followSignedInAccount),
+      exhaustMap(() => this.authentication.account$),
+      map((account) => generalAuthObservableUpdated({ uid: account?.uid ?? '' })),
+    ),
+  );
+
+  /** The app stops following the member before the session ends, so no listener of theirs is refused. */
+  signingOut$ = createEffect(() => this.authentication.signingOut$.pipe(map(() => logout())));
+
   /** The follow-up of a sign-in lands on the wall, through the log-in form following the slice. */
   loginUsernamePassword$ = createEffect(
     () =>
       this.actions$.pipe(
         ofType(loginUsernamePassword),
         exhaustMap(({ email, password }) =>
-          this.withLoadingIndicator(() => this.authentication.loginWithUsernamePassword$({ email, password })),
+          behindLoadingIndicator(this.alerts, '[AuthEffects loginUsernamePassword$]', async () => {
+            await firstValueFrom(this.authentication.loginWithUsernamePassword$({ email, password }));
+          }),
         ),
       ),
     { dispatch: false },
@@ -49,7 +53,11 @@ export class AuthEffects {
     () =>
       this.actions$.pipe(
         ofType(recoverPassword),
-        exhaustMap(({ email }) => this.withLoadingIndicator(() => this.authentication.forgotPassword$(email))),
+        exhaustMap(({ email }) =>
+          behindLoadingIndicator(this.alerts, '[AuthEffects recoverPassword$]', async () => {
+            await firstValueFrom(this.authentication.forgotPassword$(email));
+          }),
+        ),
       ),
     { dispatch: false },
   );
@@ -80,26 +88,5 @@ export class AuthEffects {
     this.users
       .updateUserActive(uid)
       .catch((error: unknown) => console.error('[AuthEffects] updateUserActive failed', error));
-  }
-
-  /** Backend work between the indicator coming up and going away; a failure is then shown. */
-  private withLoadingIndicator(work: () => Observable<unknown>): Observable<never> {
-    return defer(async () => {
-      try {
-        await this.alerts.showLoadingIndicator();
-        await firstValueFrom(work(), { defaultValue: undefined });
-        await this.alerts.dismissLoadingIndicator();
-      } catch (failure) {
-        await this.alerts.dismissLoadingIndicator();
-        await this.alerts.showError(failureMessage(failure));
-      }
-    }).pipe(
-      ignoreElements(),
-      // The effect lives on even when a dialog cannot be shown.
-      catchError((error: unknown) => {
-        console.error('[AuthEffects] withLoadingIndicator', error);
-        return EMPTY;
-      }),
-    );
   }
 }

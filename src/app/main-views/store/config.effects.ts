@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { exhaustMap, map, take } from 'rxjs';
 import { ConfigService } from '@app/services/config';
 import { getConfig, getConfigSuccess } from '@app/store/app.actions';
-import { quietly } from './quietly';
+import { quietly } from '@app/store/effects/quietly';
 
 @Injectable()
 export class ConfigEffects {

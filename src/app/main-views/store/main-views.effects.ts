@@ -1,7 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { concatMap, exhaustMap, filter, from, map, mergeMap, type Observable, switchMap, take } from 'rxjs';
+import {
+  concatMap,
+  exhaustMap,
+  filter,
+  from,
+  map,
+  mergeMap,
+  type Observable,
+  switchMap,
+  take,
+  timer,
+  withLatestFrom,
+} from 'rxjs';
 import type { ChatListEntry } from '@app/models';
 import { AdvQuestionsService } from '@app/services/adv-questions';
 import { ChatService } from '@app/services/chat';
@@ -40,10 +52,11 @@ import {
   updateLastSeenSuccess,
 } from '@app/store/app.actions';
 import type { UserRecord } from '@app/store/app-records';
-import { selectFilter } from './main-views.selectors';
+import { quietly } from '@app/store/effects/quietly';
+import { forEachSignedInMember, nextSignedInMember$ } from '@app/store/effects/signed-in-member';
+import { selectChatsListEntities, selectChatsListEntryById, selectFilter } from './main-views.selectors';
 import { ProfileLoader } from './profile-loader';
-import { quietly } from './quietly';
-import { forEachSignedInMember, nextSignedInMember$ } from './signed-in-member';
+import { TYPING_DISPLAY_MS, withTypingMarks } from './typing-detection';
 
 const TAG = 'MainViewsEffects';
 
@@ -141,6 +154,7 @@ export class MainViewsEffects {
   /**
    * One chat list listener for the run, started by the first request and following the
    * signed-in member; each partner's record is asked for once, when the entry first appears.
+   * An entry whose other member has typed since the store last held it is marked typing.
    */
   readonly getChatsList$ = createEffect(() =>
     this.actions$.pipe(
@@ -148,9 +162,29 @@ export class MainViewsEffects {
       exhaustMap(() =>
         forEachSignedInMember(this.store, (uid) =>
           this.chats.getUserChatsList$(uid).pipe(
+            withLatestFrom(this.store.select(selectChatsListEntities)),
+            map(([delivered, held]) => withTypingMarks(delivered, held)),
             mergeMap((chatsList) => from([...partnersToLoad(chatsList), getChatsListsSuccess({ chatsList })])),
             quietly(`${TAG} getChatsList$`),
           ),
+        ),
+      ),
+    ),
+  );
+
+  /**
+   * A typing mark shows for 3000 ms, each on its own: a typist signals at most every 4000 ms.
+   * A list emptied meanwhile (another member signed in) does not regain the entry as a bare record.
+   */
+  readonly clearTypingMarks$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getChatsListsSuccess),
+      mergeMap(({ chatsList }) => chatsList.filter((entry) => entry.typing === true)),
+      mergeMap(({ id }) =>
+        timer(TYPING_DISPLAY_MS).pipe(
+          switchMap(() => this.store.select(selectChatsListEntryById(id)).pipe(take(1))),
+          filter((held) => held !== undefined),
+          map(() => getChatsListsSuccess({ chatsList: [{ id, typing: false }] })),
         ),
       ),
     ),

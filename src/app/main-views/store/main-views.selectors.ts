@@ -45,6 +45,9 @@ export const selectChatsList = createSelector(selectChatsListState, (chatsList) 
   chatsList.loaded ? chatsListSelectors.selectAll(chatsList) : null,
 );
 
+/** Every conversation held, by id, loaded or not. */
+export const selectChatsListEntities = createSelector(selectChatsListState, (chatsList) => chatsList.entities);
+
 export const selectChatsListEntryById = (id: string) =>
   createSelector(selectChatsListState, (chatsList) =>
     Object.hasOwn(chatsList.entities, id) ? chatsList.entities[id] : undefined,

@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { concatMap, firstValueFrom } from 'rxjs';
-import { nextSignedInMember$ } from '@app/main-views/store/signed-in-member';
 import { ApplicationAlertsService } from '@app/services/alerts';
 import { RegistryService } from '@app/services/registry/registry.service';
 import { getPersonalProfile } from '@app/store/app.actions';
-import { behindLoadingIndicator } from './behind-loading-indicator';
+import { behindLoadingIndicator } from '@app/store/effects/behind-loading-indicator';
+import { nextSignedInMember$ } from '@app/store/effects/signed-in-member';
 import { addGalleryPhoto, addGalleryPhotoSuccess } from './registry.actions';
 
 /** The photo upload of the own profile's gallery. */

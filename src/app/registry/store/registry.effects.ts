@@ -9,7 +9,7 @@ import { FacebookLoginService } from '@app/services/authentication/facebook-logi
 import { ObjectTransformationService } from '@app/services/object-transformation';
 import { RegistryService } from '@app/services/registry/registry.service';
 import { getPersonalProfile, updateUserSuccess } from '@app/store/app.actions';
-import { behindLoadingIndicator } from './behind-loading-indicator';
+import { behindLoadingIndicator } from '@app/store/effects/behind-loading-indicator';
 import {
   registryInterestsInfo,
   registryInterestsSuccess,

@@ -1,33 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { generalAuthObservableUpdated, logout } from '@app/login/store/auth.actions';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DeletionCause } from '@app/models';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { collection, doc, Timestamp } from '@app/services/backend/port';
 import { InternationalizationService } from '@app/services/i18n';
-import { PUSH_NOTIFICATIONS, type PushNotificationsPort } from '@app/start-up/push-notifications.port';
 import { openTestDevice, signUpMember, uniqueEmail, type TestMember } from '../../../testing/backend-test-bed';
-import { configureServiceTestBed, recordDispatchedActions } from '../../../testing/service-test-bed';
+import { configureServiceTestBed } from '../../../testing/service-test-bed';
 import { storedCollection, storedDocument } from '../../../testing/stored-documents';
 import { AuthenticationFailure } from './authentication-failure';
 import { AuthenticationService } from './authentication.service';
 
-/** The push service is built elsewhere; here it only notes that it was asked to prepare. */
-function pushPreparations() {
-  const calls: string[] = [];
-  const port: Partial<PushNotificationsPort> = {
-    preparePushNotifications: async () => void calls.push('prepare'),
-  };
-  return { calls, provider: { provide: PUSH_NOTIFICATIONS, useValue: port } };
-}
-
-let push: ReturnType<typeof pushPreparations>;
 let service: AuthenticationService;
 
 beforeEach(() => {
-  push = pushPreparations();
-  configureServiceTestBed(push.provider);
+  configureServiceTestBed();
   service = TestBed.inject(AuthenticationService);
 });
 
@@ -54,6 +41,14 @@ const failureOf = (result: Observable<unknown>) =>
 
 const deletionRecordsOf = (uid: string) =>
   storedCollection('user-deletions').filter((record) => record.data['uid'] === uid);
+
+/** The name stored on the member's document at each announced sign-out. */
+function namesWhenSigningOut(uid: string): unknown[] {
+  const names: unknown[] = [];
+  const announcements = service.signingOut$.subscribe(() => names.push(storedDocument(`users/${uid}`)?.['name']));
+  onTestFinished(() => announcements.unsubscribe());
+  return names;
+}
 
 const cause = (type: 'deactivation' | 'deletion') =>
   Object.assign(new DeletionCause(), { type, reasonsSelected: ['DELETE_OPTION_1'], details: 'Moving abroad' });
@@ -97,24 +92,21 @@ describe('failures shown to the member', () => {
 });
 
 describe('signing in and out', () => {
-  it('reports every change of account to the store and prepares pushes for a member', async () => {
-    const actions = recordDispatchedActions();
-    const reports = service.isUserAuthenticated$().subscribe();
+  it('reports every change of account, and announces a sign-out while the session still holds', async () => {
+    const events: string[] = [];
+    const reports = service.account$.subscribe((account) => events.push(account?.uid ?? 'nobody'));
+    const announcements = service.signingOut$.subscribe(() =>
+      events.push(`signing out ${service.getCurrentUserUID() ?? 'nobody'}`),
+    );
     const { uid, email, password } = await memberElsewhere();
 
     expect(await firstValueFrom(service.loginWithUsernamePassword$({ email, password }))).toBe(true);
     expect(service.getCurrentUserUID()).toBe(uid);
     await service.logout();
     reports.unsubscribe();
+    announcements.unsubscribe();
 
-    // The app stops following the member before the account is signed out.
-    expect(actions).toEqual([
-      generalAuthObservableUpdated({ uid: '' }),
-      generalAuthObservableUpdated({ uid }),
-      logout(),
-      generalAuthObservableUpdated({ uid: '' }),
-    ]);
-    expect(push.calls).toEqual(['prepare']);
+    expect(events).toEqual(['nobody', uid, `signing out ${uid}`, 'nobody']);
     expect(service.getCurrentUserUID()).toBeNull();
   });
 
@@ -177,6 +169,7 @@ describe('leaving', () => {
 
   it('deletion with a wrong password deletes nothing', async () => {
     const { uid, email, password } = await memberHere();
+    const namesAtSignOut = namesWhenSigningOut(uid);
 
     const failure = await failureOf(service.deleteUser$(cause('deletion'), 'not-the-password'));
 
@@ -185,14 +178,19 @@ describe('leaving', () => {
     expect((await backend().db.getDoc(doc('users', uid))).exists()).toBe(true);
     expect(storedDocument(`notification_tokens/${uid}`)).not.toBeNull();
     expect(deletionRecordsOf(uid)).toEqual([]);
+    expect(namesAtSignOut).toEqual([]);
     await expect(openTestDevice().auth.signInWithEmailAndPassword(email, password)).resolves.toBeTruthy();
   });
 
   it('deletion removes the token, keeps a record, deletes the user document but not its sub-collections, then the account', async () => {
     const { uid, email, password } = await memberHere();
     await backend().db.addDoc(collection('users', uid, 'languages'), { name: 'LANGUAGE_SPANISH', order: 0 });
+    const namesAtSignOut = namesWhenSigningOut(uid);
 
     expect(await firstValueFrom(service.deleteUser$(cause('deletion'), password))).toBe(true);
+
+    // The sign-out is announced while the member's document is still there.
+    expect(namesAtSignOut).toEqual(['Ana']);
 
     expect(service.getCurrentUserUID()).toBeNull();
     expect(storedDocument(`notification_tokens/${uid}`)).toBeNull();

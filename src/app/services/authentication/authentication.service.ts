@@ -1,18 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { Store } from '@ngrx/store';
-import { type Observable, tap } from 'rxjs';
-import { generalAuthObservableUpdated, logout } from '@app/login/store/auth.actions';
+import { type Observable, Subject } from 'rxjs';
 import type { DeletionCause } from '@app/models';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { type Account, collection, doc } from '@app/services/backend/port';
 import { InternationalizationService } from '@app/services/i18n';
-import type { AuthStateSource } from '@app/start-up/auth-state-source';
-import { PUSH_NOTIFICATIONS } from '@app/start-up/push-notifications.port';
 import { AUTH_ERROR_KEYS, failureCode } from './auth-error-keys';
 import type { Credentials, NewAccount, NewAccountRequest } from './auth-records';
 import { AuthenticationFailure } from './authentication-failure';
 import { deletionRecord } from './deletion-record';
-import { runNow } from './run-now';
+import { runNow } from '@app/services/run-now';
 
 /**
  * The app's only door to the accounts: who is signed in, signing in and out, passwords, and
@@ -20,25 +16,19 @@ import { runNow } from './run-now';
  * members see come translated.
  */
 @Injectable({ providedIn: 'root' })
-export class AuthenticationService implements AuthStateSource {
+export class AuthenticationService {
   private readonly backend = inject(BACKEND);
   private readonly i18n = inject(InternationalizationService);
-  private readonly store = inject(Store);
-  private readonly push = inject(PUSH_NOTIFICATIONS);
+  private readonly leaving = new Subject<void>();
 
-  /** Follows the signed-in account for the life of the app, telling the store of every change. */
-  isUserAuthenticated$(): Observable<Account | null> {
-    return this.backend.auth.authState$.pipe(
-      tap((account) => {
-        this.store.dispatch(generalAuthObservableUpdated({ uid: account?.uid ?? '' }));
-        if (account) {
-          this.push.preparePushNotifications().catch((error: unknown) => {
-            console.error('[AuthenticationService] isUserAuthenticated$: preparing push notifications failed', error);
-          });
-        }
-      }),
-    );
-  }
+  /** The signed-in account now, and again on every change; null while nobody is signed in. */
+  readonly account$: Observable<Account | null> = this.backend.auth.authState$;
+
+  /**
+   * Emits just before the member is signed out (a log-out, an account deletion), while the
+   * session still holds, so that whoever follows the member can stop first.
+   */
+  readonly signingOut$: Observable<void> = this.leaving.asObservable();
 
   getCurrentUserUID(): string | null {
     return this.backend.auth.currentAccount()?.uid ?? null;
@@ -72,8 +62,7 @@ export class AuthenticationService implements AuthStateSource {
         console.error('[AuthenticationService] logout: the push token could not be removed', error),
       );
     }
-    // Stop following the member first, so no listener of theirs is refused after the sign-out.
-    this.store.dispatch(logout());
+    this.leaving.next();
     await this.backend.auth.signOut();
   }
 
@@ -119,8 +108,8 @@ export class AuthenticationService implements AuthStateSource {
       await this.translated(this.removePushToken(uid));
       const reportNow = async (error: unknown) => reportFailure(await this.failure(error));
       await this.addDeletionRecord(uid, email, cause).catch(reportNow);
-      // Stop following the member before the documents and the account go, as a log-out does.
-      this.store.dispatch(logout());
+      // Before the documents and the account go, as a log-out does.
+      this.leaving.next();
       await this.backend.db.deleteDoc(doc('users', uid)).catch(reportNow);
       await this.translated(this.backend.auth.deleteAccount());
       return true;

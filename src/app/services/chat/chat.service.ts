@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Store } from '@ngrx/store';
 import { defer, map, type Observable, type Observer, Subject, switchMap, takeUntil } from 'rxjs';
 import { ChatListEntry, ChatMessage, ChatMessageType } from '@app/models';
-import { runNow } from '@app/services/authentication/run-now';
+import { runNow } from '@app/services/run-now';
 import { BACKEND } from '@app/services/backend/backend.token';
 import {
   collection,
@@ -21,14 +20,11 @@ import {
 import { InternationalizationService } from '@app/services/i18n';
 import { ObjectTransformationService } from '@app/services/object-transformation';
 import { AppSettings } from '@app/services/settings';
-import { getChatsListsSuccess } from '@app/store/app.actions';
 import { CHAT_PAGE_SIZE, type ChatMessagesPage } from './chat-messages-page';
 import { ChatListUpdates } from './chat-list-updates';
 import { conversationId, newConversationId } from './conversation-ids';
-import { heldChatListEntry } from './held-chat-list-entry';
 import { type LastSeenResult, lastSeenPhrase } from './last-seen';
 import { liveQuery$ } from './live-query';
-import { hasNewerTypingSignal, TYPING_DISPLAY_MS } from './typing-detection';
 
 /** The text a location message carries as its content. */
 export const CURRENT_LOCATION_TEXT = 'Current location';
@@ -36,12 +32,11 @@ export const CURRENT_LOCATION_TEXT = 'Current location';
 /**
  * One-to-one conversations: finding or creating them, sending and mirroring messages into
  * both members' chat lists, pages of older messages, the live message and chat-list
- * listeners with typing detection, typing and read marks, the chat rules and last seen.
+ * listeners, typing and read marks, the chat rules and last seen.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatService {
   private readonly db = inject(BACKEND).db;
-  private readonly store = inject(Store);
   private readonly transform = inject(ObjectTransformationService);
   private readonly i18n = inject(InternationalizationService);
 
@@ -162,16 +157,13 @@ export class ChatService {
 
   /**
    * The member's chat list, newest first, again after each change. Entries without a message
-   * (only a typing signal or a read mark) are not listed. An entry whose other member has
-   * typed since the app last held it is marked typing, and cleared in the store 3000 ms later.
+   * (only a typing signal or a read mark) are not listed.
    */
   getUserChatsList$(uid: string): Observable<ChatListEntry[]> {
     const chatsList = query(collection('users', uid, 'chats'), orderBy('timestamp', 'desc'));
     return defer(() => {
       const updates = new ChatListUpdates(this.transform);
-      return liveQuery$(this.db, chatsList).pipe(
-        map((snapshot) => updates.entriesOf(snapshot).map((entry) => this.withTypingDetected(entry))),
-      );
+      return liveQuery$(this.db, chatsList).pipe(map((snapshot) => updates.entriesOf(snapshot)));
     });
   }
 
@@ -224,20 +216,6 @@ export class ChatService {
       ? { amount: phrase.amount, timeunit: await this.i18n.getTranslation(phrase.unitKey) }
       : undefined;
     return { lastseenText: await this.i18n.getTranslation(phrase.key, parameters), online: phrase.online };
-  }
-
-  private withTypingDetected(entry: ChatListEntry): ChatListEntry {
-    if (!hasNewerTypingSignal(entry, heldChatListEntry(this.store, entry.id))) return entry;
-    // Not cancelled by a newer signal: a typist signals at most every 4000 ms.
-    setTimeout(() => this.clearTyping(entry.id), TYPING_DISPLAY_MS);
-    entry.typing = true;
-    return entry;
-  }
-
-  private clearTyping(id: string): void {
-    // A list emptied meanwhile (another member signed in) must not regain the entry as a bare record.
-    if (heldChatListEntry(this.store, id) === undefined) return;
-    this.store.dispatch(getChatsListsSuccess({ chatsList: [{ id, typing: false }] }));
   }
 
   private messagesOf(snapshot: QuerySnapshot): ChatMessage[] {

@@ -1,4 +1,3 @@
 export { ChatService, CURRENT_LOCATION_TEXT } from './chat.service';
 export { CHAT_PAGE_SIZE, type ChatMessagesPage } from './chat-messages-page';
 export type { LastSeenResult } from './last-seen';
-export { TYPING_DISPLAY_MS } from './typing-detection';

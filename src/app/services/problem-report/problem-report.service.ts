@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { ErrorReport } from '@app/models';
-import { runNow } from '@app/services/authentication/run-now';
+import { runNow } from '@app/services/run-now';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { collection } from '@app/services/backend/port';
 

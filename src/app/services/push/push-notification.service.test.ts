@@ -1,9 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideState, provideStore, Store } from '@ngrx/store';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { generalAuthObservableUpdatedSuccess } from '@app/login/store/auth.actions';
-import { authFeature } from '@app/login/store/auth.reducer';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { collection, type Backend } from '@app/services/backend/port';
 import type { PushNotificationLike } from '@app/start-up/push-notifications.port';
@@ -56,11 +53,11 @@ function recordingEvents() {
 describe('PushNotificationService with the embedded backend', () => {
   beforeEach(() => {
     sessionStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideTestBackend(), provideStore(), provideState(authFeature)] });
+    TestBed.configureTestingModule({ providers: [provideTestBackend()] });
   });
   afterEach(() => TestBed.resetTestingModule());
 
-  it('stores the token for the signed-in member and shows the pushes of messages sent to the member', async () => {
+  it('stores the token for the member it is recorded for and shows the pushes of messages sent to the member', async () => {
     const backend = TestBed.inject(BACKEND);
     const push = TestBed.inject(PushNotificationService);
     expect(push.isPushNotificationsAvailable).toBe(true);
@@ -68,7 +65,7 @@ describe('PushNotificationService with the embedded backend', () => {
     const token = await firstValueFrom(push.token$.pipe(filter(Boolean)));
 
     const bea = await signUpMember(backend, 'bea');
-    TestBed.inject(Store).dispatch(generalAuthObservableUpdatedSuccess({ uid: bea.uid }));
+    push.recordTokenFor(bea.uid);
     await expect.poll(() => storedDocument(`notification_tokens/${bea.uid}`)).toEqual({ token });
 
     const sender = openTestDevice();

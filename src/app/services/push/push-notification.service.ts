@@ -1,7 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Store } from '@ngrx/store';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { selectAuthUid } from '@app/login/store/auth.selectors';
 import { BACKEND } from '@app/services/backend/backend.token';
 import type { PushNotificationLike, PushNotificationsPort } from '@app/start-up/push-notifications.port';
 import { followTokenRecord, tokenRecord } from './push-token-record';
@@ -18,6 +16,7 @@ export class PushNotificationService implements PushNotificationsPort {
   private readonly token = new BehaviorSubject<string | null>(null);
   private readonly received = new BehaviorSubject<PushNotificationLike | null>(null);
   private readonly tapped = new BehaviorSubject<PushNotificationLike | null>(null);
+  private readonly tokenOwner = new BehaviorSubject<string | null>(null);
 
   readonly isPushNotificationsAvailable = this.transport !== null;
   /** The device's registration token; none until a registration succeeds. */
@@ -29,7 +28,7 @@ export class PushNotificationService implements PushNotificationsPort {
 
   constructor() {
     // From creation on, before any permission is asked.
-    const records = followTokenRecord(this.token$, inject(Store).select(selectAuthUid), this.db);
+    const records = followTokenRecord(this.token$, this.tokenOwner, this.db);
     inject(DestroyRef).onDestroy(() => {
       records.unsubscribe();
       this.transport?.stop?.();
@@ -43,6 +42,11 @@ export class PushNotificationService implements PushNotificationsPort {
       received: (notification) => this.received.next(notification),
       tapped: (notification) => this.tapped.next(notification),
     });
+  }
+
+  /** The member whose token record follows the device's token; null once nobody is signed in. */
+  recordTokenFor(uid: string | null): void {
+    this.tokenOwner.next(uid);
   }
 
   /** Deletes the member's token record; finishes when it is gone. */

@@ -1,5 +1,5 @@
 import { type Observable, of } from 'rxjs';
-import { runNow } from '@app/services/authentication/run-now';
+import { runNow } from '@app/services/run-now';
 
 /**
  * A read made ahead, while the app starts, for the first screen's first ask of it. Only that

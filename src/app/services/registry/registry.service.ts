@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { map, type Observable } from 'rxjs';
 import { Photo, UserProfile } from '@app/models';
-import { runNow } from '@app/services/authentication/run-now';
+import { runNow } from '@app/services/run-now';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { collection, doc, limit, query, serverTimestamp, where } from '@app/services/backend/port';
 import { DevicePlatformService } from '@app/services/device';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { type SearchFilter, UserReport } from '@app/models';
-import { runNow } from '@app/services/authentication/run-now';
+import { runNow } from '@app/services/run-now';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { ReadAhead } from '@app/services/read-ahead/read-ahead';
 import {

@@ -3,7 +3,7 @@ import { distinctUntilChanged, EMPTY, filter, map, type Observable, switchMap, t
 import { selectAuthUid } from '@app/login/store/auth.selectors';
 
 /** The signed-in member's uid on every change; null while nobody is signed in. */
-function signedInMember$(store: Store): Observable<string | null> {
+export function signedInMember$(store: Store): Observable<string | null> {
   return store.select(selectAuthUid).pipe(
     map((uid) => uid || null),
     distinctUntilChanged(),

@@ -1,3 +1,4 @@
+import type { Dictionary } from '@ngrx/entity';
 import type { ChatListEntry } from '@app/models';
 
 /** How long a typing signal shows the other member as typing. */
@@ -28,4 +29,13 @@ export function hasNewerTypingSignal(delivered: ChatListEntry, held: ChatListEnt
   const latest = instantOf(delivered.latestWrite);
   const before = instantOf(held.latestWrite);
   return latest !== null && before !== null && isEarlier(before, latest);
+}
+
+/** The delivered entries, each marked typing when it carries a newer typing signal than the entry held. */
+export function withTypingMarks(delivered: ChatListEntry[], held: Dictionary<ChatListEntry>): ChatListEntry[] {
+  return delivered.map((entry) =>
+    hasNewerTypingSignal(entry, Object.hasOwn(held, entry.id) ? held[entry.id] : undefined)
+      ? { ...entry, typing: true }
+      : entry,
+  );
 }
