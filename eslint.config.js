@@ -94,6 +94,33 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Effects hand their actions back to the store instead of dispatching them.
+    files: ['src/app/**/*.effects.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='dispatch']",
+          message: 'Return the action from the effect; the store dispatches what an effect emits.',
+        },
+      ],
+    },
+  },
+  {
+    // Services read and write the backend; what reaches the store goes through an effect.
+    files: ['src/app/services/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@ngrx/store'] ImportSpecifier[imported.name='Store']",
+          message: 'Services never use the store: an effect maps what a service gives to actions.',
+        },
+      ],
+    },
+  },
   // The app, the backend and the functions share code only through "@core/*".
   ...[
     // The app's tests may start a backend through its test harness (server/test/support).
