@@ -6,6 +6,7 @@ import { AuthenticationService } from '@app/services/authentication/authenticati
 import { UserService } from '@app/services/users/user.service';
 import { getChatsLists, getPersonalProfile } from '@app/store/app.actions';
 import { behindLoadingIndicator } from '@app/store/effects/behind-loading-indicator';
+import { inTheBackground } from '@app/store/effects/in-the-background';
 import {
   followSignedInAccount,
   generalAuthObservableUpdated,
@@ -83,10 +84,8 @@ export class AuthEffects {
     ),
   );
 
-  /** Brings the member to the top of the wall; nothing waits for it. */
+  /** Brings the member to the top of the wall. */
   private markSignedIn(uid: string): void {
-    this.users
-      .updateUserActive(uid)
-      .catch((error: unknown) => console.error('[AuthEffects] updateUserActive failed', error));
+    inTheBackground('AuthEffects updateUserActive', this.users.updateUserActive(uid));
   }
 }

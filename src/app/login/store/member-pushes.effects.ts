@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { filter, tap } from 'rxjs';
+import { inTheBackground } from '@app/store/effects/in-the-background';
 import { signedInMember$ } from '@app/store/effects/signed-in-member';
 import { PUSH_NOTIFICATIONS } from '@app/start-up/push-notifications.port';
 import { generalAuthObservableUpdated } from './auth.actions';
@@ -19,11 +20,7 @@ export class MemberPushesEffects {
       this.actions$.pipe(
         ofType(generalAuthObservableUpdated),
         filter(({ uid }) => !!uid),
-        tap(() => {
-          this.push
-            .preparePushNotifications()
-            .catch((error: unknown) => console.error('[MemberPushesEffects preparePushes$]', error));
-        }),
+        tap(() => inTheBackground('MemberPushesEffects preparePushes$', this.push.preparePushNotifications())),
       ),
     { dispatch: false },
   );

@@ -52,6 +52,7 @@ import {
   updateLastSeenSuccess,
 } from '@app/store/app.actions';
 import type { UserRecord } from '@app/store/app-records';
+import { inTheBackground } from '@app/store/effects/in-the-background';
 import { quietly } from '@app/store/effects/quietly';
 import { forEachSignedInMember, nextSignedInMember$ } from '@app/store/effects/signed-in-member';
 import { selectChatsListEntities, selectChatsListEntryById, selectFilter } from './main-views.selectors';
@@ -245,9 +246,7 @@ export class MainViewsEffects {
     this.actions$.pipe(
       ofType(addVoteToQuestion),
       map(({ advQuestion, answer }) => {
-        this.polls
-          .addVoteToQuestion(advQuestion.id, answer)
-          .subscribe({ error: (error: unknown) => console.error(`[${TAG} addVoteToAdvQuestion$]`, error) });
+        inTheBackground(`${TAG} addVoteToAdvQuestion$`, this.polls.addVoteToQuestion(advQuestion.id, answer));
         return addVoteToQuestionSuccess();
       }),
     ),

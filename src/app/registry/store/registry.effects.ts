@@ -10,6 +10,7 @@ import { ObjectTransformationService } from '@app/services/object-transformation
 import { RegistryService } from '@app/services/registry/registry.service';
 import { getPersonalProfile, updateUserSuccess } from '@app/store/app.actions';
 import { behindLoadingIndicator } from '@app/store/effects/behind-loading-indicator';
+import { inTheBackground } from '@app/store/effects/in-the-background';
 import {
   registryInterestsInfo,
   registryInterestsSuccess,
@@ -54,9 +55,10 @@ export class RegistryEffects {
           copy.uid = account.uid;
           emit(userEmailPasswordCreationsSuccess({ kivoraUser: copy }));
           // The profile step writes the whole document again, so a lost first write is only logged.
-          this.registry.insertUpdateUserInformation$(copy).subscribe({
-            error: (error: unknown) => console.error('[RegistryEffects] the first user document write failed', error),
-          });
+          inTheBackground(
+            'RegistryEffects userEmailPasswordCreation$: the first user document write',
+            this.registry.insertUpdateUserInformation$(copy),
+          );
           return () => this.router.navigateByUrl(PROFILE_STEP_PATH);
         }),
       ),
