@@ -11,9 +11,9 @@ export type Afterwards = () => unknown;
  * on screen and hands its actions on through `emit` as it goes. A failure (of the step, or of
  * the indicator itself) dismisses the indicator and shows its message, and nothing afterwards
  * runs, so the screen stays with its input. Completes only when everything is done, so a
- * `concatMap` or `exhaustMap` serves the next action after it; once unsubscribed (a newer
- * request through `switchMap`), its answers are dropped and neither the dismissal nor what
- * comes afterwards runs, as they now belong to the newer request.
+ * `concatMap` or `exhaustMap` serves the next action after it. Once unsubscribed (a newer
+ * request through `switchMap`), a step not yet begun does not begin, its answers are dropped,
+ * and neither the dismissal nor what comes afterwards runs: they belong to the newer request.
  */
 export function behindLoadingIndicator(
   alerts: ApplicationAlertsService,
@@ -26,9 +26,11 @@ export function behindLoadingIndicator(
       let afterwards: Afterwards | void;
       try {
         await alerts.showLoadingIndicator();
+        if (subscriber.closed) return;
         afterwards = await step(emit);
       } catch (failure) {
-        console.error(label, failure);
+        // A refusal the member is shown (a wrong password, an address in use) is no fault of the app.
+        console.warn(label, failure);
         if (subscriber.closed) return;
         await alerts.dismissLoadingIndicator();
         await alerts.showError(failureMessage(failure));
