@@ -12,7 +12,7 @@ export interface ChatMember {
   readonly chat: ChatService;
 }
 
-/** The chat service of another phone, sharing the TestBed's store and translations. */
+/** The chat service of another phone, sharing the TestBed's translations. */
 export function chatServiceOn(device: Backend): ChatService {
   const injector = createEnvironmentInjector(
     [ChatService, { provide: BACKEND, useValue: device }],
