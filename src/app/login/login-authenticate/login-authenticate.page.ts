@@ -9,7 +9,7 @@ import { HeaderComponent } from '@app/header/header.component';
 import type { AccountField } from '@app/shared/account-fields/account-field-looks';
 import { emailValidators } from '@app/shared/account-fields/account-field-rules';
 import { AccountFieldsComponent } from '@app/shared/account-fields/account-fields.component';
-import { matchesEmailPattern } from '../email/email-pattern';
+import { matchesEmailPattern } from '@app/shared/account-fields/email-pattern';
 import { loginUsernamePassword, recoverPassword } from '../store/auth.actions';
 import { selectAuthUid } from '../store/auth.selectors';
 import { PasswordRecoveryDialog } from './password-recovery-dialog';

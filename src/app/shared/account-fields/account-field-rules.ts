@@ -1,5 +1,5 @@
 import { type AbstractControl, type ValidatorFn, Validators } from '@angular/forms';
-import { validateEmail } from '@app/login/email/email-pattern';
+import { validateEmail } from './email-pattern';
 import type { UsernameMark } from '../username-mark/username-mark.component';
 
 export const USERNAME_MIN_LENGTH = 4;
