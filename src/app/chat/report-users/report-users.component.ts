@@ -1,15 +1,5 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonItem,
-  IonList,
-  IonTextarea,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { injectModals } from '@app/services/modals';
@@ -18,7 +8,13 @@ import { UserReport } from '@app/models';
 import { IN_APP_BROWSER } from '@app/services/device';
 import { InternationalizationService } from '@app/services/i18n';
 import { AppSettings } from '@app/services/settings';
-import { checkedReasons, type ReportOption, reportOptionsFor } from './report-options';
+import { ReasonChecklistComponent } from '@app/shared/reason-checklist/reason-checklist.component';
+import {
+  checkedReasons,
+  type ReasonToggle,
+  reasonOptionsFor,
+  withToggle,
+} from '@app/shared/reason-checklist/reason-options';
 import { reportUser } from '@app/side-menu/store/side-menu.actions';
 import { REPORT_USERS_MODAL_ID } from './report-users-modal-id';
 
@@ -27,19 +23,7 @@ export { REPORT_USERS_MODAL_ID };
 /** Reports the other member of a conversation for one or more reasons. */
 @Component({
   selector: 'app-report-users',
-  imports: [
-    FormsModule,
-    IonContent,
-    IonList,
-    IonItem,
-    IonCheckbox,
-    IonTextarea,
-    IonFooter,
-    IonToolbar,
-    IonButton,
-    TranslatePipe,
-    HeaderComponent,
-  ],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe, HeaderComponent, ReasonChecklistComponent],
   templateUrl: './report-users.component.html',
   styleUrl: './report-users.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,21 +38,19 @@ export class ReportUsersComponent implements OnInit {
   @Input() reportedUserUid = '';
   readonly userReport = new UserReport();
   reportDetail = '';
-  readonly form: ReportOption[] = reportOptionsFor(AppSettings.userReportOptions);
-  /** Follows the checks, so the send button can be drawn without re-reading the whole form. */
-  readonly anyChecked = signal(false);
+  readonly form = signal(reasonOptionsFor(AppSettings.userReportOptions));
+  readonly anyChecked = computed(() => this.mapCheckedOptions().length > 0);
 
   ngOnInit(): void {
     this.userReport.reportedUserUid = this.reportedUserUid;
   }
 
-  toggle(option: ReportOption, checked: boolean): void {
-    option.isChecked = checked;
-    this.anyChecked.set(this.mapCheckedOptions().length > 0);
+  toggle(change: ReasonToggle): void {
+    this.form.update((options) => withToggle(options, change));
   }
 
   mapCheckedOptions(): string[] {
-    return checkedReasons(this.form);
+    return checkedReasons(this.form());
   }
 
   prepareModel(): void {

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonNote, NavController } from '@ionic/angular';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { PasswordEyeComponent } from '@app/shared/password-eye/password-eye.component';
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { HeaderComponent } from '@app/header/header.component';
-import { matchesEmailPattern, validateEmail } from '../email/email-pattern';
+import type { AccountField } from '@app/shared/account-fields/account-field-looks';
+import { emailValidators } from '@app/shared/account-fields/account-field-rules';
+import { AccountFieldsComponent } from '@app/shared/account-fields/account-fields.component';
+import { matchesEmailPattern } from '@app/shared/account-fields/email-pattern';
 import { loginUsernamePassword, recoverPassword } from '../store/auth.actions';
 import { selectAuthUid } from '../store/auth.selectors';
 import { PasswordRecoveryDialog } from './password-recovery-dialog';
@@ -17,17 +17,7 @@ import { PasswordRecoveryDialog } from './password-recovery-dialog';
 /** Log-in with e-mail and password; a signed-in member is taken to the wall. */
 @Component({
   selector: 'app-login-authenticate',
-  imports: [
-    PasswordEyeComponent,
-    HeaderComponent,
-    IonContent,
-    IonInput,
-    IonIcon,
-    IonButton,
-    IonNote,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
+  imports: [AccountFieldsComponent, HeaderComponent, IonContent, IonButton, ReactiveFormsModule, TranslatePipe],
   templateUrl: './login-authenticate.page.html',
   styleUrl: './login-authenticate.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,15 +28,15 @@ export class LoginAuthenticatePage {
   private readonly nav = inject(NavController);
   private readonly recoveryDialog = inject(PasswordRecoveryDialog);
 
+  readonly fields: readonly AccountField[] = ['email', 'password'];
   readonly loginForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, validateEmail] }),
+    email: new FormControl('', { nonNullable: true, validators: emailValidators() }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
   readonly passwordShown = signal(false);
 
   constructor() {
-    addIcons({ mailOutline, lockClosedOutline });
     // A new root: the way back from the wall does not lead into the log-in form again.
     this.store
       .select(selectAuthUid)
@@ -54,10 +44,10 @@ export class LoginAuthenticatePage {
       .subscribe(() => void this.nav.navigateRoot('main-view/wall'));
   }
 
-  /** A typed address that is not one, once the member has left the field. */
-  emailWarningShown(): boolean {
+  /** A typed address that is not one, once the member has left the field; an empty one only keeps LOG_IN off. */
+  emailWarnings(): string[] {
     const email = this.loginForm.controls.email;
-    return email.touched && email.hasError('validateEmail');
+    return email.touched && email.hasError('validateEmail') ? ['INVALID_EMAIL'] : [];
   }
 
   togglePassword(): void {

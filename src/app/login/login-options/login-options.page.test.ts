@@ -23,7 +23,7 @@ describe('LoginOptionsPage', () => {
 
   it.each([
     ['.login-options__email', 'open_username_password_login', '/login/login-authenticate'],
-    ['.text-link', 'go_to_sign_up', '/registry/registry-options'],
+    ['.login-options__other-way-link', 'go_to_sign_up', '/registry/registry-options'],
   ])('%s logs "%s" and opens %s', async (selector, event, url) => {
     const events: [string, unknown][] = [];
     TestBed.configureTestingModule({

@@ -1,27 +1,35 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { mailOutline } from 'ionicons/icons';
-import { HeaderComponent } from '@app/header/header.component';
 import { AnalyticsService } from '@app/services/analytics';
+import { OptionsPageComponent, type OptionsPageTexts } from '@app/shared/options-page/options-page.component';
+
+const TEXTS: OptionsPageTexts = {
+  title: 'LOG_IN',
+  picture: 'assets/icon/icono-home.svg',
+  heading: 'LOG_IN_TITLE',
+  otherWay: 'NOT_JOIN_YET',
+  otherWayLink: 'SIGN_UP_ALERT',
+};
 
 /** How to log in: e-mail, or sign up instead. */
 @Component({
   selector: 'app-login-options',
-  imports: [HeaderComponent, IonContent, IonButton, IonIcon, TranslatePipe],
-  templateUrl: './login-options.page.html',
-  styleUrl: './login-options.page.scss',
+  imports: [OptionsPageComponent],
+  template: `
+    <app-options-page
+      screen="login-options"
+      [texts]="texts"
+      (emailChosen)="openUsernamePasswordLogin()"
+      (otherWayChosen)="goToSingUp()"
+    />
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginOptionsPage {
   private readonly router = inject(Router);
   private readonly analytics = inject(AnalyticsService);
 
-  constructor() {
-    addIcons({ mailOutline });
-  }
+  readonly texts = TEXTS;
 
   async openUsernamePasswordLogin(): Promise<void> {
     void this.analytics.openUsernamePasswordLogin();

@@ -1,39 +1,23 @@
-import type { UsernameMark } from '@app/shared/username-mark/username-mark.component';
+import { type AbstractControl, type AsyncValidatorFn, FormControl, FormGroup, Validators } from '@angular/forms';
 import {
-  type AbstractControl,
-  type AsyncValidatorFn,
-  FormControl,
-  FormGroup,
-  type ValidatorFn,
-  Validators,
-} from '@angular/forms';
-import { validateEmail } from '@app/login/email/email-pattern';
+  brokenRuleLines,
+  emailValidators,
+  messagesDue,
+  personNameValidators,
+  usernameValidators,
+} from '@app/shared/account-fields/account-field-rules';
 
-export const USERNAME_MIN_LENGTH = 4;
 export const USERNAME_MAX_LENGTH = 25;
-
-/** Plain Latin letters and blanks, at least two characters. */
-const personNameRules = (): ValidatorFn[] => [
-  Validators.required,
-  Validators.minLength(2),
-  Validators.pattern('[A-Za-z ]*'),
-];
 
 /** The account step's fields; the availability check runs only once the other username rules pass. */
 export function accountForm(usernameAvailable: AsyncValidatorFn) {
   return new FormGroup({
-    name: new FormControl('', { nonNullable: true, validators: personNameRules() }),
-    lastname: new FormControl('', { nonNullable: true, validators: personNameRules() }),
-    // The log-in form's rule, so an address accepted here also logs in.
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, validateEmail] }),
+    name: new FormControl('', { nonNullable: true, validators: personNameValidators() }),
+    lastname: new FormControl('', { nonNullable: true, validators: personNameValidators() }),
+    email: new FormControl('', { nonNullable: true, validators: emailValidators() }),
     username: new FormControl('', {
       nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.minLength(USERNAME_MIN_LENGTH),
-        Validators.maxLength(USERNAME_MAX_LENGTH),
-        Validators.pattern('[A-Za-z0-9._]*'),
-      ],
+      validators: usernameValidators(USERNAME_MAX_LENGTH),
       asyncValidators: [usernameAvailable],
     }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -51,17 +35,8 @@ const USERNAME_MESSAGES: readonly (readonly [error: string, key: string])[] = [
   ['existingUsername', 'USERNAME_UNAVAILABLE'],
 ];
 
-/** A field's messages are due once it is invalid and has been left. */
-export const messagesDue = (control: AbstractControl): boolean => control.invalid && control.touched;
-
 /** Every failing username rule's message, in order; none until the field has been left. */
 export function usernameMessages(control: AbstractControl): string[] {
   if (!messagesDue(control)) return [];
-  return USERNAME_MESSAGES.filter(([error]) => control.hasError(error)).map(([, key]) => key);
-}
-
-/** The username's mark once changed: "check" while free and valid, "times" while not (or still checked). */
-export function usernameMark(control: AbstractControl): UsernameMark {
-  if (!control.dirty) return null;
-  return control.valid ? 'check' : 'times';
+  return brokenRuleLines(control, USERNAME_MESSAGES);
 }

@@ -1,35 +1,25 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonNote } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { PasswordEyeComponent } from '@app/shared/password-eye/password-eye.component';
-import { UsernameMarkComponent } from '@app/shared/username-mark/username-mark.component';
-import { atOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { HeaderComponent } from '@app/header/header.component';
 import { UserProfile } from '@app/models';
 import { appUsernameAvailableValidator } from '@app/services/registry/username-available.validator';
+import type { AccountField } from '@app/shared/account-fields/account-field-looks';
+import { messagesDue, usernameMark } from '@app/shared/account-fields/account-field-rules';
+import { AccountFieldsComponent } from '@app/shared/account-fields/account-fields.component';
 import { userEmailPasswordCreation } from '../store/registry.actions';
-import { USERNAME_MAX_LENGTH, accountForm, messagesDue, usernameMark, usernameMessages } from './account-form';
-import { TEXT_FIELDS } from './text-fields';
+import { USERNAME_MAX_LENGTH, accountForm, usernameMessages } from './account-form';
+
+const FIELDS: readonly AccountField[] = ['name', 'lastname', 'email', 'username', 'password'];
+const HINTS: Partial<Record<AccountField, string>> = { username: 'USERNAME_RULE', password: 'PASSWORD_RULE' };
 
 /** The account step: name, last name, e-mail, username and password. */
 @Component({
   selector: 'app-registry-auth-info',
-  imports: [
-    PasswordEyeComponent,
-    UsernameMarkComponent,
-    HeaderComponent,
-    IonContent,
-    IonInput,
-    IonIcon,
-    IonButton,
-    IonNote,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
+  imports: [AccountFieldsComponent, HeaderComponent, IonContent, IonButton, ReactiveFormsModule, TranslatePipe],
   templateUrl: './registry-auth-info.page.html',
   styleUrl: './registry-auth-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,7 +27,8 @@ import { TEXT_FIELDS } from './text-fields';
 export class RegistryAuthInfoPage {
   private readonly store = inject(Store);
 
-  readonly textFields = TEXT_FIELDS;
+  readonly fields = FIELDS;
+  readonly hints = HINTS;
   readonly usernameMaxLength = USERNAME_MAX_LENGTH;
   readonly accountForm = accountForm(appUsernameAvailableValidator());
   readonly passwordShown = signal(false);
@@ -49,22 +40,17 @@ export class RegistryAuthInfoPage {
     this.formEvents();
     const { name, lastname, email, username } = this.accountForm.controls;
     return {
-      messagesDue: { name: messagesDue(name), lastname: messagesDue(lastname), email: messagesDue(email) },
-      usernameMessages: usernameMessages(username),
-      usernameMark: usernameMark(username),
+      warnings: {
+        name: messagesDue(name) ? ['INVALID_NAME'] : [],
+        lastname: messagesDue(lastname) ? ['INVALID_LASTNAME'] : [],
+        email: messagesDue(email) ? ['INVALID_EMAIL'] : [],
+        username: usernameMessages(username),
+      },
+      usernameMark: usernameMark(username, username.dirty),
       // Pending while the username is being checked, which is not valid yet.
       canSignUp: this.accountForm.valid,
     };
   });
-
-  constructor() {
-    addIcons({
-      personOutline,
-      mailOutline,
-      atOutline,
-      lockClosedOutline,
-    });
-  }
 
   togglePassword(): void {
     this.passwordShown.update((shown) => !shown);

@@ -48,7 +48,7 @@ describe('RegistryOptionsPage', () => {
       '/registry/registry-auth',
       [['log_in_click', { location: 'RegistryOptions', event_name: 'log_in_click' }]],
     ],
-    ['the log-in link', '.registry-options__log-in-link', '/login', []],
+    ['the log-in link', '.registry-options__other-way-link', '/login', []],
   ])('%s opens %s', async (_, selector, url, expectedEvents) => {
     const { root, events } = await setUp();
     root.querySelector<HTMLElement>(selector)!.click();

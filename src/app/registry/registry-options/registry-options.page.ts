@@ -1,20 +1,32 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { mailOutline } from 'ionicons/icons';
-import { HeaderComponent } from '@app/header/header.component';
 import { AnalyticsService } from '@app/services/analytics';
 import { IN_APP_BROWSER } from '@app/services/device';
 import { InternationalizationService } from '@app/services/i18n';
+import { OptionsPageComponent, type OptionsPageTexts } from '@app/shared/options-page/options-page.component';
 
-/** How to sign up: e-mail, or log in instead. */
+const TEXTS: OptionsPageTexts = {
+  title: 'SIGN_UP',
+  picture: 'assets/icon/icono-sign-up.svg',
+  heading: 'SIGN_UP_TITLE',
+  otherWay: 'KNOW_USER_MSG',
+  otherWayLink: 'LOG_IN',
+};
+
+/** How to sign up: e-mail, or log in instead; and the terms. */
 @Component({
   selector: 'app-registry-options',
-  imports: [HeaderComponent, IonContent, IonButton, IonIcon, TranslatePipe],
-  templateUrl: './registry-options.page.html',
-  styleUrl: './registry-options.page.scss',
+  imports: [OptionsPageComponent],
+  template: `
+    <app-options-page
+      screen="registry-options"
+      [texts]="texts"
+      withTerms
+      (emailChosen)="loginEmail()"
+      (otherWayChosen)="openLoginPage()"
+      (termsChosen)="openTYC()"
+    />
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegistryOptionsPage {
@@ -23,9 +35,7 @@ export class RegistryOptionsPage {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly i18n = inject(InternationalizationService);
 
-  constructor() {
-    addIcons({ mailOutline });
-  }
+  readonly texts = TEXTS;
 
   async loginEmail(): Promise<void> {
     void this.analytics.logInClick();

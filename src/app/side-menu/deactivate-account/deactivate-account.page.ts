@@ -1,22 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonFooter, IonIcon, IonTextarea, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import { checkedReasons, type ReportOption, reportOptionsFor } from '@app/chat/report-users/report-options';
 import { DeletionCause, type DeletionType } from '@app/models';
 import { ApplicationAlertsService } from '@app/services/alerts';
 import { InternationalizationService } from '@app/services/i18n';
 import { AppSettings } from '@app/services/settings';
 import { HeaderComponent } from '@app/header/header.component';
-import { deactivateAccount, deleteAccount } from '../store/side-menu.actions';
+import { ReasonChecklistComponent } from '@app/shared/reason-checklist/reason-checklist.component';
 import {
-  ReasonChecklistComponent,
+  checkedReasons,
   type ReasonToggle,
+  reasonOptionsFor,
   withToggle,
-} from '../reason-checklist/reason-checklist.component';
+} from '@app/shared/reason-checklist/reason-options';
+import { deactivateAccount, deleteAccount } from '../store/side-menu.actions';
 
 /** Leaving Kivora: the reasons, a note, and the deletion confirmed twice (yes, then the password). */
 @Component({
@@ -24,9 +24,7 @@ import {
   imports: [
     HeaderComponent,
     ReasonChecklistComponent,
-    FormsModule,
     IonContent,
-    IonTextarea,
     IonIcon,
     IonFooter,
     IonToolbar,
@@ -42,7 +40,7 @@ export class DeactivateAccountPage {
   private readonly alerts = inject(ApplicationAlertsService);
   private readonly i18n = inject(InternationalizationService);
 
-  readonly form = signal<ReportOption[]>(reportOptionsFor(AppSettings.deleteOptions));
+  readonly form = signal(reasonOptionsFor(AppSettings.deleteOptions));
   deletionDetail = '';
   deletionCause = new DeletionCause();
 

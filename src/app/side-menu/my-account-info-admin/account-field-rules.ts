@@ -1,27 +1,14 @@
-import { type AbstractControl, type ValidatorFn, Validators } from '@angular/forms';
+import type { AbstractControl } from '@angular/forms';
+import { brokenRuleLines, type FieldWarning } from '@app/shared/account-fields/account-field-rules';
 
 export const USERNAME_MAX_LENGTH = 12;
 
-/** A name or last name: at least two letters of A to Z or blanks. */
-export const PERSON_NAME_VALIDATORS: ValidatorFn[] = [
-  Validators.required,
-  Validators.minLength(2),
-  Validators.pattern('[A-Za-z ]*'),
-];
-
-export const USERNAME_VALIDATORS: ValidatorFn[] = [
-  Validators.required,
-  Validators.minLength(4),
-  Validators.maxLength(USERNAME_MAX_LENGTH),
-  Validators.pattern('[A-Za-z0-9._]*'),
-];
-
 /** The username rules' own lines, fixed English texts, in the order they are listed. */
-const USERNAME_RULE_LINES: readonly [error: string, line: string][] = [
-  ['minlength', 'Username is too short'],
-  ['maxlength', 'Username is too long'],
-  ['required', 'Username is required'],
-  ['pattern', "The username entered doesn't match with the rules"],
+const USERNAME_RULE_LINES: readonly (readonly [error: string, line: FieldWarning])[] = [
+  ['minlength', { fixed: 'Username is too short' }],
+  ['maxlength', { fixed: 'Username is too long' }],
+  ['required', { fixed: 'Username is required' }],
+  ['pattern', { fixed: "The username entered doesn't match with the rules" }],
 ];
 
 /** Translation key of the line for a username that another member holds. */
@@ -52,9 +39,9 @@ export function usernameChanged(control: AbstractControl, storedUsername: string
  * The lines under the username once it has been changed: one fixed text per broken rule,
  * then the unavailable key (the only one to translate) for a name another member holds.
  */
-export function usernameMessages(control: AbstractControl, storedUsername: string): string[] {
+export function usernameMessages(control: AbstractControl, storedUsername: string): FieldWarning[] {
   if (!usernameChanged(control, storedUsername)) return [];
-  const lines = USERNAME_RULE_LINES.filter(([error]) => control.hasError(error)).map(([, line]) => line);
+  const lines = brokenRuleLines(control, USERNAME_RULE_LINES);
   if (control.hasError('existingUsername')) lines.push(USERNAME_UNAVAILABLE);
   return lines;
 }

@@ -2,24 +2,20 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonSpinner,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { injectModals } from '@app/services/modals';
-import { PasswordEyeComponent } from '@app/shared/password-eye/password-eye.component';
-import { type UsernameMark, UsernameMarkComponent } from '@app/shared/username-mark/username-mark.component';
-import { atOutline, keyOutline, lockClosedOutline, personOutline, trashOutline } from 'ionicons/icons';
+import type { AccountField } from '@app/shared/account-fields/account-field-looks';
+import {
+  messagesDue,
+  personNameValidators,
+  usernameMark,
+  usernameValidators,
+} from '@app/shared/account-fields/account-field-rules';
+import { AccountFieldsComponent } from '@app/shared/account-fields/account-fields.component';
+import { keyOutline, trashOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { HeaderComponent } from '@app/header/header.component';
 import { selectPersonalProfile } from '@app/main-views/store';
@@ -29,34 +25,19 @@ import { appUsernameAvailableValidator } from '@app/services/registry/username-a
 import { updateUserUsername } from '../store/side-menu.actions';
 import { ChangePasswordComponent } from '../change-password/change-password.component';
 import { CHANGE_PASSWORD_MODAL_ID } from '../change-password/change-password-modal-id';
-import {
-  PERSON_NAME_VALIDATORS,
-  USERNAME_MAX_LENGTH,
-  USERNAME_UNAVAILABLE,
-  USERNAME_VALIDATORS,
-  usernameAccepted,
-  usernameChanged,
-  usernameMessages,
-} from './account-field-rules';
+import { USERNAME_MAX_LENGTH, usernameAccepted, usernameChanged, usernameMessages } from './account-field-rules';
 
-/** The name and last name fields, alike but for their texts. */
-const PERSON_FIELDS = [
-  { control: 'name', placeholder: 'NAME', warning: 'INVALID_NAME', autocomplete: 'given-name' },
-  { control: 'lastname', placeholder: 'LAST_NAME', warning: 'INVALID_LASTNAME', autocomplete: 'family-name' },
-] as const;
+const FIELDS: readonly AccountField[] = ['name', 'lastname', 'username', 'password'];
 
 /** The member's name, last name and username, with the ways to the password change and the removal. */
 @Component({
   selector: 'app-myaccount-info-admin',
   imports: [
-    PasswordEyeComponent,
-    UsernameMarkComponent,
+    AccountFieldsComponent,
     HeaderComponent,
     IonContent,
-    IonInput,
     IonIcon,
     IonButton,
-    IonNote,
     IonList,
     IonItem,
     IonLabel,
@@ -74,9 +55,8 @@ export class MyAccountInfoAdminPage {
   private readonly modals = injectModals();
   private readonly router = inject(Router);
 
+  readonly fields = FIELDS;
   readonly usernameMaxLength = USERNAME_MAX_LENGTH;
-  readonly personFields = PERSON_FIELDS;
-  readonly usernameUnavailable = USERNAME_UNAVAILABLE;
 
   /** The member's own profile as last read from the store; null until it has arrived. */
   readonly kivoraUser = signal<UserProfile | null>(null);
@@ -84,11 +64,11 @@ export class MyAccountInfoAdminPage {
   readonly displayPassword = signal(false);
 
   readonly accountForm = new FormGroup({
-    name: new FormControl('', { nonNullable: true, validators: PERSON_NAME_VALIDATORS }),
-    lastname: new FormControl('', { nonNullable: true, validators: PERSON_NAME_VALIDATORS }),
+    name: new FormControl('', { nonNullable: true, validators: personNameValidators() }),
+    lastname: new FormControl('', { nonNullable: true, validators: personNameValidators() }),
     username: new FormControl('', {
       nonNullable: true,
-      validators: USERNAME_VALIDATORS,
+      validators: usernameValidators(USERNAME_MAX_LENGTH),
       asyncValidators: [appUsernameAvailableValidator()],
     }),
     password: new FormControl('', { nonNullable: true }),
@@ -101,25 +81,21 @@ export class MyAccountInfoAdminPage {
     this.formEvents();
     const stored = this.storedUsername();
     const { name, lastname, username } = this.accountForm.controls;
-    const changed = usernameChanged(username, stored);
     return {
-      // A name's warning waits until the member has left the field.
-      invalid: { name: name.invalid && name.touched, lastname: lastname.invalid && lastname.touched },
-      usernameMessages: usernameMessages(username, stored),
+      warnings: {
+        // A name's warning waits until the member has left the field.
+        name: messagesDue(name) ? ['INVALID_NAME'] : [],
+        lastname: messagesDue(lastname) ? ['INVALID_LASTNAME'] : [],
+        username: usernameMessages(username, stored),
+      },
       // The own username needs no mark: it is neither a new choice nor a broken one.
-      usernameMark: (!changed ? null : username.valid ? 'check' : 'times') as UsernameMark,
+      usernameMark: usernameMark(username, usernameChanged(username, stored)),
       canUpdate: this.isValid(),
     };
   });
 
   constructor() {
-    addIcons({
-      personOutline,
-      atOutline,
-      lockClosedOutline,
-      keyOutline,
-      trashOutline,
-    });
+    addIcons({ keyOutline, trashOutline });
     // Every new copy of the own profile replaces the edits, the typed password apart.
     this.store
       .select(selectPersonalProfile)

@@ -1,36 +1,27 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonFooter, IonTextarea, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { distinctUntilChanged, map } from 'rxjs';
-import { checkedReasons, type ReportOption, reportOptionsFor } from '@app/chat/report-users/report-options';
 import { HeaderComponent } from '@app/header/header.component';
 import { selectAuthUid } from '@app/login/store';
 import { ErrorReport } from '@app/models';
 import { AppSettings, problemReportOptionsFor } from '@app/services/settings';
-import { reportProblem } from '../store/side-menu.actions';
+import { ReasonChecklistComponent } from '@app/shared/reason-checklist/reason-checklist.component';
 import {
-  ReasonChecklistComponent,
+  checkedReasons,
+  type ReasonOption,
   type ReasonToggle,
+  reasonOptionsFor,
   withToggle,
-} from '../reason-checklist/reason-checklist.component';
+} from '@app/shared/reason-checklist/reason-options';
+import { reportProblem } from '../store/side-menu.actions';
 
 /** A problem report, from a visitor or a member: each is offered the problems that fit. */
 @Component({
   selector: 'app-report-problem',
-  imports: [
-    HeaderComponent,
-    ReasonChecklistComponent,
-    FormsModule,
-    IonContent,
-    IonTextarea,
-    IonFooter,
-    IonToolbar,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [HeaderComponent, ReasonChecklistComponent, IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe],
   templateUrl: './report-problem.page.html',
   styleUrl: './report-problem.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,7 +29,7 @@ import {
 export class ReportProblemPage {
   private readonly store = inject(Store);
 
-  readonly issuesOptions = signal<ReportOption[]>([]);
+  readonly issuesOptions = signal<ReasonOption[]>([]);
   reportDetail = '';
   errorReport = new ErrorReport();
 
@@ -58,7 +49,7 @@ export class ReportProblemPage {
 
   loadFormOptions(signedIn: boolean): void {
     const keys = problemReportOptionsFor(signedIn, AppSettings.problemReportOptions).map((option) => option.text);
-    this.issuesOptions.set(reportOptionsFor(keys));
+    this.issuesOptions.set(reasonOptionsFor(keys));
   }
 
   toggle(change: ReasonToggle): void {
