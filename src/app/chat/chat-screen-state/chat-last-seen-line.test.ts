@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { type Action, ActionsSubject, provideState, Store } from '@ngrx/store';
 import { BehaviorSubject, filter, firstValueFrom, Subject } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
 import { authFeature } from '@app/login/store/auth.reducer';
 import { UserProfile } from '@app/models';
@@ -89,11 +89,16 @@ describe('ChatLastSeenLine', () => {
     expect(shown(line)).toEqual({ text: '', online: true });
   });
 
-  it('writes no clock record for a visitor, whose line stays empty', async () => {
-    const { line, interlocutor$ } = await followLine({ signedIn: false });
+  it("asks for no clock reading on a visitor's phone, and the line stays empty", async () => {
+    // Passed through: a visitor's reading would only be refused, so the calls are what shows it.
+    const clockReads = vi.spyOn(TestBed.inject(UserService), 'getServerTimestamp');
+    const { line, actions, interlocutor$ } = await followLine({ signedIn: false });
     interlocutor$.next(profile({ lastseen: ago(5 * MINUTE) }));
     await settle(500);
+    expect(clockReads).not.toHaveBeenCalled();
     expect(storedDocument(`util/users/timestamp/${interlocutorUid}`)).toBeNull();
     expect(shown(line)).toEqual({ text: '', online: true });
+    // Anyone may read a profile: it is still asked for.
+    expect(actions).toContainEqual(getUserProfile({ uid: interlocutorUid }));
   });
 });

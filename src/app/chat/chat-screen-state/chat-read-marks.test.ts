@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideState, Store } from '@ngrx/store';
 import { firstValueFrom, Subject } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
 import { authFeature } from '@app/login/store/auth.reducer';
 import type { ChatMessage } from '@app/models';
@@ -100,11 +100,14 @@ describe('ChatReadMarks', () => {
     await eventually(async () => expect(await entryMarks()).toEqual(entries));
   });
 
-  it('marks nothing while the store knows no member, even from the chat list', async () => {
+  it('asks nothing of the backend while the store knows no member, even from the chat list', async () => {
     await send(other, me, 'hello');
+    // Passed through: a request without a member would only be refused, so the calls are what shows it.
+    const asked = [vi.spyOn(me.chat, 'updateMessageGroupReadStatus'), vi.spyOn(me.chat, 'updateReads')];
     const { messages$ } = await openScreen('?updateChatRead=true', { signedIn: false });
     messages$.next(await shown());
     await settle();
+    expect(asked.map((call) => call.mock.calls)).toEqual([[], []]);
     expect(await readMarks()).toEqual({ hello: false });
     expect(await entryMarks()).toEqual({ mine: false, theirs: false });
   });
