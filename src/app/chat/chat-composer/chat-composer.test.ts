@@ -62,8 +62,12 @@ function openComposer({
   return { events, actions, camera, create };
 }
 
-const press = (root: HTMLElement, selector: string) =>
-  root.querySelector(selector)!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+/** Presses a composer button down; it acts without taking the focus, so the keyboard stays open. */
+function press(root: HTMLElement, selector: string): void {
+  const pressDown = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+  root.querySelector(selector)!.dispatchEvent(pressDown);
+  expect(pressDown.defaultPrevented).toBe(true);
+}
 /** Taps a button of the photo viewer on top, once it is drawn. */
 async function tapInViewer(selector: string): Promise<void> {
   const button = await vi.waitFor(() => {
