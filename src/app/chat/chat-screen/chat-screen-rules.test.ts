@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatMessage } from '@app/models';
+import { type ChatMessage, UserProfile } from '@app/models';
 import { blockedFlags } from './blocked-flags';
-import { elapsedSinceSeen } from './elapsed-since-seen';
-import { mayHaveOlderMessages, messageViews, unreadIncomingIds } from './message-view';
-import { TypingThrottle } from './typing-throttle';
+import { mayHaveOlderMessages, messageViews } from './message-view';
 
 const message = (id: string, from: string, read = false) => ({ id, from, read, type: 'message' }) as ChatMessage;
-
-describe('TypingThrottle', () => {
-  it.each([
-    { case: 'the first keystroke always signals', times: [0], passed: [0] },
-    { case: 'keystrokes within 4000 ms signal once', times: [0, 1000, 3999, 4000], passed: [0] },
-    {
-      case: 'a keystroke more than 4000 ms later signals again',
-      times: [0, 2000, 4001, 8001, 8002],
-      passed: [0, 4001, 8002],
-    },
-    { case: 'a long pause lets the next one through', times: [100, 60_000], passed: [100, 60_000] },
-  ])('$case', ({ times, passed }) => {
-    const throttle = new TypingThrottle();
-    expect(times.filter((time) => throttle.take(time))).toEqual(passed);
-  });
-});
+/** The signed-in member's profile as the chat screen holds it, with these stored fields. */
+const stored = (fields: object) => Object.assign(new UserProfile(), fields);
 
 describe('blockedFlags', () => {
   it.each([
@@ -37,21 +21,8 @@ describe('blockedFlags', () => {
     },
     { case: 'a malformed map', profile: { blockedUsers: 'bob', blockedBy: null }, flags: [false, false] },
   ])('$case', ({ profile, flags: [interlocutorBlocked, blockedByInterlocutor] }) => {
-    expect(blockedFlags(profile, 'bob')).toEqual({ interlocutorBlocked, blockedByInterlocutor });
+    expect(blockedFlags(stored(profile), 'bob')).toEqual({ interlocutorBlocked, blockedByInterlocutor });
   });
-});
-
-describe('elapsedSinceSeen', () => {
-  const now = { seconds: 10_000 };
-  it.each([
-    {
-      case: 'from the last activity',
-      profile: { lastseen: { seconds: 9_400 }, createdOn: { seconds: 100 } },
-      elapsed: 600,
-    },
-    { case: 'from the sign-up without a last activity', profile: { createdOn: { seconds: 4_000 } }, elapsed: 6_000 },
-    { case: 'unknown without either time', profile: { name: 'Bob' }, elapsed: null },
-  ])('$case', ({ profile, elapsed }) => expect(elapsedSinceSeen(now, profile)).toBe(elapsed));
 });
 
 describe('messageViews', () => {
@@ -87,11 +58,4 @@ describe('mayHaveOlderMessages', () => {
   });
 
   it('hides the control until the list is known', () => expect(mayHaveOlderMessages(null, 20)).toBe(false));
-});
-
-describe('unreadIncomingIds', () => {
-  it("collects only the other member's unread messages", () => {
-    const messages = [message('1', 'bob'), message('2', 'bob', true), message('3', 'me'), message('4', 'bob')];
-    expect(unreadIncomingIds(messages, 'bob')).toEqual(['1', '4']);
-  });
 });

@@ -1,17 +1,13 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { type Action, ActionsSubject, provideState, provideStore, Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import {
-  loadChatsWithInterlocutorSuccess,
-  loadMoreChatsWithInterlocutor,
-  sendChatMessage,
-  updateTypingTime,
-} from '@app/chat/store';
+import { loadChatsWithInterlocutorSuccess, loadMoreChatsWithInterlocutor } from '@app/chat/store';
 import { chatReducer } from '@app/chat/store/chat.reducer';
 import { CHAT_FEATURE_KEY } from '@app/chat/store';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
@@ -29,6 +25,7 @@ import { getChatsListsSuccess, getPersonalProfileSuccess, getUserProfileSuccess 
 import en from '../../../i18n/en.json';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
+import { ChatComposerComponent } from '../chat-composer/chat-composer.component';
 import { ChatComponent, GENERIC_AVATAR, SCROLL_DELAY_MS, SPINNER_END_MS } from './chat.component';
 
 @Component({ template: '' })
@@ -104,6 +101,7 @@ async function openChat(me: FullProfileRecord = profile(), uid = ME) {
     events,
     store,
     page,
+    debug: harness.fixture.debugElement,
     render,
     actions,
     text: (selector: string) => page.querySelector(selector)?.textContent?.trim().replace(/\s+/g, ' ') ?? null,
@@ -159,13 +157,22 @@ describe('ChatComponent', () => {
       expect(screen.page.querySelector('.chat-composer') !== null).toBe(composer);
     });
 
-    it("swaps the composer for the blocked row once the store's profile shows the block", async () => {
+    it("swaps the composer for the blocked row once the store's profile shows the block, and back", async () => {
       const screen = await openChat();
-      expect(screen.page.querySelector('.chat-composer')).not.toBeNull();
+      const composer = () =>
+        screen.debug.query(By.directive(ChatComposerComponent))?.componentInstance as ChatComposerComponent | undefined;
+      composer()!.messageForm.controls.message.setValue('Half a sentence');
       screen.store.dispatch(getPersonalProfileSuccess({ user: profile({ blockedBy: { [BOB]: true } }) }));
       await screen.render();
+      expect(composer()).toBeUndefined();
       expect(screen.page.querySelector('.chat-composer')).toBeNull();
       expect(screen.text('.chat-footer__blocked')).toBe(en.BLOCKED_BY_INTERLOCUTOR_MESSAGE);
+
+      // What was typed before the block is still there once it lifts.
+      screen.store.dispatch(getPersonalProfileSuccess({ user: profile({ blockedBy: { [BOB]: false } }) }));
+      await screen.render();
+      expect(screen.page.querySelector('.chat-footer__blocked')).toBeNull();
+      expect(composer()?.messageForm.controls.message.value).toBe('Half a sentence');
     });
   });
 
@@ -177,26 +184,6 @@ describe('ChatComponent', () => {
     expect(errors.mock.calls.flat().join(' ')).not.toContain('getServerTimestamp');
     expect(chat.memberUid()).toBeNull();
     expect(text('ion-footer')).not.toBeNull();
-  });
-
-  it('sends at most one typing signal per 4000 ms, the clearing after a send included', async () => {
-    const screen = await openChat();
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const typed = () => screen.actions.filter((action) => action.type === updateTypingTime.type);
-    const type = (text: string, atMs: number) => {
-      vi.setSystemTime(atMs);
-      screen.chat.messageForm.controls.message.setValue(text);
-    };
-    type('H', 10_000);
-    type('He', 11_000);
-    type('Hel', 14_000);
-    expect(typed()).toHaveLength(1);
-    type('Hell', 14_001);
-    expect(typed()).toEqual([updateTypingTime({ interlocutorUid: BOB }), updateTypingTime({ interlocutorUid: BOB })]);
-    vi.setSystemTime(18_002);
-    screen.chat.sendMessage();
-    expect(screen.chat.messageForm.controls.message.value).toBe('');
-    expect(typed()).toHaveLength(3);
   });
 
   it('shows "TYPING" instead of the last-seen line while the entry says the other member types', async () => {
@@ -299,20 +286,6 @@ describe('ChatComponent', () => {
     // The same messages again, now read, move nothing.
     await screen.deliver(...page(100, 'new').map((sent) => ({ ...sent, read: true }) as ChatMessage));
     expect(scroller.scrollTop).toBe(1030);
-  });
-
-  it('logs a location share even when the member refuses it, and then sends nothing', async () => {
-    const screen = await openChat();
-    const sent = screen.chat.sendLocation();
-    await settle(80);
-    const alert = document.querySelector('ion-alert:not(.overlay-hidden)')!;
-    expect(alert.querySelector('.alert-title')?.textContent?.trim()).toBe(en.SEND_LOCATION_WARNING);
-    Array.from(alert.querySelectorAll<HTMLButtonElement>('button.alert-button'))
-      .find((button) => button.textContent?.trim() === en.CANCEL)!
-      .click();
-    await sent;
-    expect(screen.events).toContainEqual(['send_location', { location: 'ChatComponent', event_name: 'send_location' }]);
-    expect(screen.actions.filter((action) => action.type === sendChatMessage.type)).toEqual([]);
   });
 
   it('shows a location message as the static map of its point', async () => {

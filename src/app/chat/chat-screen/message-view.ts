@@ -25,13 +25,6 @@ export function mayHaveOlderMessages(messages: readonly ChatMessage[] | null | u
   return !!messages && messages.length % pageSize === 0;
 }
 
-/** Incoming messages still unread, whose read marks this screen should set. */
-export function unreadIncomingIds(messages: readonly ChatMessage[], interlocutorUid: string): string[] {
-  return messages
-    .filter((message) => !message.read && message.from === interlocutorUid && !!message.id)
-    .map((message) => message.id as string);
-}
-
 /** Messages came in above the oldest one drawn while the newest stayed: an older page. */
 export function olderMessagesAdded(before: readonly ChatMessage[] | null, after: readonly ChatMessage[]): boolean {
   return (

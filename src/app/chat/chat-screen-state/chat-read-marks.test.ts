@@ -1,0 +1,114 @@
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideState, Store } from '@ngrx/store';
+import { firstValueFrom, Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
+import { authFeature } from '@app/login/store/auth.reducer';
+import type { ChatMessage } from '@app/models';
+import { type ChatMember, memberOnOwnDevice, memberOnTestBed, readAs } from '@app/services/chat/testing/chat-members';
+import { eventually } from '../../../testing/eventually';
+import { configureServiceTestBed } from '../../../testing/service-test-bed';
+import { ChatReadMarks, unreadIncomingIds } from './chat-read-marks';
+
+@Component({ template: '', providers: [ChatReadMarks] })
+class ScreenStandIn {
+  readonly readMarks = inject(ChatReadMarks);
+}
+
+const settle = (ms = 300) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('unreadIncomingIds', () => {
+  it("collects only the other member's unread messages", () => {
+    const message = (id: string, from: string, read = false) => ({ id, from, read, type: 'message' }) as ChatMessage;
+    const messages = [message('1', 'bob'), message('2', 'bob', true), message('3', 'me'), message('4', 'bob')];
+    expect(unreadIncomingIds(messages, 'bob')).toEqual(['1', '4']);
+  });
+});
+
+describe('ChatReadMarks', () => {
+  let me: ChatMember;
+  let other: ChatMember;
+
+  beforeEach(async () => {
+    TestBed.resetTestingModule();
+    configureServiceTestBed(provideRouter([{ path: 'chat/:id', component: ScreenStandIn }]), provideState(authFeature));
+    me = await memberOnTestBed();
+    other = await memberOnOwnDevice();
+  });
+
+  /** The screen on the member's phone, opened at that address; the store knows the member unless told otherwise. */
+  async function openScreen(query = '', { signedIn = true } = {}) {
+    if (signedIn) TestBed.inject(Store).dispatch(generalAuthObservableUpdatedSuccess({ uid: me.uid }));
+    const harness = await RouterTestingHarness.create();
+    const screen = await harness.navigateByUrl(`/chat/${other.uid}${query}`, ScreenStandIn);
+    const messages$ = new Subject<ChatMessage[]>();
+    const until$ = new Subject<void>();
+    screen.readMarks.follow(other.uid, messages$, until$);
+    return { messages$, until$ };
+  }
+
+  const send = (from: ChatMember, to: ChatMember, text: string) =>
+    firstValueFrom(from.chat.sendChatMessage(from.uid, to.uid, text, 'message'));
+  /** The conversation as the member's screen lists it, oldest first. */
+  const shown = async () =>
+    (await firstValueFrom(me.chat.getUserChatsWithInterlocutor$(me.uid, other.uid))).chatDocuments.reverse();
+  const readMarks = async () => {
+    const conversation = await me.chat.getChatRef(me.uid, other.uid);
+    const messages = await shown();
+    const marks: Record<string, unknown> = {};
+    for (const message of messages) {
+      marks[String(message.message)] = (await readAs(me, `${conversation.path}/messages/${message.id}`))?.['read'];
+    }
+    return marks;
+  };
+  const entryMarks = async () => ({
+    mine: (await readAs(me, `users/${me.uid}/chats/${other.uid}`))?.['read'],
+    theirs: (await readAs(other, `users/${other.uid}/chats/${me.uid}`))?.['read'],
+  });
+
+  it("marks only the other member's unread messages, with each list shown, until the screen stops", async () => {
+    await send(other, me, 'first');
+    await send(me, other, 'mine');
+    const { messages$, until$ } = await openScreen();
+
+    messages$.next(await shown());
+    await eventually(async () => expect(await readMarks()).toEqual({ first: true, mine: false }));
+
+    await send(other, me, 'second');
+    messages$.next(await shown());
+    await eventually(async () => expect(await readMarks()).toEqual({ first: true, mine: false, second: true }));
+
+    until$.next();
+    await send(other, me, 'after leaving');
+    messages$.next(await shown());
+    await settle();
+    expect(await readMarks()).toEqual({ first: true, mine: false, second: true, 'after leaving': false });
+  });
+
+  it.each([
+    { case: 'opened from the chat list', query: '?updateChatRead=true', entries: { mine: true, theirs: true } },
+    { case: 'opened from elsewhere', query: '', entries: { mine: false, theirs: false } },
+  ])('marks both chat-list entries read only when $case', async ({ query, entries }) => {
+    await send(other, me, 'hello');
+    const { messages$ } = await openScreen(query);
+    messages$.next(await shown());
+    // The entries are asked for before the messages: once a message is read, their marks are in.
+    await eventually(async () => expect(await readMarks()).toEqual({ hello: true }));
+    await eventually(async () => expect(await entryMarks()).toEqual(entries));
+  });
+
+  it('asks nothing of the backend while the store knows no member, even from the chat list', async () => {
+    await send(other, me, 'hello');
+    // Passed through: a request without a member would only be refused, so the calls are what shows it.
+    const asked = [vi.spyOn(me.chat, 'updateMessageGroupReadStatus'), vi.spyOn(me.chat, 'updateReads')];
+    const { messages$ } = await openScreen('?updateChatRead=true', { signedIn: false });
+    messages$.next(await shown());
+    await settle();
+    expect(asked.map((call) => call.mock.calls)).toEqual([[], []]);
+    expect(await readMarks()).toEqual({ hello: false });
+    expect(await entryMarks()).toEqual({ mine: false, theirs: false });
+  });
+});
