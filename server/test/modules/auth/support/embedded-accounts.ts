@@ -22,8 +22,11 @@ export interface AccountsBackend extends AccountsTarget {
   url: string;
   wsUrl: string;
   clock: TestClock;
-  /** A device: its own connection, with the given kept-sign-in storage (a new one by default). */
-  connect(storage?: SessionStorage): EmbeddedBackend;
+  /**
+   * A device: its own connection, with the given kept-sign-in storage (a new one by default),
+   * from the given address or else one of its own, as phones on different networks would be.
+   */
+  connect(storage?: SessionStorage, from?: string): EmbeddedBackend;
   /** Every mail in the outbox, oldest first. */
   outbox(): { file: string; raw: string; mail: ParsedMail }[];
   close(): Promise<void>;
@@ -33,23 +36,22 @@ export interface AccountsBackend extends AccountsTarget {
  * The embedded backend with only the accounts module, its clock in the test's hand. A given
  * `dataDir` is kept at close, so a second backend can open it again (a restart).
  */
-export async function startAccountsBackend(config: Partial<ServerConfig> = {}): Promise<AccountsBackend> {
+export async function startAccountsBackend(
+  config: Partial<ServerConfig> = {},
+  { sweepEvery }: { sweepEvery?: number } = {},
+): Promise<AccountsBackend> {
   const dataDir = config.dataDir ?? mkdtempSync(join(tmpdir(), 'kivora-auth-'));
   const backend = await createKivoraBackend(
     defaultServerConfig({ port: 0, host: '127.0.0.1', demo: false, publicUrl: null, ...config, dataDir }, {}),
   );
   const clock = new TestClock();
-  installAccounts(backend, { clock: clock.now });
+  installAccounts(backend, { clock: clock.now, sleep: clock.sleep, sweepEvery });
   const { url } = await backend.listen();
   const wsUrl = `${url.replace(/^http/, 'ws')}/ws`;
   const clients: EmbeddedBackend[] = [];
 
-  const connect = (storage: SessionStorage = memoryStorage()) => {
-    const client = connectEmbeddedBackend({
-      url: wsUrl,
-      WebSocket: WebSocket as unknown as WebSocketConstructor,
-      storage,
-    });
+  const connect = (storage: SessionStorage = memoryStorage(), from = nextLoopbackAddress()) => {
+    const client = connectEmbeddedBackend({ url: wsUrl, WebSocket: socketFrom(from), storage });
     clients.push(client);
     return client;
   };
@@ -115,6 +117,23 @@ export async function startAccountsBackend(config: Partial<ServerConfig> = {}): 
       if (!config.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+let devices = 0;
+
+/** An address of the loopback network (all of 127/8) that no other device of this file uses. */
+export function nextLoopbackAddress(): string {
+  devices += 1;
+  return `127.1.${Math.floor(devices / 250)}.${1 + (devices % 250)}`;
+}
+
+/** WebSockets that connect from `address`, for the backend to see as the client's. */
+export function socketFrom(address: string): WebSocketConstructor {
+  return class extends WebSocket {
+    constructor(url: string) {
+      super(url, { localAddress: address });
+    }
+  } as unknown as WebSocketConstructor;
 }
 
 function unescapeAttribute(text: string): string {
