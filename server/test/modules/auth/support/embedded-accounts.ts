@@ -2,18 +2,17 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import WebSocket from 'ws';
 import {
   connectEmbeddedBackend,
   memoryStorage,
   type EmbeddedBackend,
   type SessionStorage,
-  type WebSocketConstructor,
 } from '../../../../../src/app/services/backend/embedded/index.js';
 import { createKivoraBackend, type KivoraBackend } from '../../../../src/kernel/backend.js';
 import { installAccounts } from '../../../../src/modules/auth/index.js';
 import { defaultServerConfig, type ServerConfig } from '../../../../src/config.js';
 import type { AccountsTarget, ResetMailbox } from './account-cases.js';
+import { loopbackAddresses, socketFrom } from '../../../support/loopback-devices.js';
 import { parseEml, type ParsedMail } from './eml.js';
 import { TestClock } from './test-clock.js';
 
@@ -119,22 +118,8 @@ export async function startAccountsBackend(
   };
 }
 
-let devices = 0;
-
-/** An address of the loopback network (all of 127/8) that no other device of this file uses. */
-export function nextLoopbackAddress(): string {
-  devices += 1;
-  return `127.1.${Math.floor(devices / 250)}.${1 + (devices % 250)}`;
-}
-
-/** WebSockets that connect from `address`, for the backend to see as the client's. */
-export function socketFrom(address: string): WebSocketConstructor {
-  return class extends WebSocket {
-    constructor(url: string) {
-      super(url, { localAddress: address });
-    }
-  } as unknown as WebSocketConstructor;
-}
+/** An address of the loopback network that no other device of this file uses. */
+export const nextLoopbackAddress = loopbackAddresses(1);
 
 function unescapeAttribute(text: string): string {
   return text
