@@ -82,7 +82,7 @@ export class AccountService {
     requirePassword(password);
     const address = requireEmailForNewAccount(email);
     // Counted before the address is looked up, so trying addresses one by one is capped as well.
-    this.countPerAddress(`sign-up:${addressKeyOf(connection)}`, SIGN_UP_POLICY, () => tooManyRequests('signUp'));
+    this.countRequest(`sign-up:${addressKeyOf(connection)}`, SIGN_UP_POLICY, () => tooManyRequests('signUp'));
     if (this.accounts.byEmail(address)) throw authError('auth/email-already-in-use');
     requireStrongPassword(password);
     const account = await this.accounts.create(address, password, this.clock());
@@ -161,12 +161,12 @@ export class AccountService {
   async sendPasswordReset(connection: Session, email: string): Promise<void> {
     const address = requireEmailForAccount(email);
     // Every request counts, known address or not, so the limit tells nothing of who has an account.
-    this.countPerAddress(`reset-request:${addressKeyOf(connection)}`, RESET_REQUEST_POLICY, () =>
+    this.countRequest(`reset-request:${addressKeyOf(connection)}`, RESET_REQUEST_POLICY, () =>
       tooManyRequests('resetRequest'),
     );
     const account = this.accounts.byEmail(address);
     if (!account) throw authError('auth/user-not-found');
-    this.countPerAddress(`reset-mail:${account.uid}`, RESET_MAIL_POLICY, () => tooManyRequests('resetMail'));
+    this.countRequest(`reset-mail:${account.uid}`, RESET_MAIL_POLICY, () => tooManyRequests('resetMail'));
     // To the address stored for the account, never the form typed in the request.
     await this.mail.send(account.email, this.resetCodes.issue(account.uid, this.clock()));
   }
@@ -209,8 +209,8 @@ export class AccountService {
     if (this.clock() - session.authTime > RECENT_LOGIN_WINDOW) throw authError('auth/requires-recent-login');
   }
 
-  /** Counts one request under a per-address (or per-account) limit, or refuses it once the limit is reached. */
-  private countPerAddress(key: string, policy: LockPolicy, refusal: () => Error): void {
+  /** Counts one request under its limit (per address, or per account), or refuses it once the limit is reached. */
+  private countRequest(key: string, policy: LockPolicy, refusal: () => Error): void {
     const now = this.clock();
     if (this.throttle.isLocked(key, now)) throw refusal();
     this.throttle.count(key, policy, now);
