@@ -2,8 +2,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type EmbeddedBackend } from '../src/app/services/backend/embedded';
+import { connectEmbeddedBackend, memoryStorage, type EmbeddedBackend } from '../src/app/services/backend/embedded';
 import { doc } from '../src/app/services/backend/port';
+import { socketFrom } from '../server/test/support/loopback-devices';
 import { startServerProcess } from '../server/test/support/server-process';
 import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
 import { findChromium } from './support/chromium';
@@ -12,6 +13,7 @@ import { artifactShot, catalogue, nodeDevice } from './support/journey';
 const chromiumLookup = findChromium();
 const en = catalogue('en');
 const PASSWORD = 'journey-Pa55';
+const NEW_PASSWORD = 'journey-Changed-66';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const shot = (page: Page, name: string) => artifactShot(page, `login-${name.replace(/^login-/, '')}`);
@@ -144,6 +146,50 @@ describe.skipIf('skipped' in chromiumLookup)(
       await page.locator('app-main-wall').waitFor();
       await page.goto(`${server.url}/login/login-authenticate`);
       await page.waitForURL('**/main-view/wall', { timeout: 10_000 });
+      expect(errors).toEqual([]);
+    });
+
+    it('is signed out at once when the password is changed on the other phone, and stays so after a reload', async () => {
+      await phone.auth.reauthenticateWithPassword(member.email, PASSWORD);
+      await phone.auth.updatePassword(NEW_PASSWORD);
+      await page.locator('.visitor-footer').waitFor({ state: 'visible', timeout: 10_000 });
+      await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+      await shot(page, 'wall-signed-out-elsewhere');
+      await page.reload();
+      await page.locator('.visitor-footer').waitFor({ state: 'visible', timeout: 10_000 });
+      expect(errors).toEqual([]);
+    });
+
+    it('answers guesses past the limit with its own text, in the app language', async () => {
+      await page.goto(`${server.url}/login/login-authenticate`);
+      await emailInput(page).fill(member.email);
+      const guess = async (password: string) => {
+        await passwordInput(page).fill(password);
+        await logIn(page).click();
+        await expect.poll(() => dialog(page).locator('.alert-message').count(), { timeout: 10_000 }).toBe(1);
+        const text = await dialog(page).locator('.alert-message').textContent();
+        await dialog(page).locator('button', { hasText: en['ACCEPT'] }).click();
+        await expect.poll(() => dialog(page).count()).toBe(0);
+        return text;
+      };
+      // Five wrong passwords from this browser's address lock it out of the account (one came at the start).
+      const texts: (string | null)[] = [];
+      while (texts.length < 6 && texts.at(-1) !== en['AUTH/TOO-MANY-REQUESTS'])
+        texts.push(await guess(`guess-${texts.length}`));
+      expect(texts.slice(0, -1).every((text) => text === en['AUTH/WRONG-PASSWORD'])).toBe(true);
+      expect(texts.at(-1)).toBe(en['AUTH/TOO-MANY-REQUESTS']);
+      expect(await guess(NEW_PASSWORD)).toBe(en['AUTH/TOO-MANY-REQUESTS']);
+      // The member's phone, on another network, still signs in.
+      const elsewhere = connectEmbeddedBackend({
+        url: server.wsUrl,
+        WebSocket: socketFrom('127.0.0.9'),
+        storage: memoryStorage(),
+      });
+      try {
+        await elsewhere.auth.signInWithEmailAndPassword(member.email, NEW_PASSWORD);
+      } finally {
+        elsewhere.close();
+      }
       expect(errors).toEqual([]);
     });
   },

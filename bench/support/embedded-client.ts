@@ -1,20 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import WebSocket from 'ws';
 import {
   connectEmbeddedBackend,
   memoryStorage,
   type EmbeddedBackend,
-  type WebSocketConstructor,
 } from '../../src/app/services/backend/embedded/index.js';
+import { loopbackAddresses, socketFrom } from '../../server/test/support/loopback-devices.js';
 import type { Client, DeliverySetup } from './delivery-run.js';
 
-/** One phone's connection to the embedded backend, from Node. */
+const phoneAddress = loopbackAddresses();
+
+/** One phone's connection to the embedded backend, from Node, from a network address of its own. */
 export function embeddedClient(wsUrl: string): EmbeddedBackend {
-  return connectEmbeddedBackend({
-    url: wsUrl,
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
-    storage: memoryStorage(),
-  });
+  return connectEmbeddedBackend({ url: wsUrl, WebSocket: socketFrom(phoneAddress()), storage: memoryStorage() });
 }
 
 /** Phones of signed-in members, so the conversations' access rules apply; `clients` collects them for closing. */

@@ -55,7 +55,41 @@ describe('server settings', () => {
     });
   });
 
-  it.each([[['--port', 'abc']], [['--port', '70000']], [['--data']], [['--bogus']]])('refuses %j', (argv) => {
+  it('session lifetimes in days and trusted proxies, from the environment or flags', () => {
+    const day = 24 * 60 * 60_000;
+    expect(parseServerConfig([], {})).toMatchObject({
+      sessionIdleLifetime: 30 * day,
+      sessionMaxLifetime: 180 * day,
+      trustedProxies: [],
+    });
+    const env = { KIVORA_SESSION_IDLE_DAYS: '7', KIVORA_SESSION_MAX_DAYS: '90', KIVORA_TRUST_PROXY: '10.0.0.1' };
+    expect(parseServerConfig([], env)).toMatchObject({
+      sessionIdleLifetime: 7 * day,
+      sessionMaxLifetime: 90 * day,
+      trustedProxies: [{ address: '10.0.0.1', prefix: 32, family: 'ipv4' }],
+    });
+    const flags = ['--session-idle-days', '0.5', '--session-max-days=365', '--trust-proxy', '10.1.0.0/16, fd00::/8'];
+    expect(parseServerConfig(flags, env)).toMatchObject({
+      sessionIdleLifetime: day / 2,
+      sessionMaxLifetime: 365 * day,
+      trustedProxies: [
+        { address: '10.1.0.0', prefix: 16, family: 'ipv4' },
+        { address: 'fd00::', prefix: 8, family: 'ipv6' },
+      ],
+    });
+  });
+
+  it.each([
+    [['--port', 'abc']],
+    [['--port', '70000']],
+    [['--data']],
+    [['--bogus']],
+    [['--session-idle-days', '0']],
+    [['--session-max-days', 'forever']],
+    [['--trust-proxy', 'proxy.local']],
+    [['--trust-proxy', '10.0.0.0/33']],
+    [['--trust-proxy', '10.0.0.0/8/8']],
+  ])('refuses %j', (argv) => {
     expect(() => parseServerConfig(argv, {})).toThrow(ConfigError);
   });
 });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface SmtpSettings {
@@ -27,11 +28,35 @@ export interface ServerConfig {
   staticDir: string;
   /** SQLite synchronous mode; FULL keeps every acknowledged write through a power cut. */
   synchronous: 'FULL' | 'NORMAL';
+  /** A kept sign-in unused for this long (ms) ends. */
+  sessionIdleLifetime: number;
+  /** A kept sign-in ends this long (ms) after it was made, however much it is used. */
+  sessionMaxLifetime: number;
+  /**
+   * Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; empty: the
+   * socket's own peer is the client, and the header is ignored.
+   */
+  trustedProxies: AddressRange[];
+}
+
+export interface AddressRange {
+  address: string;
+  /** Leading bits that must match: 32 or 128 for one address. */
+  prefix: number;
+  family: 'ipv4' | 'ipv6';
 }
 
 export class ConfigError extends Error {}
 
 type Env = Record<string, string | undefined>;
+
+const DAY = 24 * 60 * 60_000;
+/**
+ * A phone keeps its member signed in as the hosted SDK does: a month without opening the app
+ * still finds the member signed in, and half a year after a sign-in the password is asked again.
+ */
+const DEFAULT_SESSION_IDLE_DAYS = 30;
+const DEFAULT_SESSION_MAX_DAYS = 180;
 
 const repositoryRoot = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
 
@@ -56,6 +81,29 @@ function smtpFrom(env: Env): SmtpSettings | undefined {
   };
 }
 
+function daysOf(text: string, source: string): number {
+  const days = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || days <= 0) throw new ConfigError(`${source}: not a number of days: ${text}`);
+  return days * DAY;
+}
+
+/** "10.0.0.1, 10.1.0.0/16, ::1": each an IP address or a CIDR range. */
+function proxiesOf(text: string, source: string): AddressRange[] {
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  return entries.map((entry) => {
+    const [address, prefixText, ...rest] = entry.split('/');
+    const family = isIP(address) === 6 ? 'ipv6' : 'ipv4';
+    const bits = family === 'ipv6' ? 128 : 32;
+    const prefix = prefixText === undefined ? bits : Number(prefixText);
+    if (isIP(address) === 0 || rest.length > 0 || !/^\d{1,3}$/.test(prefixText ?? '0') || prefix > bits)
+      throw new ConfigError(`${source}: not an IP address or CIDR range: ${entry}`);
+    return { address, prefix, family };
+  });
+}
+
 /** Defaults for everything, e.g. for tests that only change a few settings. */
 export function defaultServerConfig(overrides: Partial<ServerConfig> = {}, env: Env = process.env): ServerConfig {
   const dataDir = path.resolve(overrides.dataDir ?? env['KIVORA_DATA'] ?? 'data');
@@ -71,6 +119,15 @@ export function defaultServerConfig(overrides: Partial<ServerConfig> = {}, env: 
     outboxDir: path.join(dataDir, 'outbox'),
     staticDir: path.join(repositoryRoot, 'dist', 'kivora', 'browser'),
     synchronous: synchronous === 'NORMAL' ? 'NORMAL' : 'FULL',
+    sessionIdleLifetime: daysOf(
+      env['KIVORA_SESSION_IDLE_DAYS'] || String(DEFAULT_SESSION_IDLE_DAYS),
+      'KIVORA_SESSION_IDLE_DAYS',
+    ),
+    sessionMaxLifetime: daysOf(
+      env['KIVORA_SESSION_MAX_DAYS'] || String(DEFAULT_SESSION_MAX_DAYS),
+      'KIVORA_SESSION_MAX_DAYS',
+    ),
+    trustedProxies: proxiesOf(env['KIVORA_TRUST_PROXY'] ?? '', 'KIVORA_TRUST_PROXY'),
     ...overrides,
     dataDir,
   };
@@ -85,6 +142,10 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --demo-password P password of the demo accounts (env KIVORA_DEMO_PASSWORD, default "kivora-demo")
   --public-url URL  address used in mail links (env KIVORA_PUBLIC_URL)
   --static DIR      folder of the built app (default dist/kivora/browser)
+  --session-idle-days N  a kept sign-in unused for N days ends (default 30, env KIVORA_SESSION_IDLE_DAYS)
+  --session-max-days N   a kept sign-in ends N days after it was made (default 180, env KIVORA_SESSION_MAX_DAYS)
+  --trust-proxy LIST     proxies whose X-Forwarded-For names the client: addresses or CIDR ranges,
+                    comma-separated (env KIVORA_TRUST_PROXY; default none: the header is ignored)
 SMTP (optional, env): KIVORA_SMTP_HOST, KIVORA_SMTP_PORT, KIVORA_SMTP_SECURE, KIVORA_SMTP_USER,
   KIVORA_SMTP_PASSWORD, KIVORA_SMTP_FROM`;
 
@@ -130,6 +191,15 @@ export function parseServerConfig(argv: string[], env: Env = process.env): Serve
         break;
       case '--static':
         overrides.staticDir = path.resolve(value());
+        break;
+      case '--session-idle-days':
+        overrides.sessionIdleLifetime = daysOf(value(), flag);
+        break;
+      case '--session-max-days':
+        overrides.sessionMaxLifetime = daysOf(value(), flag);
+        break;
+      case '--trust-proxy':
+        overrides.trustedProxies = proxiesOf(value(), flag);
         break;
       default:
         throw new ConfigError(`unknown option ${arg}\n${USAGE}`);

@@ -32,6 +32,8 @@ export interface KivoraBackend {
   setAccessRule(rule: AccessRule): void;
   /** After each commit is on disk; a failing hook is logged and never undoes the write. */
   onCommitted(hook: (changes: CommittedChange[]) => void | Promise<void>): void;
+  /** Runs before every client request, as the account it will run as is about to be used. */
+  checkBeforeEachRequest(check: (session: Session) => void): void;
   /** Sets the signed-in account of a session; its open listeners are checked again. */
   setSessionUid(session: Session, uid: string | null): void;
   sessions(): Iterable<Session>;
@@ -60,7 +62,7 @@ export async function createKivoraBackend(config: ServerConfig): Promise<KivoraB
   let rule = allowEverything;
   const documents = new DocumentOps(engine, () => rule);
   const requests = new RequestRouter(documents);
-  const sockets = new SocketServer(requests, documents);
+  const sockets = new SocketServer(requests, documents, config.trustedProxies);
   const drawing = FirstScreenDrawing.forBuild(config.staticDir);
   const routes = new HttpRouter(
     config.staticDir,
@@ -81,6 +83,7 @@ export async function createKivoraBackend(config: ServerConfig): Promise<KivoraB
       rule = next;
     },
     onCommitted: (hook) => engine.onCommitted(hook),
+    checkBeforeEachRequest: (check) => requests.checkBeforeEachRequest(check),
     setSessionUid: (session, uid) => sockets.setSessionUid(session, uid),
     sessions: () => sockets.sessions(),
     onSessionClosed: (hook) => sockets.onSessionClosed(hook),

@@ -21,12 +21,18 @@ function wireErrorOf(error: unknown): WireError {
 /** Reads one frame, runs its request and answers it; a bad frame fails alone. */
 export class RequestRouter {
   private readonly handlers = new Map<RegisteredOp, OpHandler>();
+  private readonly sessionChecks: ((session: Session) => void)[] = [];
 
   constructor(private readonly documents: DocumentOps) {}
 
   register(op: RegisteredOp, handler: OpHandler): void {
     if (!REGISTERED_OPS.includes(op)) throw new Error(`Only ${REGISTERED_OPS.join(', ')} can be registered, not ${op}`);
     this.handlers.set(op, handler);
+  }
+
+  /** Runs before each request, once the requests sent before it are done (an ended sign-in is signed out). */
+  checkBeforeEachRequest(check: (session: Session) => void): void {
+    this.sessionChecks.push(check);
   }
 
   async handleFrame(session: ClientSession, frame: Buffer): Promise<void> {
@@ -67,6 +73,7 @@ export class RequestRouter {
 
   private async runOp(session: ClientSession, request: Record<string, unknown>): Promise<string | null> {
     const op = request['op'];
+    for (const check of this.sessionChecks) check(session);
     if (DocumentOps.handles(op)) return this.documents.handle(session, request);
     if (!REGISTERED_OPS.includes(op as RegisteredOp)) throw invalid(`Unknown operation "${String(op)}"`);
     const handler = this.handlers.get(op as RegisteredOp);

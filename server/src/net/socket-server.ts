@@ -1,9 +1,12 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { AddressRange } from '../config.js';
 import type { Session } from '../kernel/module-contract.js';
 import { ClientSession } from './client-session.js';
+import { ConnectionLimit } from './connection-limit.js';
 import type { DocumentOps } from './document-ops.js';
+import { ClientAddresses } from './remote-address.js';
 import type { RequestRouter } from './request-router.js';
 
 export const SOCKET_PATH = '/ws';
@@ -23,11 +26,15 @@ export class SocketServer {
   private readonly live = new Map<string, { session: ClientSession; socket: WebSocket; alive: boolean }>();
   private readonly closedHooks: ((session: Session) => void)[] = [];
   private readonly heartbeat: NodeJS.Timeout;
+  private readonly addresses: ClientAddresses;
+  private readonly limit = new ConnectionLimit();
 
   constructor(
     private readonly router: RequestRouter,
     private readonly documents: DocumentOps,
+    trustedProxies: readonly AddressRange[] = [],
   ) {
+    this.addresses = new ClientAddresses(trustedProxies);
     this.heartbeat = setInterval(() => this.checkAlive(), HEARTBEAT_MS);
     this.heartbeat.unref();
   }
@@ -39,7 +46,9 @@ export class SocketServer {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
         return;
       }
-      this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, request.socket.remoteAddress, socket));
+      const address = this.addresses.of(request);
+      if (address !== undefined && !this.limit.admit(address, socket)) return;
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, address, socket));
     });
   }
 

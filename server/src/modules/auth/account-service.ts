@@ -1,34 +1,30 @@
 import type { KivoraBackend } from '../../kernel/backend.js';
 import type { Session } from '../../kernel/module-contract.js';
+import { addressGroup } from '../../net/remote-address.js';
 import type { WireAccount } from '@core/protocol/wire.js';
 import { AccountTable, type AccountRecord } from './account-table.js';
-import { authError } from './auth-errors.js';
+import { authError, tooManyRequests } from './auth-errors.js';
+import { AttemptThrottle, type LockPolicy } from './attempt-throttle.js';
 import { ConnectionBindings } from './connection-bindings.js';
 import {
   MAX_PASSWORD_LENGTH,
   normaliseEmail,
   passwordWeakness,
   requireEmailForAccount,
+  requireEmailForNewAccount,
   requireEmailForSignIn,
   requirePassword,
   requireStrongPassword,
 } from './credential-rules.js';
+import { PasswordAttempts } from './password-attempts.js';
 import { ResetCodeTable, type ResetCodeState } from './reset-code-table.js';
 import { hashPassword } from './secrets.js';
+import { SessionGuard } from './session-guard.js';
 import { SessionTable, type StoredSession } from './session-table.js';
-import { ACCOUNT_POLICY, ADDRESS_POLICY, AttemptThrottle, type ThrottlePolicy } from './attempt-throttle.js';
+import { RESET_MAIL_POLICY, RESET_REQUEST_POLICY, SIGN_UP_POLICY } from './throttle-limits.js';
 
 /** Deletion and password change need a password proof this recent, as on the hosted service. */
 export const RECENT_LOGIN_WINDOW = 5 * 60_000;
-
-/** Five reset mails an hour per account, so the form cannot be used to flood a mailbox. */
-const RESET_MAIL_POLICY: ThrottlePolicy = {
-  window: 60 * 60_000,
-  maxFailures: 5,
-  firstLock: 60 * 60_000,
-  maxLock: 60 * 60_000,
-  forgetAfter: 60 * 60_000,
-};
 
 export type ResetOutcome =
   { done: true } | { done: false; state: Exclude<ResetCodeState['state'], 'valid'> } | { done: false; weak: string };
@@ -37,31 +33,46 @@ export interface ResetMailSender {
   send(to: string, code: string): Promise<void>;
 }
 
-/** The account operations behind the 'auth' op and the reset page; `clock` is epoch milliseconds. */
+export interface AccountTimers {
+  /** Epoch milliseconds. */
+  clock: () => number;
+  /** How a slowed password check waits. */
+  sleep: (ms: number) => Promise<void>;
+}
+
+/** The account operations behind the 'auth' op and the reset page. */
 export class AccountService {
   private readonly accounts: AccountTable;
   private readonly sessions: SessionTable;
   private readonly resetCodes: ResetCodeTable;
   private readonly throttle: AttemptThrottle;
+  private readonly attempts: PasswordAttempts;
   private readonly bindings: ConnectionBindings;
+  private readonly clock: () => number;
+  readonly guard: SessionGuard;
 
   constructor(
     backend: KivoraBackend,
-    private readonly clock: () => number,
+    private readonly timers: AccountTimers,
     private readonly mail: ResetMailSender,
   ) {
+    this.clock = timers.clock;
     this.accounts = new AccountTable(backend.database);
-    this.sessions = new SessionTable(backend.database);
+    this.sessions = new SessionTable(backend.database, {
+      idle: backend.config.sessionIdleLifetime,
+      max: backend.config.sessionMaxLifetime,
+    });
     this.resetCodes = new ResetCodeTable(backend.database);
     this.throttle = new AttemptThrottle(backend.database);
+    this.attempts = new PasswordAttempts(this.throttle);
     this.bindings = new ConnectionBindings(backend);
+    this.guard = new SessionGuard(this.sessions, this.bindings, this.throttle, this.clock);
   }
 
   async signIn(connection: Session, email: string, password: string): Promise<WireAccount> {
     const address = requireEmailForSignIn(email);
     requirePassword(password);
     const account = await this.checkPassword(connection, address, password);
-    this.accounts.recordSignIn(account.uid, this.clock());
     return this.startSession(connection, account);
   }
 
@@ -69,7 +80,9 @@ export class AccountService {
     // The hosted service's order of complaints: missing fields, then the address, then the password.
     if (normaliseEmail(email) === '') throw authError('auth/missing-email');
     requirePassword(password);
-    const address = requireEmailForSignIn(email);
+    const address = requireEmailForNewAccount(email);
+    // Counted before the address is looked up, so trying addresses one by one is capped as well.
+    this.countRequest(`sign-up:${addressKeyOf(connection)}`, SIGN_UP_POLICY, () => tooManyRequests('signUp'));
     if (this.accounts.byEmail(address)) throw authError('auth/email-already-in-use');
     requireStrongPassword(password);
     const account = await this.accounts.create(address, password, this.clock());
@@ -77,14 +90,11 @@ export class AccountService {
   }
 
   resume(connection: Session, token: string): WireAccount {
-    const stored = token ? this.sessions.findByToken(token, this.clock()) : null;
-    const account = stored && this.accounts.byUid(stored.uid);
-    if (!stored || !account) {
-      if (stored) this.sessions.revoke(stored.id);
-      throw authError('auth/user-token-expired');
-    }
-    this.bindings.bind(connection, stored.id, account.uid);
-    return { uid: account.uid, email: account.email, token };
+    // Finding the session valid also writes down its use, which keeps it from going idle.
+    const stored = token ? this.sessions.current(this.sessions.idOfToken(token), this.clock()) : null;
+    if (!stored) throw authError('auth/user-token-expired');
+    this.bindings.bind(connection, stored.id, stored.uid);
+    return { uid: stored.uid, email: stored.email, token };
   }
 
   signOut(connection: Session): void {
@@ -110,7 +120,9 @@ export class AccountService {
       throw error;
     }
     if (account.uid !== current.uid) throw authError('auth/user-mismatch');
-    this.sessions.proveRecent(current.id, this.clock());
+    // The password checked must still be the account's, and the session still alive.
+    if (!this.sessions.proveRecent(current.id, account.credentialVersion, this.clock()))
+      throw authError('auth/user-token-expired');
   }
 
   async updatePassword(connection: Session, password: string): Promise<void> {
@@ -118,32 +130,45 @@ export class AccountService {
     requireStrongPassword(password);
     this.requireRecentLogin(current);
     const hashed = await hashPassword(password);
-    this.accounts.setPassword(current.uid, hashed);
-    this.resetCodes.forgetAccount(current.uid);
-    // A changed password ends the account's other sign-ins, as on the hosted service.
-    this.bindings.endSessions(this.sessions.revokeAccount(current.uid, current.id), connection);
+    const ended = this.accounts.transaction(() => {
+      // While hashing, a reset or a change elsewhere may have ended this session.
+      const still = this.sessions.current(current.id, this.clock());
+      if (!still || still.credentialVersion !== current.credentialVersion) return null;
+      const version = this.accounts.setPassword(current.uid, hashed);
+      if (version === null) return null;
+      this.sessions.restamp(current.id, version);
+      this.resetCodes.forgetAccount(current.uid);
+      // A changed password ends the account's other sign-ins, as on the hosted service.
+      return this.sessions.revokeAccount(current.uid, current.id);
+    });
+    if (ended === null) throw authError('auth/user-token-expired');
+    this.bindings.endSessions(ended, connection);
   }
 
   deleteAccount(connection: Session): void {
     const current = this.currentSession(connection);
     this.requireRecentLogin(current);
-    const account = this.accounts.byUid(current.uid);
-    this.accounts.delete(current.uid);
-    this.resetCodes.forgetAccount(current.uid);
-    if (account) this.throttle.reset(`account:${account.email}`);
-    this.bindings.endSessions(this.sessions.revokeAccount(current.uid), connection);
+    const ended = this.accounts.transaction(() => {
+      this.accounts.delete(current.uid);
+      this.resetCodes.forgetAccount(current.uid);
+      return this.sessions.revokeAccount(current.uid);
+    });
+    this.attempts.forgetAccount(current.email);
+    this.bindings.endSessions(ended, connection);
     this.bindings.endAccount(current.uid, connection);
   }
 
-  async sendPasswordReset(email: string): Promise<void> {
+  async sendPasswordReset(connection: Session, email: string): Promise<void> {
     const address = requireEmailForAccount(email);
+    // Every request counts, known address or not, so the limit tells nothing of who has an account.
+    this.countRequest(`reset-request:${addressKeyOf(connection)}`, RESET_REQUEST_POLICY, () =>
+      tooManyRequests('resetRequest'),
+    );
     const account = this.accounts.byEmail(address);
     if (!account) throw authError('auth/user-not-found');
-    const now = this.clock();
-    const mailKey = `reset-mail:${account.uid}`;
-    if (this.throttle.isLocked(mailKey, now)) throw authError('auth/too-many-requests');
-    this.throttle.recordAttempt(mailKey, RESET_MAIL_POLICY, now);
-    await this.mail.send(account.email, this.resetCodes.issue(account.uid, now));
+    this.countRequest(`reset-mail:${account.uid}`, RESET_MAIL_POLICY, () => tooManyRequests('resetMail'));
+    // To the address stored for the account, never the form typed in the request.
+    await this.mail.send(account.email, this.resetCodes.issue(account.uid, this.clock()));
   }
 
   inspectResetCode(code: string): ResetCodeState {
@@ -156,25 +181,26 @@ export class AccountService {
     const weakness = passwordWeakness(password);
     if (weakness !== null) return { done: false, weak: weakness };
     const hashed = await hashPassword(password);
-    // Spending the code and setting the password happen together, so a code sets at most one password.
-    const spent = this.accounts.transaction(() => {
-      if (!this.resetCodes.spend(code, this.clock())) return false;
+    // Spending the code, setting the password and ending the sessions happen together, so a
+    // code sets at most one password and no sign-in made under the old one outlives it.
+    const ended = this.accounts.transaction(() => {
+      if (!this.resetCodes.spend(code, this.clock())) return null;
       this.accounts.setPassword(found.uid, hashed);
-      return true;
+      return this.sessions.revokeAccount(found.uid);
     });
-    if (!spent) {
+    if (ended === null) {
       const now = this.inspectResetCode(code);
       return { done: false, state: now.state === 'valid' ? 'used' : now.state };
     }
     const account = this.accounts.byUid(found.uid);
-    if (account) this.throttle.reset(`account:${account.email}`);
-    this.bindings.endSessions(this.sessions.revokeAccount(found.uid), null);
+    if (account) this.attempts.forgetAccount(account.email);
+    this.bindings.endSessions(ended, null);
     return { done: true };
   }
 
   private currentSession(connection: Session): StoredSession {
     const id = this.bindings.sessionIdOf(connection);
-    const stored = id === null ? null : this.sessions.get(id);
+    const stored = id === null ? null : this.sessions.current(id, this.clock());
     if (!stored) throw authError('auth/null-user');
     return stored;
   }
@@ -183,30 +209,41 @@ export class AccountService {
     if (this.clock() - session.authTime > RECENT_LOGIN_WINDOW) throw authError('auth/requires-recent-login');
   }
 
-  /** Password check with the throttle of failed attempts, per account and per remote address. */
+  /** Counts one request under its limit (per address, or per account), or refuses it once the limit is reached. */
+  private countRequest(key: string, policy: LockPolicy, refusal: () => Error): void {
+    const now = this.clock();
+    if (this.throttle.isLocked(key, now)) throw refusal();
+    this.throttle.count(key, policy, now);
+  }
+
+  /** The password check, under the limits of password attempts (taken before the hash is awaited). */
   private async checkPassword(connection: Session, email: string, password: string): Promise<AccountRecord> {
-    const accountKey = `account:${email}`;
-    const addressKey = `address:${remoteAddressOf(connection)}`;
-    if (this.throttle.isLocked(accountKey, this.clock()) || this.throttle.isLocked(addressKey, this.clock())) {
-      throw authError('auth/too-many-requests');
+    const attempt = this.attempts.begin(email, addressKeyOf(connection), this.clock());
+    if (!attempt) throw tooManyRequests('signIn');
+    try {
+      if (attempt.delay > 0) await this.timers.sleep(attempt.delay);
+      const account = this.accounts.byEmail(email);
+      // An overlong password is no account's (new ones are capped), and is not worth hashing.
+      const matches =
+        account !== null &&
+        password.length <= MAX_PASSWORD_LENGTH &&
+        (await this.accounts.passwordMatches(account, password));
+      if (!matches) {
+        attempt.failed(this.clock());
+        throw authError(account ? 'auth/wrong-password' : 'auth/user-not-found');
+      }
+      attempt.succeeded();
+      return account;
+    } finally {
+      attempt.abandon();
     }
-    const account = this.accounts.byEmail(email);
-    if (!account) {
-      this.throttle.recordAttempt(addressKey, ADDRESS_POLICY, this.clock());
-      throw authError('auth/user-not-found');
-    }
-    // An overlong password is no account's (new ones are capped), and is not worth hashing.
-    const matches = password.length <= MAX_PASSWORD_LENGTH && (await this.accounts.passwordMatches(account, password));
-    if (!matches) {
-      this.throttle.recordAttempt(accountKey, ACCOUNT_POLICY, this.clock());
-      this.throttle.recordAttempt(addressKey, ADDRESS_POLICY, this.clock());
-      throw authError('auth/wrong-password');
-    }
-    this.throttle.reset(accountKey);
-    return account;
   }
 
   private startSession(connection: Session, account: AccountRecord): WireAccount {
+    const issued = this.sessions.issue(account.uid, account.credentialVersion, this.clock());
+    // The password was changed or reset, or the account deleted, while it was being checked.
+    if (!issued) throw authError(this.accounts.byUid(account.uid) ? 'auth/wrong-password' : 'auth/user-not-found');
+    this.accounts.recordSignIn(account.uid, this.clock());
     // This connection's earlier sign-in is replaced: the device keeps only the new token.
     const previous = this.bindings.sessionIdOf(connection);
     if (previous !== null) {
@@ -215,14 +252,13 @@ export class AccountService {
       const sameMember = connection.uid === account.uid ? connection : undefined;
       this.bindings.endSessions([previous], connection, sameMember);
     }
-    const { token, session } = this.sessions.issue(account.uid, this.clock());
-    this.bindings.bind(connection, session.id, account.uid);
-    return { uid: account.uid, email: account.email, token };
+    this.bindings.bind(connection, issued.id, account.uid);
+    return { uid: account.uid, email: account.email, token: issued.token };
   }
 }
 
-/** The connection's remote address when the network layer gives one; else the connection itself. */
-function remoteAddressOf(connection: Session): string {
+/** What per-address limits count the connection by: its address group, or the connection itself when it has none. */
+function addressKeyOf(connection: Session): string {
   const address = connection.remoteAddress;
-  return address ? address : `connection:${connection.connectionId}`;
+  return address ? addressGroup(address) : `connection:${connection.connectionId}`;
 }

@@ -10,6 +10,8 @@ export interface AccountRecord {
   password: PasswordHash;
   created: number;
   lastSignIn: number | null;
+  /** Raised by every password change and reset: sessions made under an older one have ended. */
+  credentialVersion: number;
 }
 
 interface AccountRow {
@@ -20,6 +22,7 @@ interface AccountRow {
   hash_params: string;
   created: number;
   last_sign_in: number | null;
+  credential_version: number;
 }
 
 function fromRow(row: AccountRow | undefined): AccountRecord | null {
@@ -30,6 +33,7 @@ function fromRow(row: AccountRow | undefined): AccountRecord | null {
     password: { hash: row.password_hash, salt: row.salt, params: row.hash_params },
     created: row.created,
     lastSignIn: row.last_sign_in,
+    credentialVersion: row.credential_version,
   };
 }
 
@@ -54,7 +58,14 @@ export class AccountTable {
   async create(email: string, password: string, now: number): Promise<AccountRecord> {
     if (this.byEmail(email)) throw authError('auth/email-already-in-use');
     const hashed = await hashPassword(password);
-    const record: AccountRecord = { uid: generateDocumentId(), email, password: hashed, created: now, lastSignIn: now };
+    const record: AccountRecord = {
+      uid: generateDocumentId(),
+      email,
+      password: hashed,
+      created: now,
+      lastSignIn: now,
+      credentialVersion: 0,
+    };
     try {
       this.database
         .prepare(
@@ -75,11 +86,18 @@ export class AccountTable {
     return verifyPassword(password, account.password);
   }
 
-  /** Takes a hash made beforehand, so it can run inside a transaction. */
-  setPassword(uid: string, hashed: PasswordHash): void {
-    this.database
-      .prepare('UPDATE auth_accounts SET password_hash = ?, salt = ?, hash_params = ? WHERE uid = ?')
-      .run(hashed.hash, hashed.salt, hashed.params, uid);
+  /**
+   * Takes a hash made beforehand, so it can run inside a transaction. Answers the account's
+   * new credential version (null: no such account).
+   */
+  setPassword(uid: string, hashed: PasswordHash): number | null {
+    const row = this.database
+      .prepare(
+        `UPDATE auth_accounts SET password_hash = ?, salt = ?, hash_params = ?, credential_version = credential_version + 1
+         WHERE uid = ? RETURNING credential_version`,
+      )
+      .get(hashed.hash, hashed.salt, hashed.params, uid) as Pick<AccountRow, 'credential_version'> | undefined;
+    return row?.credential_version ?? null;
   }
 
   recordSignIn(uid: string, now: number): void {

@@ -1,31 +1,27 @@
 import type { Database } from 'better-sqlite3';
 import { ensureAuthSchema } from './schema.js';
 
-const MINUTE = 60_000;
-
-export interface ThrottlePolicy {
-  /** Failures counted within one window... */
+/** A count that locks its key once reached within the window. */
+export interface LockPolicy {
+  /** Attempts counted within one window... */
   window: number;
   /** ...that lock the key once reached. */
-  maxFailures: number;
+  maxAttempts: number;
   /** First lock; each further lock in a row doubles it, up to `maxLock`. */
   firstLock: number;
   maxLock: number;
-  /** A key without failures for this long starts over from the first lock. */
+  /** A key without attempts for this long starts over from the first lock. */
   forgetAfter: number;
 }
 
-/** Per account: five wrong passwords in five minutes. */
-export const ACCOUNT_POLICY: ThrottlePolicy = {
-  window: 5 * MINUTE,
-  maxFailures: 5,
-  firstLock: 5 * MINUTE,
-  maxLock: 60 * MINUTE,
-  forgetAfter: 60 * MINUTE,
-};
-
-/** Per remote address: looser, since many members can share one address. */
-export const ADDRESS_POLICY: ThrottlePolicy = { ...ACCOUNT_POLICY, maxFailures: 20 };
+/** A count that never locks: past the free attempts, each further one waits longer. */
+export interface SlowdownPolicy {
+  window: number;
+  freeAttempts: number;
+  /** The wait of the first attempt past the free ones; it doubles with each further one, up to `maxDelay`. */
+  firstDelay: number;
+  maxDelay: number;
+}
 
 interface ThrottleRow {
   failures: number;
@@ -35,7 +31,13 @@ interface ThrottleRow {
   last_failure: number;
 }
 
-/** Counted attempts per key (failed password checks "account:…", "address:…"; reset mails), kept in auth_throttle. */
+/** Rows untouched for this long are of no policy's use any more. */
+const KEEP_ROWS = 24 * 60 * 60_000;
+
+/**
+ * Counted attempts per key, kept in auth_throttle: wrong passwords ("pair:…", "address:…",
+ * "account:…"), sign-ups and reset requests per address, reset mails per account.
+ */
 export class AttemptThrottle {
   constructor(private readonly database: Database) {
     ensureAuthSchema(database);
@@ -46,10 +48,23 @@ export class AttemptThrottle {
     return row !== null && row.locked_until > now;
   }
 
-  recordAttempt(key: string, policy: ThrottlePolicy, now: number): void {
+  /** The attempts counted in the key's current window. */
+  recentCount(key: string, window: number, now: number): number {
+    const row = this.read(key);
+    return row === null || now - row.window_start >= window ? 0 : row.failures;
+  }
+
+  /** The wait before one more attempt under `policy`, with `pending` attempts not yet counted. */
+  delayFor(key: string, policy: SlowdownPolicy, pending: number, now: number): number {
+    const past = this.recentCount(key, policy.window, now) + pending - policy.freeAttempts;
+    return past < 0 ? 0 : Math.min(policy.firstDelay * 2 ** past, policy.maxDelay);
+  }
+
+  count(key: string, policy: LockPolicy | SlowdownPolicy, now: number): void {
+    const lock = 'maxAttempts' in policy ? policy : null;
     const previous = this.read(key);
     const row: ThrottleRow =
-      previous && now - previous.last_failure < policy.forgetAfter
+      previous && (!lock || now - previous.last_failure < lock.forgetAfter)
         ? { ...previous }
         : { failures: 0, window_start: now, lockouts: 0, locked_until: 0, last_failure: now };
     if (now - row.window_start >= policy.window) {
@@ -58,8 +73,8 @@ export class AttemptThrottle {
     }
     row.failures += 1;
     row.last_failure = now;
-    if (row.failures >= policy.maxFailures) {
-      row.locked_until = now + Math.min(policy.firstLock * 2 ** row.lockouts, policy.maxLock);
+    if (lock && row.failures >= lock.maxAttempts) {
+      row.locked_until = now + Math.min(lock.firstLock * 2 ** row.lockouts, lock.maxLock);
       row.lockouts += 1;
       row.failures = 0;
       row.window_start = now;
@@ -76,6 +91,18 @@ export class AttemptThrottle {
 
   reset(key: string): void {
     this.database.prepare('DELETE FROM auth_throttle WHERE key = ?').run(key);
+  }
+
+  /** Resets every key that starts with `prefix` (compared as text, not as a LIKE pattern). */
+  resetStartingWith(prefix: string): void {
+    this.database.prepare('DELETE FROM auth_throttle WHERE substr(key, 1, length(?)) = ?').run(prefix, prefix);
+  }
+
+  /** Drops the rows no policy would still read (one per address ever seen otherwise). */
+  prune(now: number): void {
+    this.database
+      .prepare('DELETE FROM auth_throttle WHERE last_failure < ? AND locked_until < ?')
+      .run(now - KEEP_ROWS, now);
   }
 
   private read(key: string): ThrottleRow | null {

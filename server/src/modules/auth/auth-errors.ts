@@ -10,8 +10,7 @@ const MESSAGES = {
   'auth/user-not-found': 'There is no account with this e-mail address.',
   'auth/wrong-password': 'The password is invalid.',
   'auth/user-mismatch': 'The credential does not belong to the signed-in account.',
-  'auth/too-many-requests':
-    'Access to this account has been temporarily blocked after many failed attempts. Try again later.',
+  'auth/too-many-requests': 'Too many failed sign-in attempts from this network. Try again in a few minutes.',
   'auth/requires-recent-login': 'This operation needs a recent sign-in. Sign in again and retry.',
   'auth/null-user': 'No account is signed in.',
   'auth/user-token-expired': 'The kept sign-in is no longer valid. Sign in again.',
@@ -25,4 +24,16 @@ export type AuthCode = keyof typeof MESSAGES;
 
 export function authError(code: AuthCode): BackendError {
   return new BackendError(code, MESSAGES[code]);
+}
+
+/** The app shows these texts as they are after a sign-up or a reset request (its sign-in has its own). */
+const TOO_MANY_MESSAGES = {
+  signIn: MESSAGES['auth/too-many-requests'],
+  signUp: 'Too many accounts were created from this network. Try again in an hour.',
+  resetRequest: 'Too many password resets were asked for from this network. Try again in an hour.',
+  resetMail: 'Several reset mails were sent to this address within the hour. Check your mailbox, or try again later.',
+} as const;
+
+export function tooManyRequests(kind: keyof typeof TOO_MANY_MESSAGES): BackendError {
+  return new BackendError('auth/too-many-requests', TOO_MANY_MESSAGES[kind]);
 }

@@ -16,8 +16,8 @@ function handlers(accounts: AccountService): Record<AuthAction, Handler> {
       accounts.signOut(connection);
       return null;
     },
-    sendPasswordReset: async (_connection, arg) => {
-      await accounts.sendPasswordReset(arg('email'));
+    sendPasswordReset: async (connection, arg) => {
+      await accounts.sendPasswordReset(connection, arg('email'));
       return null;
     },
     reauthenticate: async (connection, arg) => {

@@ -16,6 +16,11 @@ export class ConnectionBindings {
     return this.bound.get(connection.connectionId)?.sessionId ?? null;
   }
 
+  /** The sessions open connections speak for. */
+  sessionIds(): Set<string> {
+    return new Set([...this.bound.values()].map((binding) => binding.sessionId));
+  }
+
   bind(connection: Session, sessionId: string, uid: string): void {
     this.bound.set(connection.connectionId, { connection, sessionId });
     this.backend.setSessionUid(connection, uid);
@@ -45,8 +50,9 @@ export class ConnectionBindings {
     }
   }
 
+  /** The sign-out is told before the listeners it ends are refused, as the hosted SDK reports it. */
   private signOutConnection(connection: Session, actor: Session | null): void {
-    this.unbind(connection);
     if (connection.connectionId !== actor?.connectionId) connection.send({ ev: 'auth', user: null });
+    this.unbind(connection);
   }
 }

@@ -6,10 +6,16 @@ const MAX_EMAIL_LENGTH = 320;
 export const MAX_PASSWORD_LENGTH = 1024;
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@.]+$/;
+/** What mail software reads as address syntax (lists, names, routes) or cannot carry. */
+const ADDRESS_SYNTAX = /[,;:<>()[\]\\"\p{Cc}]/u;
 
-/** Accounts are found by the lower-cased address, as the hosted service does. */
+/**
+ * Accounts are found by the lower-cased address, as the hosted service does, in Unicode's
+ * composed form, so "é" typed as one character or as "e" and an accent finds the same account.
+ * Mail goes to the address stored for the account, never to the form a requester typed.
+ */
 export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.trim().toLowerCase().normalize('NFC');
 }
 
 export function isWellFormedEmail(email: string): boolean {
@@ -27,6 +33,16 @@ export function requireEmailForSignIn(email: string): string {
 export function requireEmailForAccount(email: string): string {
   if (normaliseEmail(email) === '') throw authError('auth/missing-email');
   return requireEmailForSignIn(email);
+}
+
+/**
+ * The address checks of a new account: besides the form, none of the characters with which
+ * an address could be read as another one ("a,b@x.com" is read as "b@x.com").
+ */
+export function requireEmailForNewAccount(email: string): string {
+  const address = requireEmailForAccount(email);
+  if (ADDRESS_SYNTAX.test(address)) throw authError('auth/invalid-email');
+  return address;
 }
 
 export function requirePassword(password: string): string {

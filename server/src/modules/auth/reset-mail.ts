@@ -40,7 +40,8 @@ export class OutboxResetMailer implements ResetMailSender {
     const from = this.settings.smtp?.from ?? DEFAULT_FROM;
     const composed = await this.composer.sendMail({
       from,
-      to,
+      // Given as an address, not as text to be parsed: "a,b@x.com" must not become a list.
+      to: { name: '', address: to },
       subject: 'Reset your Kivora password',
       text: [
         'Hello,',
@@ -66,7 +67,7 @@ export class OutboxResetMailer implements ResetMailSender {
     await writeFile(join(this.settings.outboxDir, name), message, { mode: 0o600 });
     if (this.smtp) {
       // Delivery goes on in the background; the mail is in the outbox whatever the mail server does.
-      this.smtp.sendMail({ envelope: { from, to }, raw: message }).catch((error: Error) => {
+      this.smtp.sendMail({ envelope: composed.envelope, raw: message }).catch((error: Error) => {
         console.error(`[auth] reset mail ${name} not delivered over SMTP: ${error.message}`);
       });
     }

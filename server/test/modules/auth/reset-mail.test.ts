@@ -1,4 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import {
+  connectEmbeddedBackend,
+  memoryStorage,
+  type WebSocketConstructor,
+} from '../../../../src/app/services/backend/embedded/index.js';
 import { codeOf } from './support/auth-state.js';
 import { startAccountsBackend, useAccountsBackend } from './support/embedded-accounts.js';
 import { startSmtpReceiver } from './support/smtp-receiver.js';
@@ -138,6 +144,57 @@ describe('with SMTP settings, the reset mail is also sent', () => {
     } finally {
       await server.close();
       await receiver.close();
+    }
+  });
+});
+
+describe('the reset mail goes to the address stored for the account, and nowhere else', () => {
+  const server = useAccountsBackend();
+
+  it.each([
+    ['the stored address', 'kim@example.com'],
+    ['other case and blanks', '  KIM@Example.COM '],
+    // The Kelvin sign lower-cases to "k": the request finds Kim, and the mail still goes to Kim.
+    ['a look-alike that lower-cases to it', '\u212Aim@example.com'],
+  ])('asked for with %s', async (_name, typed) => {
+    const before = server().outbox().length;
+    await server()
+      .connect()
+      .auth.createUserWithEmailAndPassword('kim@example.com', PASSWORD)
+      .catch(() => undefined);
+    await server().connect().auth.sendPasswordResetEmail(typed);
+    const sent = server().outbox().slice(before);
+    expect(sent.map(({ mail }) => mail.headers.get('to'))).toEqual(['kim@example.com']);
+  });
+
+  it.each(['a,b@example.com', 'kim@example.com;x', 'x<kim@example.com', '"kim"@example.com', 'kim:x@example.com'])(
+    'no account is made for %s, which mail software would read as another address',
+    async (email) => {
+      expect(await codeOf(server().connect().auth.createUserWithEmailAndPassword(email, PASSWORD))).toBe(
+        'auth/invalid-email',
+      );
+    },
+  );
+
+  it("links to this backend's own address, whatever host the request came through", async () => {
+    class ForgedHost extends WebSocket {
+      constructor(url: string) {
+        super(url, { headers: { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example' } });
+      }
+    }
+    const device = connectEmbeddedBackend({
+      url: server().wsUrl,
+      WebSocket: ForgedHost as unknown as WebSocketConstructor,
+      storage: memoryStorage(),
+    });
+    try {
+      await device.auth.createUserWithEmailAndPassword('forged-host@example.com', PASSWORD);
+      await device.auth.sendPasswordResetEmail('forged-host@example.com');
+      expect(new URL(await server().mailbox.latestLink('forged-host@example.com')).origin).toBe(
+        new URL(server().url).origin,
+      );
+    } finally {
+      device.close();
     }
   });
 });

@@ -8,6 +8,8 @@ export const AUTH_ERROR_KEYS: Readonly<Record<string, string>> = Object.freeze({
   'auth/wrong-password': 'AUTH/WRONG-PASSWORD',
   'auth/invalid-verification-code': 'AUTH/INVALID-VERIFICATION-CODE',
   'auth/invalid-verification-id': 'AUTH/INVALID-VERIFICATION-ID',
+  // Both backends answer it once sign-in attempts are throttled.
+  'auth/too-many-requests': 'AUTH/TOO-MANY-REQUESTS',
 });
 
 /** The failure's code, when it carries one. */

@@ -60,6 +60,11 @@ describe('failures shown to the member', () => {
   };
   const unknownEmail = async () =>
     service.loginWithUsernamePassword$({ email: uniqueEmail('nobody'), password: 'whatever1' });
+  const tooManyGuesses = async () => {
+    const { email } = await memberElsewhere();
+    for (let i = 0; i < 5; i++) await failureOf(service.loginWithUsernamePassword$({ email, password: `guess-${i}` }));
+    return service.loginWithUsernamePassword$({ email, password: 'one-more-guess' });
+  };
   const codeWithoutText = async () => {
     await signUpMember(backend());
     return service.changePassword$('abc');
@@ -70,6 +75,8 @@ describe('failures shown to the member', () => {
     ['es', 'a wrong password at sign-in', 'Contraseña incorrecta', wrongPasswordAtSignIn],
     ['en', 'an e-mail without an account', 'User not found', unknownEmail],
     ['es', 'an e-mail without an account', 'Usuario no encontrado', unknownEmail],
+    ['en', 'a guess past the limit', 'Too many attempts. Please wait a few minutes and try again.', tooManyGuesses],
+    ['pt', 'a guess past the limit', 'Muitas tentativas. Aguarde alguns minutos e tente novamente.', tooManyGuesses],
     ['en', 'a code the app has no text for', 'Password should be at least 6 characters.', codeWithoutText],
     ['es', 'a code the app has no text for', 'Password should be at least 6 characters.', codeWithoutText],
   ])('in "%s", %s shows "%s"', async (language, _case, message, attempt: () => Promise<Observable<boolean>>) => {

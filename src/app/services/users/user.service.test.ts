@@ -49,8 +49,11 @@ describe('wall pages', () => {
   beforeAll(async () => {
     device = connectTestDevice();
     for (let i = 0; i < 48; i++) {
-      // Three of them have left: they must never show.
-      await memberWithDocument(device, { active: i % 16 !== 5, subinterests: [tag, 'YOGA'] });
+      // Each on a phone of its own (a backend takes twenty sign-ups an hour from one address),
+      // this device last. Three of them have left: they must never show.
+      const phone = i === 47 ? device : connectTestDevice();
+      await memberWithDocument(phone, { active: i % 16 !== 5, subinterests: [tag, 'YOGA'] });
+      if (phone !== device) phone.close();
     }
     const ordered = query(collection('users'), where('subinterests', 'array-contains', tag), orderBy('order'));
     const all = await eventually(async () => {

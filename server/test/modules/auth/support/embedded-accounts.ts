@@ -2,18 +2,17 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import WebSocket from 'ws';
 import {
   connectEmbeddedBackend,
   memoryStorage,
   type EmbeddedBackend,
   type SessionStorage,
-  type WebSocketConstructor,
 } from '../../../../../src/app/services/backend/embedded/index.js';
 import { createKivoraBackend, type KivoraBackend } from '../../../../src/kernel/backend.js';
 import { installAccounts } from '../../../../src/modules/auth/index.js';
 import { defaultServerConfig, type ServerConfig } from '../../../../src/config.js';
 import type { AccountsTarget, ResetMailbox } from './account-cases.js';
+import { loopbackAddresses, socketFrom } from '../../../support/loopback-devices.js';
 import { parseEml, type ParsedMail } from './eml.js';
 import { TestClock } from './test-clock.js';
 
@@ -22,8 +21,11 @@ export interface AccountsBackend extends AccountsTarget {
   url: string;
   wsUrl: string;
   clock: TestClock;
-  /** A device: its own connection, with the given kept-sign-in storage (a new one by default). */
-  connect(storage?: SessionStorage): EmbeddedBackend;
+  /**
+   * A device: its own connection, with the given kept-sign-in storage (a new one by default),
+   * from the given address or else one of its own, as phones on different networks would be.
+   */
+  connect(storage?: SessionStorage, from?: string): EmbeddedBackend;
   /** Every mail in the outbox, oldest first. */
   outbox(): { file: string; raw: string; mail: ParsedMail }[];
   close(): Promise<void>;
@@ -33,23 +35,22 @@ export interface AccountsBackend extends AccountsTarget {
  * The embedded backend with only the accounts module, its clock in the test's hand. A given
  * `dataDir` is kept at close, so a second backend can open it again (a restart).
  */
-export async function startAccountsBackend(config: Partial<ServerConfig> = {}): Promise<AccountsBackend> {
+export async function startAccountsBackend(
+  config: Partial<ServerConfig> = {},
+  { sweepEvery }: { sweepEvery?: number } = {},
+): Promise<AccountsBackend> {
   const dataDir = config.dataDir ?? mkdtempSync(join(tmpdir(), 'kivora-auth-'));
   const backend = await createKivoraBackend(
     defaultServerConfig({ port: 0, host: '127.0.0.1', demo: false, publicUrl: null, ...config, dataDir }, {}),
   );
   const clock = new TestClock();
-  installAccounts(backend, { clock: clock.now });
+  installAccounts(backend, { clock: clock.now, sleep: clock.sleep, sweepEvery });
   const { url } = await backend.listen();
   const wsUrl = `${url.replace(/^http/, 'ws')}/ws`;
   const clients: EmbeddedBackend[] = [];
 
-  const connect = (storage: SessionStorage = memoryStorage()) => {
-    const client = connectEmbeddedBackend({
-      url: wsUrl,
-      WebSocket: WebSocket as unknown as WebSocketConstructor,
-      storage,
-    });
+  const connect = (storage: SessionStorage = memoryStorage(), from = nextLoopbackAddress()) => {
+    const client = connectEmbeddedBackend({ url: wsUrl, WebSocket: socketFrom(from), storage });
     clients.push(client);
     return client;
   };
@@ -116,6 +117,9 @@ export async function startAccountsBackend(config: Partial<ServerConfig> = {}): 
     },
   };
 }
+
+/** An address of the loopback network that no other device of this file uses. */
+export const nextLoopbackAddress = loopbackAddresses(1);
 
 function unescapeAttribute(text: string): string {
   return text

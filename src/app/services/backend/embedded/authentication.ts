@@ -35,9 +35,15 @@ export class EmbeddedAuthentication implements Authentication {
     connection.addRestoreHook((send) => this.resume(send));
     connection.onEvent((frame) => {
       if (frame.ev !== 'auth') return;
-      if (frame.user?.token) this.storage.set(SESSION_KEY, frame.user.token);
-      if (!frame.user) this.storage.remove(SESSION_KEY);
-      this.report(frame.user ? accountOf(frame.user) : null);
+      const user = frame.user;
+      // Taken in after the answers that came before it: a sign-in answered and ended at once
+      // (a password changed elsewhere meanwhile) may reach a socket in one read, and the
+      // sign-in's own report must not come after its end.
+      queueMicrotask(() => {
+        if (user?.token) this.storage.set(SESSION_KEY, user.token);
+        if (!user) this.storage.remove(SESSION_KEY);
+        this.report(user ? accountOf(user) : null);
+      });
     });
     // Without a kept session there is nothing to wait for: the first report is "signed out".
     if (!this.storage.get(SESSION_KEY)) this.report(null);
