@@ -9,6 +9,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { RouteReuseStrategy } from '@angular/router';
 import { environment } from '@env/environment';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { provideAppUpdates } from './app-update/app-updates.providers';
 import { routes } from './app.routes';
 import { AUTH_STATE_SOURCE } from './start-up/auth-state-source';
 import { AuthenticationService } from './services/authentication/authentication.service';
@@ -40,5 +41,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideWallReadAhead(),
+    provideAppUpdates(environment.production),
   ],
 };

@@ -102,15 +102,15 @@ const placeholders = (text: string) => (text.match(/\{\{\s?[^{}\s]+\s?\}\}/g) ??
 const markup = (text: string) => (text.match(/<[^>]+>/g) ?? []).sort();
 
 describe('the message catalogues', () => {
-  it('hold the same 431 keys in the same order: general keys, the 63 languages, then the interests', () => {
+  it('hold the same 434 keys in the same order: general keys, the 63 languages, the interests, then later texts', () => {
     const keys = Object.keys(ENGLISH);
-    expect(keys).toHaveLength(431);
+    expect(keys).toHaveLength(434);
     for (const [, catalogue] of TRANSLATIONS) expect(Object.keys(catalogue)).toEqual(keys);
     // General keys end with the chat rules' countdown; the 63 language keys and the interests follow.
     expect(keys.indexOf('RULES_TIMER')).toBe(GENERAL_KEY_COUNT - 1);
     expect(LANGUAGE_KEYS.every((key) => key.startsWith('LANGUAGE_'))).toBe(true);
-    expect(keys.slice(GENERAL_KEY_COUNT + 63)).toHaveLength(66);
     expect(keys[GENERAL_KEY_COUNT + 63]).toBe('TRAVEL_ADVENTURE');
+    expect(keys[GENERAL_KEY_COUNT + 63 + 65]).toBe('ART_EXHIBITION');
     expect(keys.every((key) => /^[A-Z][A-Z0-9_]*$|^AUTH\/[A-Z-]+$/.test(key))).toBe(true);
   });
 
