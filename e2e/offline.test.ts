@@ -11,6 +11,7 @@ import { collectPageErrors, launchChromium, phoneContext } from './support/brows
 import { findChromium } from './support/chromium';
 
 const chromiumLookup = findChromium();
+const root = new URL('..', import.meta.url).pathname;
 const catalogueIn = (dir: string, code: string): Record<string, string> =>
   JSON.parse(readFileSync(join(dir, 'assets/i18n', `${code}.json`), 'utf8'));
 
@@ -175,6 +176,7 @@ describe.skipIf('skipped' in chromiumLookup)(
         .poll(() => prompt.evaluate((toast) => (toast as HTMLIonToastElement).message), { timeout: 30_000 })
         .toBe(es['APP_UPDATE_READY']);
       await expect.poll(() => wallHeading(page).textContent()).toBe(es['NO_RESULTS_MSJ_1']);
+      await page.screenshot({ path: join(root, 'e2e/artifacts/offline-update-prompt.png') });
       await prompt.locator('button', { hasText: es['APP_UPDATE_RELOAD'] }).click();
       await expect.poll(() => wallHeading(page).textContent(), { timeout: 15_000 }).toBe(changed);
       await expect(prompt.count()).resolves.toBe(0);

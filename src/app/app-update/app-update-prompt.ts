@@ -39,6 +39,7 @@ export class AppUpdatePrompt {
       const toast = await this.injector.get(ToastController).create({
         message: texts['APP_UPDATE_READY'],
         position: 'bottom',
+        layout: 'stacked',
         cssClass: 'app-update-prompt',
         buttons: [
           { text: texts['APP_UPDATE_LATER'], role: 'cancel' },
