@@ -161,6 +161,7 @@ async function splash(mark, width, height) {
   const icon = await rasterise(mark.whole, side, side).toBuffer();
   return sharp({ create: { width, height, channels: 3, background: SPLASH_BACKGROUND } })
     .composite([{ input: icon, gravity: 'centre' }])
+    .removeAlpha()
     .png()
     .toBuffer();
 }
