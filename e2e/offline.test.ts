@@ -23,18 +23,25 @@ function prefetchedFiles(dir: string): string[] {
   return manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
 }
 
+/** The addresses the page's service worker keeps in its caches whose name holds `group`, sorted. */
+function heldByWorker(page: Page, group: string): Promise<string[]> {
+  return page.evaluate(async (part) => {
+    const held = new Set<string>();
+    for (const name of await caches.keys()) {
+      if (!name.includes(part)) continue;
+      for (const request of await (await caches.open(name)).keys()) held.add(new URL(request.url).pathname);
+    }
+    return [...held].sort();
+  }, group);
+}
+
 /** Waits until the page's service worker holds every prefetched file of its version. */
 async function untilCached(page: Page, dir: string): Promise<void> {
   const files = prefetchedFiles(dir);
-  const missing = () =>
-    page.evaluate(async (wanted) => {
-      const held = new Set<string>();
-      for (const name of await caches.keys()) {
-        if (!name.includes(':assets:')) continue;
-        for (const request of await (await caches.open(name)).keys()) held.add(new URL(request.url).pathname);
-      }
-      return wanted.filter((file) => !held.has(file)).length;
-    }, files);
+  const missing = async () => {
+    const held = new Set(await heldByWorker(page, ':assets:'));
+    return files.filter((file) => !held.has(file)).length;
+  };
   await expect.poll(missing, { timeout: 45_000, interval: 250 }).toBe(0);
 }
 
@@ -124,6 +131,25 @@ describe.skipIf('skipped' in chromiumLookup)(
       // Online, the page comes from the backend, with its answers to the wall's first reads.
       const online = await page.reload();
       expect(await online!.text()).toContain(PAGE_ANSWERS_ELEMENT_ID);
+      // Flags and interest pictures are kept as they are first shown.
+      const pictures = ['assets/img/flags/es-es.svg', 'assets/img/interests/music/dance.svg'];
+      const shown = (sources: string[]) =>
+        page.evaluate(
+          (list) =>
+            Promise.all(
+              list.map((source) => {
+                const picture = new Image();
+                picture.src = source;
+                return picture.decode().then(
+                  () => picture.naturalWidth > 0,
+                  () => false,
+                );
+              }),
+            ),
+          sources,
+        );
+      expect(await shown(pictures)).toEqual([true, true]);
+      await expect.poll(() => heldByWorker(page, ':pictures:')).toEqual(pictures.map((picture) => `/${picture}`));
 
       await context.setOffline(true);
       const offline = await page.reload();
@@ -138,6 +164,7 @@ describe.skipIf('skipped' in chromiumLookup)(
 
       // Nothing fails but the connection to the backend.
       expect(errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|WebSocket/.test(error))).toEqual([]);
+      expect(await shown([...pictures, 'assets/img/flags/fr-fr.svg'])).toEqual([true, true, false]);
 
       // The backend's own pages and services are not the app's to answer.
       const mapAnswered = await page.evaluate(() =>
