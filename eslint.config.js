@@ -32,6 +32,9 @@ export default tseslint.config(
       'firebase/functions/lib/**',
       'firebase/functions/node_modules/**',
       'src/assets/**',
+      // Capacitor copies the built app into the native projects.
+      'android/**',
+      'ios/**',
     ],
   },
   {

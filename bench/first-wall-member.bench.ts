@@ -20,8 +20,8 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { buildCatalogues, ngCli, root, runNode } from '../scripts/lib/app-build.mjs';
-import { restoreIndexPage } from '../scripts/lib/index-page.mjs';
-import { preloadInitialFiles, staticImportGraph } from '../scripts/lib/module-preloads.mjs';
+import { finishBrowserBuild } from '../scripts/lib/finish-build.mjs';
+import { staticImportGraph } from '../scripts/lib/module-preloads.mjs';
 import { startServerProcess } from '../server/test/support/server-process.js';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support/browser.js';
 import { findChromium } from '../e2e/support/chromium.js';
@@ -235,8 +235,7 @@ async function buildApp(workspace: string, outDir: string): Promise<string> {
   const code = await runNode(ngCli, ['build', '--stats-json', '--output-path', outDir], { cwd: workspace });
   if (code !== 0) throw new Error(`${workspace} did not build (exit ${code})`);
   const browserDir = path.join(outDir, 'browser');
-  restoreIndexPage(browserDir);
-  preloadInitialFiles(browserDir);
+  await finishBrowserBuild(browserDir);
   return browserDir;
 }
 

@@ -241,7 +241,8 @@ describe.skipIf('skipped' in chromiumLookup)(
       expect(await visitorPage.locator('app-main-tabs').count()).toBe(0);
       expect(await visitorPage.locator('ion-tab-bar').count()).toBe(0);
       expect(await profile.locator('.profile__match-badge').count()).toBe(0);
-      await expect.poll(() => loadedFlags(visitorPage)).toBe(shown.languages);
+      // A first visit installs the service worker, which holds requests back while it fills its cache.
+      await expect.poll(() => loadedFlags(visitorPage), { timeout: 10_000 }).toBe(shown.languages);
       await visitorPage.waitForTimeout(300);
       await shot(visitorPage, '5-visitor-linked-profile');
 

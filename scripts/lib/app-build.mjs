@@ -3,8 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { restoreIndexPage } from './index-page.mjs';
-import { preloadInitialFiles } from './module-preloads.mjs';
+import { finishBrowserBuild } from './finish-build.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
 // KIVORA_APP_OUT moves the default build elsewhere, so parallel checkouts' journeys never share one.
@@ -20,7 +19,9 @@ const sourceRoots = [
   'scripts/build-i18n.mjs',
   'scripts/build-pictures.mjs',
   'scripts/picture-sources.json',
+  'scripts/build-app-icons.mjs',
   'angular.json',
+  'ngsw-config.json',
   'tsconfig.json',
   'tsconfig.app.json',
 ];
@@ -62,12 +63,14 @@ export const ngCli = join(root, 'node_modules/@angular/cli/bin/ng.js');
 export const tsxCli = join(root, 'node_modules/tsx/dist/cli.mjs');
 const i18nStep = join(root, 'scripts/build-i18n.mjs');
 const picturesStep = join(root, 'scripts/build-pictures.mjs');
+const appIconsStep = join(root, 'scripts/build-app-icons.mjs');
 
-/** Writes the translation catalogues, then the flag and interest pictures; fails loudly when a step fails. */
+/** Writes the translation catalogues, then the flag, interest and app pictures; fails loudly when a step fails. */
 export async function buildCatalogues(args = []) {
   for (const [step, stepArgs] of [
     [i18nStep, args],
     [picturesStep, []],
+    [appIconsStep, []],
   ]) {
     if (!existsSync(step)) continue;
     const code = await runNode(step, stepArgs);
@@ -92,8 +95,7 @@ export async function ensureAppBuilt({
   const outputPath = configuration === 'production' && outDir !== 'dist/kivora' ? ['--output-path', outDir] : [];
   const code = await runNode(ngCli, ['build', '--configuration', configuration, ...outputPath]);
   if (code !== 0) throw new Error(`ng build failed (exit ${code})`);
-  restoreIndexPage(join(root, outDir, 'browser'));
-  preloadInitialFiles(join(root, outDir, 'browser'));
+  await finishBrowserBuild(join(root, outDir, 'browser'));
   writeFileSync(builtWithFile(outDir), `${configuration}\n`);
   return true;
 }

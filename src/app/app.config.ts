@@ -9,6 +9,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { RouteReuseStrategy } from '@angular/router';
 import { environment } from '@env/environment';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { provideAppUpdates } from './app-update/app-updates.providers';
 import { routes } from './app.routes';
 import { provideBackend } from './services/backend/backend.providers';
 import { provideInternationalization } from './services/i18n';
@@ -37,5 +38,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideWallReadAhead(),
+    provideAppUpdates(environment.production),
   ],
 };

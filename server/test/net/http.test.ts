@@ -63,6 +63,30 @@ describe('HTTP', () => {
     }
   });
 
+  it('has the service worker, its manifest and the web manifest looked up again on every use', async () => {
+    const dir = builtApp();
+    fs.writeFileSync(path.join(dir, 'ngsw-worker.js'), 'self.x = 1');
+    fs.writeFileSync(path.join(dir, 'ngsw.json'), '{"configVersion":1}');
+    fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"Kivora"}');
+    fs.writeFileSync(path.join(dir, 'assets', 'ngsw.json'), '{}');
+    const { url } = await startBareBackend({ staticDir: dir });
+    const cases: [string, string, string][] = [
+      ['/ngsw-worker.js', 'text/javascript', 'no-cache'],
+      ['/ngsw.json', 'application/json', 'no-cache'],
+      ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+      ['/index.html', 'text/html', 'no-cache'],
+      // Only the root's own files: another file of that name is a plain asset.
+      ['/assets/ngsw.json', 'application/json', 'public, max-age=3600'],
+      ['/main-ABC.js', 'text/javascript', 'public, max-age=3600'],
+    ];
+    for (const [requestPath, type, cacheControl] of cases) {
+      const res = await fetch(url + requestPath);
+      expect(res.status, requestPath).toBe(200);
+      expect(res.headers.get('content-type'), requestPath).toContain(type);
+      expect(res.headers.get('cache-control'), requestPath).toBe(cacheControl);
+    }
+  });
+
   it('shows a plain page while the app is not built', async () => {
     const { url } = await startBareBackend({ staticDir: fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-empty-')) });
     const res = await fetch(`${url}/main-view/wall`);

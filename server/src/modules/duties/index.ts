@@ -2,7 +2,7 @@ import type { KivoraBackend } from '../../kernel/backend.js';
 import type { Data } from '@core/protocol/values.js';
 import type { CommittedChange } from '../../kernel/module-contract.js';
 import { matchDocumentPath, type PathParams } from '../../storage/path-match.js';
-import { installAdminNotifyRoute } from './admin-notify-route.js';
+import { installAdminRoutes } from './admin-routes.js';
 import { firstInstall } from './install-once.js';
 import { pushNewMessage } from './message-push.js';
 import { moveUserToTop, stampNewUser } from './user-stamps.js';
@@ -52,5 +52,5 @@ export function installDuties(backend: KivoraBackend): void {
       }
     }
   });
-  installAdminNotifyRoute(backend);
+  installAdminRoutes(backend);
 }

@@ -25,6 +25,18 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * Files at the root whose name stays the same from one build to the next: the service worker,
+ * its manifest and the web manifest are looked up again on every use, so a new version is found.
+ */
+const REVALIDATED_FILES = new Set([
+  'ngsw-worker.js',
+  'ngsw.json',
+  'safety-worker.js',
+  'worker-basic.min.js',
+  'manifest.webmanifest',
+]);
+
 const RUNNING_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Kivora backend</title></head>
 <body><h1>Kivora backend is running</h1><p>The app is not built yet: run <code>npm run build</code>, then reload.</p></body></html>
@@ -76,7 +88,7 @@ export class StaticFiles {
     if (file !== this.root && !file.startsWith(this.root + path.sep)) return this.plain(res, 403, 'Forbidden');
     const direct = fileAt(file) ? file : fileAt(path.join(file, 'index.html')) ? path.join(file, 'index.html') : null;
     if (direct === this.index) return this.serveIndex(req, res, decoded);
-    if (direct) return this.send(req, res, direct, /\.html$/.test(direct) ? 'no-cache' : 'public, max-age=3600');
+    if (direct) return this.send(req, res, direct, this.revalidated(direct) ? 'no-cache' : 'public, max-age=3600');
     if (path.extname(decoded) === '' && fileAt(this.index)) return this.serveIndex(req, res, decoded);
     if (pathname === '/' || path.extname(decoded) === '') {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
@@ -84,6 +96,10 @@ export class StaticFiles {
       return;
     }
     this.plain(res, 404, 'Not found');
+  }
+
+  private revalidated(file: string): boolean {
+    return /\.html$/.test(file) || REVALIDATED_FILES.has(path.relative(this.root, file));
   }
 
   private serveIndex(req: IncomingMessage, res: ServerResponse, pathname: string): void {

@@ -10,6 +10,7 @@ import { Timestamp } from '@core/protocol/values.js';
 import { publishMakerNotice } from '../../../src/modules/duties/maker-notice.js';
 import { notify } from '../../../src/notify.js';
 import { startTestBackend } from '../../support/in-process.js';
+import { startServerProcess, type ServerProcess } from '../../support/server-process.js';
 import { eventually, World, type Member } from './world.js';
 
 const ADMIN_TOKEN = 'test-admin-token-0123456789';
@@ -90,10 +91,29 @@ describe('notify through a running server', () => {
       env: { KIVORA_ADMIN_TOKEN: 'x'.repeat(ADMIN_TOKEN.length) },
       error: /wrong admin token/,
     },
-  ])('refuses to publish $why', async ({ env, error }) => {
+  ])('refuses to publish or to look members up $why', async ({ env, error }) => {
     const before = (await notificationsOf(world, ana.uid)).length;
     await expect(notify(['--to', ana.uid, ...TEXTS, ...address], env)).rejects.toThrow(error);
+    await expect(notify(['--find', 'ana1@example.com', ...address], env)).rejects.toThrow(error);
     expect(await notificationsOf(world, ana.uid)).toHaveLength(before);
+  });
+
+  it('finds a member by e-mail as typed at sign-in or by username ("@" optional), and says when none matches', async () => {
+    await world.backend.store.set(`users/${ana.uid}`, {
+      name: 'ana',
+      lastname: 'Lima',
+      username: 'ana_lima',
+      active: true,
+    });
+    const find = (text: string) => notify(['--find', text, ...address], { KIVORA_ADMIN_TOKEN: ADMIN_TOKEN });
+    for (const text of [' ANA1@Example.com ', 'ana_lima', '@ana_lima']) {
+      expect(await find(text), text).toBe(
+        `1 member(s) match "${text}" (uid first):\n  ${ana.uid}  @ana_lima  ana Lima  ana1@example.com`,
+      );
+    }
+    for (const text of ['nobody@example.com', '@ana', 'ANA_LIMA']) {
+      expect(await find(text), text).toBe(`no member matches "${text}"`);
+    }
   });
 
   it('answers not-found for a member that does not exist', async () => {
@@ -114,6 +134,12 @@ describe('notify options', () => {
       error: /url/,
     },
     { why: 'an unknown option', args: ['--to', 'ana', ...TEXTS, '--fr', 'Salut'], error: /fr/ },
+    {
+      why: 'a lookup with a notice',
+      args: ['--find', 'ana', '--to', 'ana', '--en', 'Hi'],
+      error: /takes no --to, --en/,
+    },
+    { why: 'an empty lookup', args: ['--find', ' '], error: /needs an e-mail address or a username/ },
   ])('refuses $why before contacting anything', async ({ args, error }) => {
     await expect(notify([...args, '--port', String(await freePort()), '--data', '/nonexistent'], {})).rejects.toThrow(
       error,
@@ -153,6 +179,17 @@ describe('notify with no server running', () => {
     }
   }, 60_000);
 
+  it('finds members in the database of the data folder', async () => {
+    const folder = fs.mkdtempSync(path.join(dataDir, 'find-'));
+    const first = await startTestBackend({ dataDir: folder });
+    await first.backend.store.set('users/eve', { name: 'Eve', username: 'eve_e' });
+    await first.close();
+    const port = String(await freePort());
+    expect(await notify(['--find', '@eve_e', '--data', folder, '--port', port], {})).toBe(
+      '1 member(s) match "@eve_e" (uid first):\n  eve  @eve_e  Eve',
+    );
+  });
+
   it('says so when the data folder holds no database', async () => {
     const port = String(await freePort());
     await expect(
@@ -175,5 +212,36 @@ describe('publishing to all members', () => {
     } finally {
       await test.close();
     }
+  });
+});
+
+describe('the lines a started server prints about notifications', () => {
+  const servers: ServerProcess[] = [];
+  afterAll(async () => {
+    for (const server of servers) await server.kill();
+  });
+
+  it('shows a token made for the run, which the printed command then uses', async () => {
+    const server = await startServerProcess({ env: { KIVORA_ADMIN_TOKEN: '' } });
+    servers.push(server);
+    const port = new URL(server.url).port;
+    const printed = new RegExp(
+      `KIVORA_ADMIN_TOKEN=(\\S+) npm run notify -- --port ${port} --find <e-mail or username>`,
+    );
+    await expect.poll(() => server.output()).toContain('--to <uid>');
+    const token = printed.exec(server.output())?.[1];
+    expect(token, server.output()).toMatch(/^[\w-]{32,}$/);
+    expect(server.output()).toContain(`KIVORA_ADMIN_TOKEN=${token} npm run notify -- --port ${port} --to <uid>`);
+    expect(await notify(['--find', 'nobody@example.com', '--port', port], { KIVORA_ADMIN_TOKEN: token })).toBe(
+      'no member matches "nobody@example.com"',
+    );
+  });
+
+  it('never shows a token it was given', async () => {
+    const server = await startServerProcess({ env: { KIVORA_ADMIN_TOKEN: ADMIN_TOKEN } });
+    servers.push(server);
+    await expect.poll(() => server.output()).toContain('--to <uid>');
+    expect(server.output()).toContain('with the KIVORA_ADMIN_TOKEN this server runs with');
+    expect(server.output()).not.toContain(ADMIN_TOKEN);
   });
 });

@@ -1,0 +1,1 @@
+export function finishBrowserBuild(browserDir: string): Promise<number>;

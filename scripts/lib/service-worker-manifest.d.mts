@@ -1,0 +1,1 @@
+export function refreshServiceWorkerManifest(browserDir: string): Promise<boolean>;
