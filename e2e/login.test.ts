@@ -1,23 +1,16 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type EmbeddedBackend } from '../src/app/services/backend/embedded';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
 import { doc } from '../src/app/services/backend/port';
-import { startServerProcess } from '../server/test/support/server-process';
-import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
-import { findChromium } from './support/chromium';
-import { artifactShot, catalogue, nodeDevice } from './support/journey';
+import { catalogue } from './support/catalogue';
+import { describeJourney } from './support/journey';
+import type { Member } from './support/members';
+import { dialog, idle } from './support/overlays';
 
-const chromiumLookup = findChromium();
 const en = catalogue('en');
-const PASSWORD = 'journey-Pa55';
 
 const path = (page: Page) => new URL(page.url()).pathname;
-const shot = (page: Page, name: string) => artifactShot(page, `login-${name.replace(/^login-/, '')}`);
-
-/** The dialog on screen (a closing one keeps its element for a moment, hidden). */
-const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const emailInput = (page: Page) => page.locator('ion-input[formcontrolname="email"] input');
 const passwordInput = (page: Page) => page.locator('ion-input[formcontrolname="password"] input');
 const logIn = (page: Page) => page.locator('ion-button.login-form__submit');
@@ -32,119 +25,100 @@ function outbox(dataDir: string): string[] {
   }
 }
 
-describe.skipIf('skipped' in chromiumLookup)(
-  `log-in journey${'skipped' in chromiumLookup ? ` (skipped: ${chromiumLookup.skipped})` : ''}`,
-  () => {
-    let server: Awaited<ReturnType<typeof startServerProcess>>;
-    let browser: Browser;
-    let context: BrowserContext;
-    let page: Page;
-    let errors: string[];
-    let phone: EmbeddedBackend;
-    const member = { uid: '', email: `journey-${Date.now().toString(36)}@example.com` };
+describeJourney('log-in journey', { backend: 'process' }, (journey) => {
+  let page: Page;
+  let errors: string[];
+  let member: Member;
 
-    const wallOrder = async () => (await phone.db.getDoc(doc('users', member.uid))).get('order') as number;
+  const wallOrder = async () => (await member.device.db.getDoc(doc('users', member.uid))).get('order') as number;
 
-    beforeAll(async () => {
-      server = await startServerProcess();
-      // The member signs up on another phone first.
-      phone = nodeDevice(server.wsUrl);
-      member.uid = (await phone.auth.createUserWithEmailAndPassword(member.email, PASSWORD)).uid;
-      await phone.db.setDoc(doc('users', member.uid), { name: 'Journey', lastname: 'Member', active: true });
-      browser = await launchChromium((chromiumLookup as { path: string }).path);
-      context = await phoneContext(browser);
-      page = await context.newPage();
-      errors = collectPageErrors(page);
+  beforeAll(async () => {
+    // The member signs up on another phone first.
+    member = await journey.newMember({
+      label: 'journey',
+      profile: { name: 'Journey', lastname: 'Member', active: true },
     });
+    ({ page, errors } = await journey.phone());
+  });
 
-    afterAll(async () => {
-      phone?.close();
-      await context?.close();
-      await browser?.close();
-      await server?.kill();
-    });
+  it('opens the log-in choice at "login" and the e-mail form from it', async () => {
+    await page.goto(`${journey.url}/login`);
+    await page.locator('app-login-options h1').waitFor();
+    expect(path(page)).toBe('/login/login-options');
+    await expect.poll(() => page.locator('app-login-options h1').textContent()).toBe(en['LOG_IN_TITLE']);
+    await page.waitForLoadState('networkidle');
+    await journey.shot(page, 'options');
 
-    it('opens the log-in choice at "login" and the e-mail form from it', async () => {
-      await page.goto(`${server.url}/login`);
-      await page.locator('app-login-options h1').waitFor();
-      expect(path(page)).toBe('/login/login-options');
-      await expect.poll(() => page.locator('app-login-options h1').textContent()).toBe(en['LOG_IN_TITLE']);
-      await page.waitForLoadState('networkidle');
-      await shot(page, 'login-options');
+    await page.locator('ion-button.login-options__email').click();
+    await emailInput(page).waitFor();
+    expect(path(page)).toBe('/login/login-authenticate');
+    await page.locator('app-login-options.ion-page-hidden').waitFor({ state: 'attached' });
+    await journey.shot(page, 'authenticate');
+  });
 
-      await page.locator('ion-button.login-options__email').click();
-      await emailInput(page).waitFor();
-      expect(path(page)).toBe('/login/login-authenticate');
-      await page.locator('app-login-options.ion-page-hidden').waitFor({ state: 'attached' });
-      await shot(page, 'login-authenticate');
-    });
+  it('warns of a bad address once the field is left, with LOG_IN off', async () => {
+    await emailInput(page).fill('ana@localhost');
+    expect(await page.locator('.login-form__warning').count()).toBe(0);
+    // Moving on to the password leaves the e-mail field.
+    await passwordInput(page).fill('whatever-1');
+    await expect.poll(() => page.locator('.login-form__warning').textContent()).toContain(en['INVALID_EMAIL']);
+    expect(await logIn(page).evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+    await journey.shot(page, 'authenticate-invalid-email');
+  });
 
-    it('warns of a bad address once the field is left, with LOG_IN off', async () => {
-      await emailInput(page).fill('ana@localhost');
-      expect(await page.locator('.login-form__warning').count()).toBe(0);
-      // Moving on to the password leaves the e-mail field.
-      await passwordInput(page).fill('whatever-1');
-      await expect.poll(() => page.locator('.login-form__warning').textContent()).toContain(en['INVALID_EMAIL']);
-      expect(await logIn(page).evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled)).toBe(
-        true,
-      );
-      await shot(page, 'login-authenticate-invalid-email');
-    });
+  it('shows "Wrong password" for a wrong password and keeps what was typed', async () => {
+    await emailInput(page).fill(member.email);
+    await passwordInput(page).fill('not-the-password');
+    await expect.poll(() => page.locator('.login-form__warning').count()).toBe(0);
+    await logIn(page).click();
+    await expect
+      .poll(() => dialog(page).locator('.alert-message').textContent(), { timeout: 10_000 })
+      .toBe('Wrong password');
+    await journey.shot(page, 'authenticate-wrong-password');
+    await dialog(page).locator('button', { hasText: en['ACCEPT'] }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(path(page)).toBe('/login/login-authenticate');
+    expect(await emailInput(page).inputValue()).toBe(member.email);
+  });
 
-    it('shows "Wrong password" for a wrong password and keeps what was typed', async () => {
-      await emailInput(page).fill(member.email);
-      await passwordInput(page).fill('not-the-password');
-      await expect.poll(() => page.locator('.login-form__warning').count()).toBe(0);
-      await logIn(page).click();
-      await expect
-        .poll(() => dialog(page).locator('.alert-message').textContent(), { timeout: 10_000 })
-        .toBe('Wrong password');
-      await shot(page, 'login-authenticate-wrong-password');
-      await dialog(page).locator('button', { hasText: en['ACCEPT'] }).click();
-      await expect.poll(() => dialog(page).count()).toBe(0);
-      expect(path(page)).toBe('/login/login-authenticate');
-      expect(await emailInput(page).inputValue()).toBe(member.email);
-    });
+  it('asks for a reset mail, refusing a bad address, and confirms nothing', async () => {
+    await page.locator('.login-form__forgot').click();
+    await dialog(page).waitFor();
+    const address = dialog(page).locator('input.alert-input');
+    await address.fill('ana@localhost');
+    await dialog(page).locator('button', { hasText: en['ACCEPT'] }).click();
+    await expect.poll(() => dialog(page).locator('.alert-message').textContent()).toBe(en['INVALID_EMAIL']);
+    await journey.shot(page, 'recovery-dialog');
 
-    it('asks for a reset mail, refusing a bad address, and confirms nothing', async () => {
-      await page.locator('.login-form__forgot').click();
-      await dialog(page).waitFor();
-      const address = dialog(page).locator('input.alert-input');
-      await address.fill('ana@localhost');
-      await dialog(page).locator('button', { hasText: en['ACCEPT'] }).click();
-      await expect.poll(() => dialog(page).locator('.alert-message').textContent()).toBe(en['INVALID_EMAIL']);
-      await shot(page, 'login-recovery-dialog');
+    await address.fill(member.email);
+    await dialog(page).locator('button', { hasText: en['ACCEPT'] }).click();
+    await expect
+      .poll(() => outbox(journey.backend.dataDir).filter((mail) => mail.includes(member.email)), {
+        timeout: 10_000,
+      })
+      .toHaveLength(1);
+    await idle(page);
+    await page.waitForTimeout(500);
+    expect(await dialog(page).count()).toBe(0);
+  });
 
-      await address.fill(member.email);
-      await dialog(page).locator('button', { hasText: en['ACCEPT'] }).click();
-      await expect
-        .poll(() => outbox(server.dataDir).filter((mail) => mail.includes(member.email)), {
-          timeout: 10_000,
-        })
-        .toHaveLength(1);
-      await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count(), { timeout: 10_000 }).toBe(0);
-      await page.waitForTimeout(500);
-      expect(await dialog(page).count()).toBe(0);
-    });
+  it('signs the member in, lands on the wall and writes the sign-in marker', async () => {
+    await expect.poll(wallOrder).toBeTypeOf('number');
+    const orderBefore = await wallOrder();
+    await passwordInput(page).fill(member.password);
+    await logIn(page).click();
+    await page.waitForURL('**/main-view/wall', { timeout: 10_000 });
+    await idle(page);
+    // The backend brings a member marked as signed in to the top of the wall.
+    await expect.poll(wallOrder, { timeout: 10_000 }).toBeLessThan(orderBefore);
+    await journey.shot(page, 'wall-signed-in');
+  });
 
-    it('signs the member in, lands on the wall and writes the sign-in marker', async () => {
-      await expect.poll(wallOrder).toBeTypeOf('number');
-      const orderBefore = await wallOrder();
-      await passwordInput(page).fill(PASSWORD);
-      await logIn(page).click();
-      await page.waitForURL('**/main-view/wall', { timeout: 10_000 });
-      await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
-      // The backend brings a member marked as signed in to the top of the wall.
-      await expect.poll(wallOrder, { timeout: 10_000 }).toBeLessThan(orderBefore);
-      await shot(page, 'wall-signed-in');
-    });
-
-    it('keeps the sign-in after a reload: the log-in form sends the member on to the wall', async () => {
-      await page.reload();
-      await page.locator('app-main-wall').waitFor();
-      await page.goto(`${server.url}/login/login-authenticate`);
-      await page.waitForURL('**/main-view/wall', { timeout: 10_000 });
-      expect(errors).toEqual([]);
-    });
-  },
-);
+  it('keeps the sign-in after a reload: the log-in form sends the member on to the wall', async () => {
+    await page.reload();
+    await page.locator('app-main-wall').waitFor();
+    await page.goto(`${journey.url}/login/login-authenticate`);
+    await page.waitForURL('**/main-view/wall', { timeout: 10_000 });
+    expect(errors).toEqual([]);
+  });
+});
