@@ -2,8 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterPreloader, provideRouter, withPreloading, type Routes } from '@angular/router';
 import { createReducer, provideState, provideStore, Store } from '@ngrx/store';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { eventually } from '../testing/eventually';
 
 @Component({ template: '' })
 class FirstScreen {}
@@ -37,7 +38,7 @@ describe('AfterFirstScreenPreloading', () => {
     await TestBed.inject(Router).navigateByUrl('/wall');
     expect(loaded).toEqual([]);
 
-    await vi.waitFor(() => expect(sliceKeys.sort()).toEqual(['chat', 'side-menu']));
+    await eventually(() => expect(sliceKeys.sort()).toEqual(['chat', 'side-menu']));
     expect(loaded.sort()).toEqual(['chat', 'side-menu']);
   });
 });

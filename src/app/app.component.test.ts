@@ -14,6 +14,7 @@ import { AUTH_STATE_SOURCE } from './start-up/auth-state-source';
 import { FirstScreen } from './start-up/first-screen';
 import { PUSH_NOTIFICATIONS, type PushNotificationLike } from './start-up/push-notifications.port';
 import { updateLastSeen } from './store/app.actions';
+import { eventually } from '../testing/eventually';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -216,7 +217,7 @@ describe('AppComponent pushes', () => {
     world.received.next({ body: 'broken', data: { extra: 'nope' } });
     world.received.next(push('z3', 'Hi from Z'));
 
-    await vi.waitFor(() => expect(toastsOnScreen().map((toast) => toast.message)).toEqual(['Hi from Y', 'Hi from Z']));
+    await eventually(() => expect(toastsOnScreen().map((toast) => toast.message)).toEqual(['Hi from Y', 'Hi from Z']));
     expect(toastsOnScreen().map((toast) => [toast.duration, toast.position])).toEqual([
       [2000, 'top'],
       [2000, 'top'],
@@ -230,7 +231,7 @@ describe('AppComponent pushes', () => {
     await world.router.navigateByUrl('/main-view/wall');
 
     world.tapped.next(push('x1'));
-    await vi.waitFor(() => expect(world.router.url).toBe('/chat/x1'));
+    await eventually(() => expect(world.router.url).toBe('/chat/x1'));
 
     const navigate = vi.spyOn(world.router, 'navigateByUrl');
     world.tapped.next(push('x1'));

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterPreloader, withPreloading } from '@angular/router';
 import { Actions } from '@ngrx/effects';
 import { provideState, provideStore, Store } from '@ngrx/store';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AfterFirstScreenPreloading } from '@app/after-first-screen-preloading';
 import { authFeature } from '@app/login/store/auth.reducer';
 import { getUserProfile } from '@app/store/app.actions';
@@ -11,6 +11,7 @@ import { provideTestBackend } from '../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { CHAT_ROUTES } from './chat.routes';
 import { initChatsWithInterlocutor, loadChatsWithInterlocutor, selectInterlocutorMessagesState } from './store';
+import { eventually } from '../../testing/eventually';
 
 @Component({ template: '' })
 class FirstScreen {}
@@ -41,7 +42,7 @@ describe('the chat area', () => {
     store.subscribe((current) => (state = current));
 
     await TestBed.inject(Router).navigateByUrl('/wall');
-    await vi.waitFor(() => expect(state).toHaveProperty('chat'));
+    await eventually(() => expect(state).toHaveProperty('chat'));
 
     store.dispatch(initChatsWithInterlocutor({ chatKey: 'bo' }));
     expect(selectInterlocutorMessagesState('bo')(state)).toEqual({ ids: [], entities: {} });

@@ -7,6 +7,7 @@ import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import { getUsersSuccess } from '@app/store/app.actions';
 import { FIRST_SCREEN_LIMIT_MS, FirstScreen } from './first-screen';
+import { eventually } from '../../testing/eventually';
 
 @Component({ template: '' })
 class Screen {}
@@ -36,12 +37,12 @@ describe('FirstScreen', () => {
     expect(firstScreen.shown()).toBe(false);
 
     store.dispatch(getUsersSuccess({ users: [] }));
-    await vi.waitFor(() => expect(firstScreen.shown()).toBe(true));
+    await eventually(() => expect(firstScreen.shown()).toBe(true));
   });
 
   it('on any other first screen, is shown once that screen has been drawn', async () => {
     const { firstScreen } = await firstNavigation('/login/login-options');
-    await vi.waitFor(() => expect(firstScreen.shown()).toBe(true));
+    await eventually(() => expect(firstScreen.shown()).toBe(true));
   });
 
   it('stops waiting for a wall whose members never come', async () => {

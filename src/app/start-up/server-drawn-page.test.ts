@@ -2,10 +2,11 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FirstScreen } from './first-screen';
 import { SERVER_DRAWN_ID, SERVER_DRAWN_STALE_CLASS } from '@core/protocol/first-screen-reads.js';
 import { ServerDrawnPage } from './server-drawn-page';
+import { eventually } from '../../testing/eventually';
 
 @Component({ template: '' })
 class Screen {}
@@ -60,7 +61,7 @@ describe('ServerDrawnPage', () => {
     expect(drawn()).not.toBeNull(); // members drawn, the page still entering
 
     wall.classList.remove('ion-page-invisible');
-    await vi.waitFor(() => expect(drawn()).toBeNull());
+    await eventually(() => expect(drawn()).toBeNull());
     expect(performance.getEntriesByName('first-screen-live')).not.toHaveLength(0);
   });
 

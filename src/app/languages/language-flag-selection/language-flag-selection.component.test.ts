@@ -13,7 +13,7 @@ import {
   tapFlag,
   tapLevel,
   tapRow,
-} from '../testing/selection-harness';
+} from '../../../testing/language-selection-harness';
 import { FlagSelectionModal } from './flag-selection-modal';
 
 const SPANISH_SUFFIXES = 'AR BO CL CO CR CU DO EC ES GT HN MX NI PA PE PR PY SV UR VE'.split(' ');

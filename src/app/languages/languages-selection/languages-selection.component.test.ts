@@ -21,7 +21,7 @@ import {
   tapLevel,
   tapRow,
   typeSearch,
-} from '../testing/selection-harness';
+} from '../../../testing/language-selection-harness';
 
 const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserProfile } from '@app/models';
 import en from '../../../i18n/en.json';
 import { eventually } from '../../../testing/eventually';
-import { servePageFromTestBackend } from '../../services/location/testing/page-on-backend';
+import { servePageFromTestBackend } from '../../../testing/page-on-backend';
 import {
   TablePlacesProvider,
   cityPrediction,
@@ -19,7 +19,7 @@ import {
   tapDismiss,
   tapOption,
   typeSearch,
-} from '../testing/location-selection-harness';
+} from '../../../testing/location-selection-harness';
 
 const PREDICTIONS = {
   Medell: [cityPrediction('Medellín', 'Antioquia, Colombia'), cityPrediction('Medellín', 'Extremadura, Spain')],

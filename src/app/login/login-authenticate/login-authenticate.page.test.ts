@@ -1,10 +1,10 @@
-import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { ActionsSubject, type Action, provideState, provideStore, Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { giveDocumentADirection } from '../testing/document-direction';
+import { routes } from '@app/app.routes';
+import { giveDocumentADirection } from '../../../testing/document-direction';
 import { InternationalizationService } from '@app/services/i18n';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
@@ -18,19 +18,16 @@ import {
   settle,
   shownOverlays,
   typeIntoAlert,
-} from '../testing/overlays';
+} from '../../../testing/overlays';
 import { LoginAuthenticatePage } from './login-authenticate.page';
-import { provideRecordingShareSheet } from '../testing/share-sheet';
-
-@Component({ template: '' })
-class WallStandIn {}
+import { provideRecordingShareSheet } from '../../../testing/recording-share-sheet';
 
 async function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideStore({}),
       provideState(authFeature),
-      provideRouter([{ path: 'main-view/wall', component: WallStandIn }]),
+      provideRouter(routes),
       provideIonicAngular({ animated: false }),
       provideTestTranslations(),
       provideTestBackend(),

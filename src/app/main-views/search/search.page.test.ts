@@ -12,7 +12,7 @@ import { INTERESTS_FEATURE_KEY, interestsReducer } from '@app/interests/store/in
 import { getAllLanguagesSuccess } from '@app/languages';
 import { LANGUAGES_FEATURE_KEY, languagesReducer } from '@app/languages/store/languages.reducer';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
+import { giveDocumentADirection } from '../../../testing/document-direction';
 import { authFeature } from '@app/login/store/auth.reducer';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';

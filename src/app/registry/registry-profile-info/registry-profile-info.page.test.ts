@@ -12,15 +12,15 @@ import {
   removeModals,
   selectionModal as languageModal,
   tapRow,
-} from '@app/languages/testing/selection-harness';
+} from '../../../testing/language-selection-harness';
 import { LANGUAGES_FEATURE_KEY, languagesReducer } from '@app/languages/store/languages.reducer';
-import { tapOption, typeSearch, selectionModal as placeModal } from '@app/location/testing/location-selection-harness';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
+import { tapOption, typeSearch, selectionModal as placeModal } from '../../../testing/location-selection-harness';
+import { giveDocumentADirection } from '../../../testing/document-direction';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import { GEOLOCATION_PLUGIN, type PositionReader } from '@app/services/location';
-import { deviceAt, permissionRefused } from '@app/services/location/testing/device-positions';
-import { servePageFromTestBackend } from '@app/services/location/testing/page-on-backend';
+import { deviceAt, permissionRefused } from '../../../testing/device-positions';
+import { servePageFromTestBackend } from '../../../testing/page-on-backend';
 import { AppSettings } from '@app/services/settings';
 import { getPersonalProfileSuccess } from '@app/store/app.actions';
 import { eventually } from '../../../testing/eventually';

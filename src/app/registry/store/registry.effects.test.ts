@@ -6,7 +6,7 @@ import { provideEffects } from '@ngrx/effects';
 import { provideState, Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { alertText, onlyAlert, removeOverlays, shownOverlays } from '@app/login/testing/overlays';
+import { alertText, onlyAlert, removeOverlays, shownOverlays } from '../../../testing/overlays';
 import { Interest, LanguageLevel, SubInterest, UserLanguage, UserProfile } from '@app/models';
 import { BACKEND } from '@app/services/backend/backend.token';
 import type { Backend } from '@app/services/backend/port';

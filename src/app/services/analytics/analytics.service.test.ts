@@ -7,6 +7,7 @@ import { openTestDevice, provideTestBackend } from '../../../testing/backend-tes
 import { ANALYTICS_SINK } from './analytics-sink.token';
 import { AnalyticsService } from './analytics.service';
 import { backendAnalyticsSink } from './backend-analytics-sink';
+import { eventually } from '../../../testing/eventually';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -106,7 +107,7 @@ describe('AnalyticsService with the embedded backend', () => {
     await router.navigateByUrl('/main-view/wall');
     await router.navigateByUrl('/chat/abc?from=push');
     await analytics.enableAnalyticsTracking();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(noted.sent).toEqual([
         { action: 'analytics.setScreenName', args: { screenName: '/main-view/wall' } },
         { action: 'analytics.setScreenName', args: { screenName: '/chat/abc?from=push' } },

@@ -9,7 +9,7 @@ import type { ChatListEntry } from '@app/models';
 import { getChatsListsSuccess } from '@app/store/app.actions';
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';
-import { type ChatMember, memberOnOwnDevice, memberOnTestBed } from './testing/chat-members';
+import { type ChatMember, memberOnOwnDevice, memberOnTestBed } from '../../../testing/chat-members';
 import { TYPING_DISPLAY_MS } from './typing-detection';
 
 let me: ChatMember;

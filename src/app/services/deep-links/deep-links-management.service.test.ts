@@ -7,6 +7,7 @@ import { IN_APP_BROWSER, PLUGIN_AVAILABILITY } from '@app/services/device';
 import { AppSettings } from '@app/services/settings';
 import { DeepLinksManagementService } from './deep-links-management.service';
 import { linkTarget } from './link-target';
+import { eventually } from '../../../testing/eventually';
 
 @Component({ template: '' })
 class StandIn {}
@@ -91,7 +92,7 @@ describe('DeepLinksManagementService', () => {
     await fire('');
     await fire('https://kivora.example/blog/my-post');
     await fire('https://kivora.example/profile/jane');
-    await vi.waitFor(() => expect(router.url).toBe('/external/personal-profile/jane'));
+    await eventually(() => expect(router.url).toBe('/external/personal-profile/jane'));
     expect(opened).toEqual([`${AppSettings.kivoraAppDomain}/blog/my-post`]);
   });
 

@@ -14,7 +14,7 @@ import {
   removeOverlays,
   settle,
   shownOverlays,
-} from '@app/login/testing/overlays';
+} from '../../../testing/overlays';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import { MAIN_VIEWS_FEATURE_KEY, selectPersonalProfile } from '@app/main-views/store';
 import { DeletionCause, ErrorReport, UserProfile, UserReport } from '@app/models';

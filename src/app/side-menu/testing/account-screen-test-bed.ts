@@ -9,7 +9,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { type Action, ActionsSubject, provideState, provideStore, Store } from '@ngrx/store';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
+import { giveDocumentADirection } from '../../../testing/document-direction';
 import { authFeature } from '@app/login/store/auth.reducer';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store/auth.actions';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';

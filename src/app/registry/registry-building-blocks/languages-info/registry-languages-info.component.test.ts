@@ -4,7 +4,7 @@ import { provideState, Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getAllLanguagesSuccess } from '@app/languages';
-import { FULL_CATALOGUE, removeModals, selectionModal, tapRow } from '@app/languages/testing/selection-harness';
+import { FULL_CATALOGUE, removeModals, selectionModal, tapRow } from '../../../../testing/language-selection-harness';
 import { LANGUAGES_FEATURE_KEY, languagesReducer } from '@app/languages/store/languages.reducer';
 import { LanguageLevel, UserLanguage, UserProfile } from '@app/models';
 import { eventually } from '../../../../testing/eventually';
