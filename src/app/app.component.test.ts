@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Component } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { ActionsSubject, provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '@app/app.routes';
 import { AppComponent, LAST_SEEN_DELAY_MS } from './app.component';
 import { ApplicationAlertsService } from './services/alerts';
 import { PLUGIN_AVAILABILITY, SHELL_PLUGINS, type DevicePluginName, type ShellPlugins } from './services/device';
@@ -14,10 +14,8 @@ import { AUTH_STATE_SOURCE } from './start-up/auth-state-source';
 import { FirstScreen } from './start-up/first-screen';
 import { PUSH_NOTIFICATIONS, type PushNotificationLike } from './start-up/push-notifications.port';
 import { updateLastSeen } from './store/app.actions';
+import { provideTestBackend } from '../testing/backend-test-bed';
 import { eventually } from '../testing/eventually';
-
-@Component({ template: '' })
-class BlankPage {}
 
 /** The start-up's collaborators, each writing what happens to it into one shared log. */
 function startUpWorld(options: { available: DevicePluginName[]; failing?: string[] }) {
@@ -48,10 +46,7 @@ function startUpWorld(options: { available: DevicePluginName[]; failing?: string
   const firstScreenShown = new Subject<true>();
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        { path: 'main-view/wall', component: BlankPage },
-        { path: 'chat/:id', component: BlankPage },
-      ]),
+      provideRouter(routes),
       provideStore(),
       { provide: PLUGIN_AVAILABILITY, useValue: (name: DevicePluginName) => options.available.includes(name) },
       { provide: SHELL_PLUGINS, useValue: plugins },
@@ -72,6 +67,8 @@ function startUpWorld(options: { available: DevicePluginName[]; failing?: string
       { provide: FirstScreen, useValue: { shown$: firstScreenShown } },
       provideIonicAngular({ animated: false }),
       provideTranslateService(),
+      // The chat area, once a chat is opened, reaches the backend.
+      provideTestBackend(),
     ],
   });
   const dispatched: string[] = [];

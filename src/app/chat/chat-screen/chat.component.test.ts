@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideRouter } from '@angular/router';
@@ -16,6 +15,7 @@ import { chatReducer } from '@app/chat/store/chat.reducer';
 import { CHAT_FEATURE_KEY } from '@app/chat/store';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
 import { authFeature } from '@app/login/store/auth.reducer';
+import { routes } from '@app/app.routes';
 import { giveDocumentADirection } from '../../../testing/document-direction';
 import { recordingAnalyticsSink } from '../../../testing/recording-analytics-sink';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
@@ -30,9 +30,6 @@ import en from '../../../i18n/en.json';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { ChatComponent, GENERIC_AVATAR, SCROLL_DELAY_MS, SPINNER_END_MS } from './chat.component';
-
-@Component({ template: '' })
-class StandIn {}
 
 const ME = 'member-me';
 const BOB = 'member-bob';
@@ -68,10 +65,7 @@ async function openChat(me: FullProfileRecord = profile(), uid = ME) {
   const events: [string, unknown][] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        { path: 'chat/:id', component: ChatComponent },
-        { path: '**', component: StandIn },
-      ]),
+      provideRouter([{ path: 'chat/:id', component: ChatComponent }, ...routes]),
       provideLocationMocks(),
       provideIonicAngular({ animated: false }),
       provideStore(),

@@ -7,6 +7,7 @@ import { routes } from '@app/app.routes';
 import { giveDocumentADirection } from '../../../testing/document-direction';
 import { InternationalizationService } from '@app/services/i18n';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
+import { eventually } from '../../../testing/eventually';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { generalAuthObservableUpdatedSuccess, loginUsernamePassword, recoverPassword } from '../store/auth.actions';
 import { authFeature } from '../store/auth.reducer';
@@ -128,8 +129,8 @@ describe('LoginAuthenticatePage', () => {
     async function openDialog() {
       const world = await setUp();
       const closed = world.page.forgotPassword();
-      await settle();
-      return { ...world, closed, alert: onlyAlert() };
+      // The dialogs' code is fetched with the first one.
+      return { ...world, closed, alert: await eventually(onlyAlert) };
     }
 
     it('asks for an address under its heading, stays open on a bad one, and sends a good one', async () => {

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -14,6 +13,7 @@ import {
   tapRow,
 } from '../../../testing/language-selection-harness';
 import { LANGUAGES_FEATURE_KEY, languagesReducer } from '@app/languages/store/languages.reducer';
+import { routes } from '@app/app.routes';
 import { tapOption, typeSearch, selectionModal as placeModal } from '../../../testing/location-selection-harness';
 import { giveDocumentADirection } from '../../../testing/document-direction';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
@@ -28,10 +28,7 @@ import { configureServiceTestBed, recordDispatchedActions } from '../../../testi
 import { latestSelectableBirthDate } from '../registry-building-blocks/basic-info/latest-birth-date';
 import { registryProfileInfo, userEmailPasswordCreationsSuccess } from '../store/registry.actions';
 import { REGISTRY_FEATURE_KEY, registryReducer } from '../store/registry.reducer';
-import { RegistryProfileInfoPage } from './registry-profile-info.page';
-
-@Component({ template: '' })
-class OwnProfileStandIn {}
+import type { RegistryProfileInfoPage } from './registry-profile-info.page';
 
 const SIGN_UP_PATH = '/registry/registry-profile';
 const EDIT_PATH = '/main-view/personal-profile/edit/general-edit';
@@ -87,15 +84,7 @@ async function setUp(device: PositionReader) {
   giveDocumentADirection();
   configureServiceTestBed(
     provideIonicAngular({ animated: false }),
-    provideRouter([
-      { path: 'registry/registry-profile', component: RegistryProfileInfoPage },
-      {
-        path: 'main-view/personal-profile/edit/general-edit',
-        component: RegistryProfileInfoPage,
-        data: { edit: true },
-      },
-      { path: 'main-view/personal-profile', component: OwnProfileStandIn },
-    ]),
+    provideRouter(routes),
     provideState(REGISTRY_FEATURE_KEY, registryReducer),
     provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
     provideState(LANGUAGES_FEATURE_KEY, languagesReducer),
