@@ -136,10 +136,6 @@ export function closeWithButton(modal: HTMLElement | null): void {
   modal!.querySelector<HTMLElement>('ion-buttons ion-button')!.click();
 }
 
-export function removeModals(): void {
-  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
-}
-
 /** What the entry holds, for comparing in one go. */
 export const entryState = (entry: UserLanguage) => ({
   name: entry.name,

@@ -123,10 +123,6 @@ export function tapDismiss(): void {
   inModal('.header-dismiss')[0].click();
 }
 
-export function removeModals(): void {
-  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
-}
-
 /** The profile's location fields, for comparing in one go. */
 export const locationFields = (profile: UserProfile) => ({
   nationality: profile.nationality,

@@ -12,7 +12,6 @@ import {
   isLoading,
   levelButtons,
   openSelection,
-  removeModals,
   row,
   selectionModal,
   setUpSelection,
@@ -22,6 +21,7 @@ import {
   tapRow,
   typeSearch,
 } from '../../../testing/language-selection-harness';
+import { removeModals } from '../../../testing/overlays';
 
 const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -11,7 +11,6 @@ import {
   isSearching,
   locationFields,
   openSelection,
-  removeModals,
   setUpLocationSelection,
   showsNothingFound,
   shownOptions,
@@ -20,6 +19,7 @@ import {
   tapOption,
   typeSearch,
 } from '../../../testing/location-selection-harness';
+import { removeModals } from '../../../testing/overlays';
 
 const PREDICTIONS = {
   Medell: [cityPrediction('Medellín', 'Antioquia, Colombia'), cityPrediction('Medellín', 'Extremadura, Spain')],

@@ -6,12 +6,8 @@ import { provideState, Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAllLanguagesSuccess } from '@app/languages';
-import {
-  FULL_CATALOGUE,
-  removeModals,
-  selectionModal as languageModal,
-  tapRow,
-} from '../../../testing/language-selection-harness';
+import { FULL_CATALOGUE, selectionModal as languageModal, tapRow } from '../../../testing/language-selection-harness';
+import { removeModals } from '../../../testing/overlays';
 import { LANGUAGES_FEATURE_KEY, languagesReducer } from '@app/languages/store/languages.reducer';
 import { routes } from '@app/app.routes';
 import { tapOption, typeSearch, selectionModal as placeModal } from '../../../testing/location-selection-harness';
