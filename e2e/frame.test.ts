@@ -4,7 +4,7 @@ import { doc, serverTimestamp } from '../src/app/services/backend/port';
 import { catalogue } from './support/catalogue';
 import { describeJourney } from './support/journey';
 import type { Member } from './support/members';
-import { dialog } from './support/overlays';
+import { dialog, idle } from './support/overlays';
 import { openSideMenu } from './support/screens';
 
 const text = async (page: Page, selector: string) => (await page.locator(selector).first().textContent())?.trim();
@@ -113,7 +113,7 @@ describeJourney('frame journey: tab bar and side menu', { backend: 'process' }, 
     await expect.poll(() => tabLabels(page), { timeout: 10_000 }).toEqual([es['HOME'], es['CHATS'], es['PROFILE']]);
     expect(await page.locator('.visitor-footer').count()).toBe(0);
     await expect.poll(() => text(page, 'ion-tab-button[tab="chat-list"] ion-badge'), { timeout: 10_000 }).toBe('2');
-    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+    await idle(page);
     await page.waitForTimeout(300);
     await journey.shot(page, '6-member-tabs');
 
@@ -157,8 +157,8 @@ describeJourney('frame journey: tab bar and side menu', { backend: 'process' }, 
     await journey.shot(page, '9-member-menu');
     await page.locator('app-side-menu [data-entry="LOG_OUT"]').click();
     await dialog(page).waitFor();
-    expect(await text(page, 'ion-alert:not(.overlay-hidden) .alert-title')).toBe(es['LOG_OUT']);
-    expect(await text(page, 'ion-alert:not(.overlay-hidden) .alert-message')).toBe(es['LOGOUT_WARNING']);
+    expect((await dialog(page).locator('.alert-title').textContent())?.trim()).toBe(es['LOG_OUT']);
+    expect((await dialog(page).locator('.alert-message').textContent())?.trim()).toBe(es['LOGOUT_WARNING']);
     await page.waitForTimeout(300);
     await journey.shot(page, '10-logout-confirmation');
     await dialog(page).locator('button', { hasText: es['ACCEPT'] }).click();

@@ -5,6 +5,7 @@ import { collection, type DocumentData } from '../src/app/services/backend/port'
 import { catalogue } from './support/catalogue';
 import { describeJourney } from './support/journey';
 import { demoCredentials, demoEmail } from './support/members';
+import { idle } from './support/overlays';
 import { gradientJpeg } from './support/pictures';
 
 const en = catalogue('en');
@@ -176,7 +177,7 @@ describeJourney('profile journey', { backend: 'process', demo: true }, (journey)
     const picture = await profile.locator('.photo__image').getAttribute('src');
     expect(picture).toMatch(/^data:image\/jpeg;base64,/);
     expect(await profile.locator('.photo__like').textContent()).toContain('0');
-    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+    await idle(page);
     await page.waitForTimeout(300);
     await journey.shot(page, '4-own-gallery-one-photo');
     expect(errors).toEqual([]);
