@@ -43,11 +43,17 @@ export class Journey<R extends BackendRun | 'none'> {
   /** @internal Started by `describeJourney` before the journey's tests. */
   async start(chromiumPath: string): Promise<void> {
     const { backend, ...backendOptions } = this.options;
-    const [server, browser] = await Promise.all([
+    const [server, browser] = await Promise.allSettled([
       backend === 'none' ? null : startJourneyBackend(backend, backendOptions),
       launchChromium(chromiumPath),
     ]);
-    this.running = { backend: server as JourneyBackend<R> | null, browser };
+    if (server.status === 'rejected' || browser.status === 'rejected') {
+      // Whichever did start is not left running.
+      if (server.status === 'fulfilled') await server.value?.close();
+      if (browser.status === 'fulfilled') await browser.value.close();
+      throw server.status === 'rejected' ? server.reason : (browser as PromiseRejectedResult).reason;
+    }
+    this.running = { backend: server.value as JourneyBackend<R> | null, browser: browser.value };
   }
 
   /** @internal */
