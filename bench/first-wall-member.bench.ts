@@ -23,8 +23,9 @@ import { buildCatalogues, ngCli, root, runNode } from '../scripts/lib/app-build.
 import { finishBrowserBuild } from '../scripts/lib/finish-build.mjs';
 import { staticImportGraph } from '../scripts/lib/module-preloads.mjs';
 import { startServerProcess } from '../server/test/support/server-process.js';
-import { launchChromium, PHONE_VIEWPORT } from '../e2e/support/browser.js';
-import { findChromium } from '../e2e/support/chromium.js';
+import { findChromium, launchChromium } from '../e2e/support/chromium.js';
+import { PHONE_VIEWPORT } from '../e2e/support/phone.js';
+import { eventually } from '../src/testing/eventually.js';
 import { verdict } from './support/stats.js';
 
 const RUNS = Number(process.env['FIRST_WALL_RUNS'] ?? 7);
@@ -289,11 +290,14 @@ async function main(): Promise<void> {
       },
     ];
     // The backend's first drawing after its start may miss its time limit; the runs meet it made.
-    const deadline = Date.now() + TIMEOUT_MS;
-    while (!(await (await fetch(backend.url)).text()).includes('id="server-drawn"')) {
-      if (Date.now() > deadline) throw new Error('The backend serves the wall undrawn');
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
+    await eventually(
+      async () => {
+        if (!(await (await fetch(backend.url)).text()).includes('id="server-drawn"'))
+          throw new Error('The backend serves the wall undrawn');
+      },
+      TIMEOUT_MS,
+      250,
+    );
     const times = new Map<string, number>();
     for (const rate of RATES) {
       const timings = await medians(browser, apps, rate);

@@ -5,14 +5,14 @@
  * the draw are read from one clock. Messages go one at a time (the next after the previous is
  * drawn), after a few unmeasured ones that warm both pages up.
  */
-import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { ensureAppBuilt } from '../scripts/lib/app-build.mjs';
-import { startServerProcess } from '../server/test/support/server-process.js';
-import type { EmbeddedBackend } from '../src/app/services/backend/embedded/index.js';
-import { launchChromium, phoneContext } from '../e2e/support/browser.js';
-import { findChromium } from '../e2e/support/chromium.js';
-import { CHAT_BUBBLE, CHAT_INPUT, CHAT_SEND, demoMemberUid, openChat, signInPage } from '../e2e/support/demo-chat.js';
+import { startJourneyBackend } from '../e2e/support/backend.js';
+import { CHAT_BUBBLE, CHAT_INPUT, CHAT_SEND, openChat } from '../e2e/support/chat-screen.js';
+import { findChromium, launchChromium } from '../e2e/support/chromium.js';
+import { demoCredentials, demoMemberOn, nodeDevice } from '../e2e/support/members.js';
+import { openPhone } from '../e2e/support/phone.js';
+import { signIn } from '../e2e/support/sign-in.js';
 import { awaitDraw, drawnAt, installDrawProbe, installTapProbe, tappedAt } from './support/draw-probes.js';
 import { ms, percentile } from './support/stats.js';
 
@@ -38,17 +38,21 @@ async function main(): Promise<void> {
     return;
   }
   await ensureAppBuilt({ log: (line: string) => console.log(line) });
-  const server = await startServerProcess({ args: ['--demo'] });
+  const server = await startJourneyBackend('process', { demo: true });
   const browser = await launchChromium(chromium.path);
   try {
-    const devices: EmbeddedBackend[] = [];
-    const senderUid = await demoMemberUid(server.wsUrl, SENDER, devices);
-    const receiverUid = await demoMemberUid(server.wsUrl, RECEIVER, devices);
-    for (const device of devices) device.close();
+    // The chat rules accepted on a phone in Node, so no rules modal covers either chat.
+    const uids: string[] = [];
+    for (const email of [SENDER, RECEIVER]) {
+      const device = nodeDevice(server.wsUrl);
+      uids.push((await demoMemberOn(device, email, { acceptChatRules: true })).uid);
+      device.close();
+    }
+    const [senderUid, receiverUid] = uids;
 
-    const [sender, receiver] = await Promise.all([0, 1].map(async () => (await phoneContext(browser)).newPage()));
-    await signInPage(sender, server.url, SENDER);
-    await signInPage(receiver, server.url, RECEIVER);
+    const [sender, receiver] = await Promise.all([0, 1].map(async () => (await openPhone(browser, server.url)).page));
+    await signIn(sender, server.url, demoCredentials(SENDER));
+    await signIn(receiver, server.url, demoCredentials(RECEIVER));
     await openChat(sender, server.url, receiverUid);
     await openChat(receiver, server.url, senderUid);
     await installTapProbe(sender, CHAT_SEND);
@@ -67,8 +71,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await server.kill();
-    rmSync(server.dataDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 

@@ -1,37 +1,33 @@
 import { expect, it } from 'vitest';
-import {
-  answerDialog,
-  dialog,
-  en,
-  membersWithChats,
-  openMenuEntry,
-  screenSettled,
-  shot,
-  signIn,
-  describeAccountJourney,
-  storedDocument,
-} from './support/account-journey';
+import { catalogue } from './support/catalogue';
+import { describeJourney } from './support/journey';
+import { demoCredentials, demoEmail } from './support/members';
+import { answerDialog, dialog } from './support/overlays';
+import { openMenuEntry, screenSettled } from './support/screens';
 
-/** A demo member's e-mail: the username's first "_" becomes a dot. */
-const demoEmailOf = (username: string) => `${username.replace('_', '.')}@demo.kivora.app`;
+const en = catalogue('en');
 
-describeAccountJourney('blocked members', (journey) => {
+describeJourney('account journey: blocked members', { backend: 'process', demo: true }, (journey) => {
   it('blocks a member in the chat, finds that member under BLOCKED_USERS and unblocks', async () => {
-    const { server } = journey();
-    const { page, errors } = await journey().phone();
+    const server = journey.backend;
+    const { page, errors } = await journey.phone();
     // A member with conversations, other than the members the other journeys use.
-    const [blockerUid] = [...membersWithChats(server).keys()].filter((uid) => {
-      const username = storedDocument(server, `users/${uid}`)?.['username'];
-      return typeof username === 'string' && !/^(jack|ana|hugo|camille|giulia|emily)_/.test(username);
-    });
-    const blocker = storedDocument(server, `users/${blockerUid}`)!;
-    await signIn(page, server.url, demoEmailOf(blocker['username'] as string));
+    const [blocker] = server
+      .storedCollection('users')
+      .filter(
+        ({ id, data }) =>
+          typeof data['username'] === 'string' &&
+          !/^(jack|ana|hugo|camille|giulia|emily)_/.test(data['username']) &&
+          server.storedCollection(`users/${id}/chats`).length > 0,
+      );
+    const blockerUid = blocker.id;
+    await journey.signIn(page, demoCredentials(demoEmail(blocker.data['username'] as string)));
 
     await page.locator('ion-tab-button[tab="chat-list"]').click();
     await page.locator('app-chat-list-item').first().click();
     await page.waitForURL('**/chat/*');
     const partnerUid = new URL(page.url()).pathname.split('/').at(-1)!;
-    const partner = storedDocument(server, `users/${partnerUid}`)!;
+    const partner = server.storedDocument(`users/${partnerUid}`)!;
     const partnerName = `${partner['name']} ${partner['lastname']}`;
     await expect
       .poll(() => page.locator('app-chat .chat-header__name').textContent(), { timeout: 10_000 })
@@ -45,8 +41,7 @@ describeAccountJourney('blocked members', (journey) => {
     await answerDialog(page, 'ACCEPT');
     await expect
       .poll(
-        () =>
-          (storedDocument(server, `users/${blockerUid}`)?.['blockedUsers'] as Record<string, boolean>)?.[partnerUid],
+        () => (server.storedDocument(`users/${blockerUid}`)?.['blockedUsers'] as Record<string, boolean>)?.[partnerUid],
         { timeout: 10_000 },
       )
       .toBe(true);
@@ -60,7 +55,7 @@ describeAccountJourney('blocked members', (journey) => {
       .poll(() => row.locator('.blocked-users__name').textContent(), { timeout: 10_000 })
       .toContain(partnerName);
     await screenSettled(page, 'app-blocked-users');
-    await shot(page, '5-blocked-users');
+    await journey.shot(page, '5-blocked-users');
 
     await row.locator('.blocked-users__unblock').click();
     await expect
@@ -69,12 +64,12 @@ describeAccountJourney('blocked members', (journey) => {
     await answerDialog(page, 'ACCEPT');
     await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(0);
     expect(
-      (storedDocument(server, `users/${blockerUid}`)?.['blockedUsers'] as Record<string, boolean>)[partnerUid],
+      (server.storedDocument(`users/${blockerUid}`)?.['blockedUsers'] as Record<string, boolean>)[partnerUid],
     ).toBe(false);
     await expect
       .poll(() => page.locator('app-blocked-users .blocked-users__empty h2').textContent())
       .toBe(en['NO_LOCKED_MSJ']);
-    await shot(page, '6-nobody-blocked');
+    await journey.shot(page, '6-nobody-blocked');
     expect(errors).toEqual([]);
   });
 });

@@ -1,33 +1,22 @@
 import { expect, it } from 'vitest';
-import { nodeDevice } from './support/journey';
-import {
-  answerDialog,
-  DEMO_PASSWORD,
-  demoEmail,
-  demoUid,
-  dialog,
-  dialogSettled,
-  en,
-  openMenuEntry,
-  screenSettled,
-  shot,
-  signIn,
-  describeAccountJourney,
-  storedCollection,
-  storedDocument,
-} from './support/account-journey';
+import { catalogue } from './support/catalogue';
+import { describeJourney } from './support/journey';
+import { DEMO_PASSWORD, demoCredentials, demoEmail, demoUid } from './support/members';
+import { answerDialog, dialog, dialogSettled } from './support/overlays';
+import { openMenuEntry, screenSettled } from './support/screens';
 
+const en = catalogue('en');
 const removal = 'app-deactivate-account';
 
-describeAccountJourney('deleting the account', (journey) => {
+describeJourney('account journey: deleting the account', { backend: 'process', demo: true }, (journey) => {
   it('deletes the account with the password: signed out, the user document gone, its sub-collections kept', async () => {
-    const { server } = journey();
-    const { page, errors } = await journey().phone();
+    const server = journey.backend;
+    const { page, errors } = await journey.phone();
     const email = demoEmail('emily.johnson');
     const uid = demoUid(server, 'emily_johnson');
-    const languagesBefore = storedCollection(server, `users/${uid}/languages`).length;
+    const languagesBefore = server.storedCollection(`users/${uid}/languages`).length;
     expect(languagesBefore).toBeGreaterThan(0);
-    await signIn(page, server.url, email);
+    await journey.signIn(page, demoCredentials(email));
 
     await openMenuEntry(page, 'MY_ACCOUNT');
     await page.waitForURL('**/side-menu/my-account');
@@ -47,7 +36,7 @@ describeAccountJourney('deleting the account', (journey) => {
       .toBe(en['DELETE_POPUP_TITLE']);
     await dialog(page).locator('input.alert-input').fill(DEMO_PASSWORD);
     await dialogSettled(page);
-    await shot(page, '9-delete-password');
+    await journey.shot(page, '9-delete-password');
     await answerDialog(page, 'ACCEPT');
 
     await expect
@@ -56,24 +45,19 @@ describeAccountJourney('deleting the account', (journey) => {
     await page.waitForURL('**/main-view/wall');
     await answerDialog(page, 'ACCEPT');
     await page.locator('.visitor-footer').waitFor({ state: 'visible', timeout: 10_000 });
-    await shot(page, '10-deleted-visitor');
+    await journey.shot(page, '10-deleted-visitor');
 
-    expect(storedDocument(server, `users/${uid}`)).toBeNull();
-    expect(storedCollection(server, `users/${uid}/languages`)).toHaveLength(languagesBefore);
-    const record = storedCollection(server, 'user-deletions').find((entry) => entry.data['uid'] === uid);
+    expect(server.storedDocument(`users/${uid}`)).toBeNull();
+    expect(server.storedCollection(`users/${uid}/languages`)).toHaveLength(languagesBefore);
+    const record = server.storedCollection('user-deletions').find((entry) => entry.data['uid'] === uid);
     expect(record?.data['deletionCause']).toEqual({
       type: 'deletion',
       reasonsSelected: ['DELETE_OPTION7'],
       details: 'Found my exchange partner',
     });
-    const phone = nodeDevice(server.wsUrl);
-    try {
-      await expect(phone.auth.signInWithEmailAndPassword(email, DEMO_PASSWORD)).rejects.toMatchObject({
-        code: 'auth/user-not-found',
-      });
-    } finally {
-      phone.close();
-    }
+    await expect(journey.device().auth.signInWithEmailAndPassword(email, DEMO_PASSWORD)).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
     expect(errors).toEqual([]);
   });
 });

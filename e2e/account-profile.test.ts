@@ -1,24 +1,12 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { nodeDevice } from './support/journey';
-import {
-  answerDialog,
-  DEMO_PASSWORD,
-  demoEmail,
-  demoUid,
-  dialog,
-  dialogSettled,
-  en,
-  fillInput,
-  idle,
-  openMenuEntry,
-  shot,
-  signIn,
-  screenSettled,
-  describeAccountJourney,
-  storedDocument,
-} from './support/account-journey';
+import { catalogue } from './support/catalogue';
+import { describeJourney } from './support/journey';
+import { DEMO_PASSWORD, demoCredentials, demoEmail, demoUid } from './support/members';
+import { answerDialog, dialog, dialogSettled } from './support/overlays';
+import { fillInput, openMenuEntry, screenSettled } from './support/screens';
 
+const en = catalogue('en');
 const account = 'app-myaccount-info-admin';
 const field = (name: string) => `${account} ion-input[data-field="${name}"]`;
 
@@ -29,12 +17,12 @@ async function openMyAccount(page: Page): Promise<void> {
   await screenSettled(page, account);
 }
 
-describeAccountJourney('name, username and password', (journey) => {
+describeJourney('account journey: name, username and password', { backend: 'process', demo: true }, (journey) => {
   it('changes name and username with the password; a wrong one changes nothing', async () => {
-    const { server } = journey();
-    const { page, errors } = await journey().phone();
+    const server = journey.backend;
+    const { page, errors } = await journey.phone();
     const uid = demoUid(server, 'hugo_bernard');
-    await signIn(page, server.url, demoEmail('hugo.bernard'));
+    await journey.signIn(page, demoCredentials(demoEmail('hugo.bernard')));
     await openMyAccount(page);
     await expect.poll(() => page.locator(`${field('username')} input`).inputValue()).toBe('hugo_bernard');
     // The own username is accepted although the availability check calls it taken.
@@ -43,16 +31,16 @@ describeAccountJourney('name, username and password', (journey) => {
       .poll(() => page.locator(`${account} .account-admin__update`).getAttribute('aria-disabled'))
       .not.toBe('true');
     await fillInput(page, field('name'), 'Hugues');
-    await shot(page, '1-my-account');
+    await journey.shot(page, '1-my-account');
 
     await page.locator(`${account} .account-admin__update`).click();
     await expect
       .poll(() => dialog(page).locator('.alert-message').textContent(), { timeout: 15_000 })
       .toBe(en['AUTH/WRONG-PASSWORD']);
     await dialogSettled(page);
-    await shot(page, '2-wrong-password');
+    await journey.shot(page, '2-wrong-password');
     await answerDialog(page, 'ACCEPT');
-    expect(storedDocument(server, `users/${uid}`)).toMatchObject({ name: 'Hugo', username: 'hugo_bernard' });
+    expect(server.storedDocument(`users/${uid}`)).toMatchObject({ name: 'Hugo', username: 'hugo_bernard' });
 
     await fillInput(page, field('lastname'), 'Bernardin');
     await fillInput(page, field('username'), 'hugues_b');
@@ -64,7 +52,7 @@ describeAccountJourney('name, username and password', (journey) => {
       .toBe(en['UPDATE_SUCCESS_TITTLE']);
     await answerDialog(page, 'ACCEPT');
     await page.waitForURL('**/main-view/wall');
-    expect(storedDocument(server, `users/${uid}`)).toMatchObject({
+    expect(server.storedDocument(`users/${uid}`)).toMatchObject({
       name: 'Hugues',
       lastname: 'Bernardin',
       username: 'hugues_b',
@@ -79,16 +67,15 @@ describeAccountJourney('name, username and password', (journey) => {
       .poll(() => page.locator('app-personal-profile .profile__username').first().textContent())
       .toContain('hugues_b');
     await page.waitForTimeout(300);
-    await shot(page, '3-own-profile-renamed');
+    await journey.shot(page, '3-own-profile-renamed');
     expect(errors).toEqual([]);
   });
 
   it('changes the password in the modal, which stays open, and signs in again with the new one', async () => {
-    const { server } = journey();
-    const { page, errors } = await journey().phone();
+    const { page, errors } = await journey.phone();
     const email = demoEmail('camille.martin');
     const newPassword = 'camille-New-Pa55';
-    await signIn(page, server.url, email);
+    await journey.signIn(page, demoCredentials(email));
     await openMyAccount(page);
 
     await page.locator(`${account} .account-admin__change-password`).click();
@@ -98,7 +85,7 @@ describeAccountJourney('name, username and password', (journey) => {
     await fillInput(page, 'app-change-password ion-input[data-field="newPassword"]', newPassword);
     await fillInput(page, 'app-change-password ion-input[data-field="newPasswordConfirmation"]', newPassword);
     await page.waitForTimeout(300);
-    await shot(page, '4-change-password');
+    await journey.shot(page, '4-change-password');
     await modal.locator('.change-password__update').click();
 
     await expect
@@ -110,20 +97,14 @@ describeAccountJourney('name, username and password', (journey) => {
     await modal.locator('app-header .header-dismiss').click();
     await expect.poll(() => modal.count(), { timeout: 10_000 }).toBe(0);
 
-    const phone = nodeDevice(server.wsUrl);
-    try {
-      await expect(phone.auth.signInWithEmailAndPassword(email, DEMO_PASSWORD)).rejects.toMatchObject({
-        code: 'auth/wrong-password',
-      });
-    } finally {
-      phone.close();
-    }
+    await expect(journey.device().auth.signInWithEmailAndPassword(email, DEMO_PASSWORD)).rejects.toMatchObject({
+      code: 'auth/wrong-password',
+    });
 
     await openMenuEntry(page, 'LOG_OUT');
     await answerDialog(page, 'ACCEPT');
     await page.locator('.visitor-footer').waitFor({ state: 'visible', timeout: 10_000 });
-    await signIn(page, server.url, email, newPassword);
-    await idle(page);
+    await journey.signIn(page, { email, password: newPassword });
     expect(errors).toEqual([]);
   });
 });

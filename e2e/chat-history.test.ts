@@ -4,14 +4,12 @@
  * and once all are there the load-more control is gone; a new message still scrolls down.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { Timestamp } from '@core/protocol/values.js';
-import { findChromium } from './support/chromium';
-import { ChatStage, type ChatMember } from './support/chat-stage';
-import { bubbleTexts, openChat } from './support/demo-chat';
-import { artifactShot } from './support/journey';
+import { eventually } from '../src/testing/eventually';
+import { bubbleTexts, openChat } from './support/chat-screen';
+import { describeJourney, type MemberPhone } from './support/journey';
 
-const chromiumLookup = findChromium();
 const SANNE = 'sanne.devries@demo.kivora.app';
 const DAAN = 'daan.jansen@demo.kivora.app';
 const MESSAGES = 45;
@@ -55,96 +53,83 @@ const scrollTo = (page: Page, top: number) =>
  */
 async function flingToTopUntil(page: Page, texts: string[]): Promise<void> {
   await expect.poll(() => spinning(page)).toBe(false);
-  for (let attempt = 0; attempt < 5; attempt++) {
+  // Each try waits a little for the page to come in; when nothing did, the member scrolls down
+  // a little and up again.
+  await eventually(async () => {
     await scrollTo(page, 300);
     await scrollTo(page, 0);
-    try {
-      await expect.poll(() => bubbleTexts(page), { timeout: 2000 }).toEqual(texts);
-      return;
-    } catch {
-      // Nothing came in: the member scrolls down a little and up again.
-    }
-  }
-  expect(await bubbleTexts(page)).toEqual(texts);
+    await expect.poll(() => bubbleTexts(page), { timeout: 2000 }).toEqual(texts);
+  }, 10_000);
 }
 
-describe.skipIf('skipped' in chromiumLookup)(
-  `chat history${'skipped' in chromiumLookup ? ` (skipped: ${chromiumLookup.skipped})` : ''}`,
-  () => {
-    let stage: ChatStage;
-    let sanneUid: string;
-    let daan: ChatMember;
-    let conversation: string;
-    const start = Date.now() - (MESSAGES + 5) * MINUTE;
+describeJourney('chat history', { backend: 'in-process', demo: true }, (journey) => {
+  let sanneUid: string;
+  let daan: MemberPhone;
+  let conversation: string;
+  const start = Date.now() - (MESSAGES + 5) * MINUTE;
 
-    beforeAll(async () => {
-      stage = await ChatStage.start((chromiumLookup as { path: string }).path);
-      sanneUid = await stage.memberUid(SANNE);
-      daan = await stage.member(DAAN);
-      const store = stage.server.backend.store;
-      const pair = [sanneUid, daan.uid].sort();
-      expect(await store.get(`chats/${pair[0]},${pair[1]}`)).toBeNull();
-      expect(await store.get(`chats/${pair[1]},${pair[0]}`)).toBeNull();
-      // The conversation as the app writes it: one document a message, a minute apart, all read.
-      conversation = `chats/${pair[0]},${pair[1]}`;
-      await store.set(conversation, { chat: true });
-      for (let n = 1; n <= MESSAGES; n++) {
-        await store.set(`${conversation}/messages/seeded-${String(n).padStart(2, '0')}`, {
-          from: n % 2 ? sanneUid : daan.uid,
-          type: 'message',
-          message: line(n),
-          timestamp: Timestamp.fromMillis(start + n * MINUTE),
-          read: true,
-          latitude: null,
-          longitude: null,
-          picture: null,
-        });
-      }
-    });
-
-    afterAll(async () => {
-      await stage?.close();
-    });
-
-    it('opens on the newest 20 messages, scrolled to the bottom', async () => {
-      await openChat(daan.page, stage.url, sanneUid);
-      await expect.poll(() => bubbleTexts(daan.page), { timeout: 10_000 }).toEqual(lines(26, 45));
-      await expect.poll(async () => (await scrollState(daan.page)).bottom).toBeLessThan(2);
-      expect(await loadMore(daan.page).count()).toBe(1);
-      await artifactShot(daan.page, 'chat-history-1-newest');
-    });
-
-    it('adds the 20 older ones at the top and keeps the member where they were reading', async () => {
-      await flingToTopUntil(daan.page, lines(6, 45));
-      await artifactShot(daan.page, 'chat-history-2-older-loading');
-      // The spinner ends 1000 ms after the control fired.
-      await expect.poll(() => spinning(daan.page)).toBe(false);
-      // The list would jump 500 ms after drawing, in a 300 ms scroll: give it that time.
-      await daan.page.waitForTimeout(1200);
-      expect(await inView(daan.page, line(26))).toBe(true);
-      expect((await scrollState(daan.page)).bottom).toBeGreaterThan(500);
-      await artifactShot(daan.page, 'chat-history-3-older-loaded');
-    });
-
-    it('brings the last 5, then offers no more; a new message scrolls to the bottom again', async () => {
-      await flingToTopUntil(daan.page, lines(1, 45));
-      await expect.poll(() => loadMore(daan.page).count()).toBe(0);
-      await artifactShot(daan.page, 'chat-history-4-all');
-
-      await stage.server.backend.store.set(`${conversation}/messages/seeded-46`, {
-        from: sanneUid,
+  beforeAll(async () => {
+    sanneUid = (await journey.member(SANNE, { acceptChatRules: true })).uid;
+    daan = await journey.signedInPhone(await journey.member(DAAN, { acceptChatRules: true }));
+    const store = journey.backend.engine.store;
+    const pair = [sanneUid, daan.member.uid].sort();
+    expect(journey.backend.storedDocument(`chats/${pair[0]},${pair[1]}`)).toBeNull();
+    expect(journey.backend.storedDocument(`chats/${pair[1]},${pair[0]}`)).toBeNull();
+    // The conversation as the app writes it: one document a message, a minute apart, all read.
+    conversation = `chats/${pair[0]},${pair[1]}`;
+    await store.set(conversation, { chat: true });
+    for (let n = 1; n <= MESSAGES; n++) {
+      await store.set(`${conversation}/messages/seeded-${String(n).padStart(2, '0')}`, {
+        from: n % 2 ? sanneUid : daan.member.uid,
         type: 'message',
-        message: line(46),
-        timestamp: Timestamp.fromMillis(Date.now()),
-        read: false,
+        message: line(n),
+        timestamp: Timestamp.fromMillis(start + n * MINUTE),
+        read: true,
         latitude: null,
         longitude: null,
         picture: null,
       });
-      await expect.poll(() => bubbleTexts(daan.page), { timeout: 10_000 }).toEqual(lines(1, 46));
-      await expect.poll(async () => (await scrollState(daan.page)).bottom, { timeout: 5000 }).toBeLessThan(2);
-      await artifactShot(daan.page, 'chat-history-5-new-message');
-      expect(daan.errors).toEqual([]);
+    }
+  });
+
+  it('opens on the newest 20 messages, scrolled to the bottom', async () => {
+    await openChat(daan.page, journey.url, sanneUid);
+    await expect.poll(() => bubbleTexts(daan.page), { timeout: 10_000 }).toEqual(lines(26, 45));
+    await expect.poll(async () => (await scrollState(daan.page)).bottom).toBeLessThan(2);
+    expect(await loadMore(daan.page).count()).toBe(1);
+    await journey.shot(daan.page, '1-newest');
+  });
+
+  it('adds the 20 older ones at the top and keeps the member where they were reading', async () => {
+    await flingToTopUntil(daan.page, lines(6, 45));
+    await journey.shot(daan.page, '2-older-loading');
+    // The spinner ends 1000 ms after the control fired.
+    await expect.poll(() => spinning(daan.page)).toBe(false);
+    // The list would jump 500 ms after drawing, in a 300 ms scroll: give it that time.
+    await daan.page.waitForTimeout(1200);
+    expect(await inView(daan.page, line(26))).toBe(true);
+    expect((await scrollState(daan.page)).bottom).toBeGreaterThan(500);
+    await journey.shot(daan.page, '3-older-loaded');
+  });
+
+  it('brings the last 5, then offers no more; a new message scrolls to the bottom again', async () => {
+    await flingToTopUntil(daan.page, lines(1, 45));
+    await expect.poll(() => loadMore(daan.page).count()).toBe(0);
+    await journey.shot(daan.page, '4-all');
+
+    await journey.backend.engine.store.set(`${conversation}/messages/seeded-46`, {
+      from: sanneUid,
+      type: 'message',
+      message: line(46),
+      timestamp: Timestamp.fromMillis(Date.now()),
+      read: false,
+      latitude: null,
+      longitude: null,
+      picture: null,
     });
-  },
-);
+    await expect.poll(() => bubbleTexts(daan.page), { timeout: 10_000 }).toEqual(lines(1, 46));
+    await expect.poll(async () => (await scrollState(daan.page)).bottom, { timeout: 5000 }).toBeLessThan(2);
+    await journey.shot(daan.page, '5-new-message');
+    expect(daan.errors).toEqual([]);
+  });
+});

@@ -3,17 +3,11 @@
  * port and data: both open screens reconnect by themselves, and every message, sent before,
  * during or after the outage, is drawn exactly once on both sides without a reload.
  */
-import { rmSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EmbeddedBackend } from '../src/app/services/backend/embedded';
-import { startServerProcess, type ServerProcess } from '../server/test/support/server-process';
-import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
-import { findChromium } from './support/chromium';
-import { bubbleTexts, CHAT_INPUT, demoMemberUid, openChat, sendText, signInPage } from './support/demo-chat';
-import { artifactShot } from './support/journey';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
+import { bubbleTexts, CHAT_INPUT, openChat, sendText } from './support/chat-screen';
+import { describeJourney } from './support/journey';
 
-const chromiumLookup = findChromium();
 const JACK = 'jack.wilson@demo.kivora.app';
 const ANA = 'ana.garcia@demo.kivora.app';
 /** Long enough for the reconnection back-off after a restart, with room to spare. */
@@ -23,114 +17,98 @@ const occurrences = (texts: string[], text: string) => texts.filter((t) => t ===
 /** A console line the browser itself writes for each refused reconnection attempt. */
 const isRefusedSocket = (line: string) => /WebSocket connection to .* failed/.test(line);
 
-describe.skipIf('skipped' in chromiumLookup)(
-  `chat across a backend restart${'skipped' in chromiumLookup ? ` (skipped: ${chromiumLookup.skipped})` : ''}`,
-  () => {
-    let server: ServerProcess;
-    let browser: Browser;
-    const contexts: BrowserContext[] = [];
-    const devices: EmbeddedBackend[] = [];
-    let jack: Page;
-    let ana: Page;
-    const errors: string[][] = [];
+describeJourney('chat across a backend restart', { backend: 'process', demo: true }, (journey) => {
+  let jack: Page;
+  let ana: Page;
+  const errors: string[][] = [];
 
-    /** Both screens, each as a list of bubble texts. */
-    const drawn = async () => ({ jack: await bubbleTexts(jack), ana: await bubbleTexts(ana) });
-    /** Waits until the text is drawn once on both screens and returns what they show then. */
-    async function drawnOnceOnBoth(text: string) {
-      await expect
-        .poll(
-          async () => {
-            const both = await drawn();
-            return [occurrences(both.jack, text), occurrences(both.ana, text)];
-          },
-          { timeout: BACK_AFTER_MS },
-        )
-        .toEqual([1, 1]);
-      return drawn();
-    }
-    /** Waits for the screen's own scroll to the newest message, so the screenshot shows it. */
-    const newestInView = (page: Page) =>
-      expect
-        .poll(() =>
-          page.evaluate(() => {
-            const newest = document.querySelector('app-chat .chat-message--last')?.getBoundingClientRect();
-            const footer = document.querySelector('app-chat .chat-footer')?.getBoundingClientRect();
-            return !!newest && !!footer && newest.bottom <= footer.top + 1;
-          }),
-        )
-        .toBe(true);
-    const notReloaded = (page: Page) => page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument);
+  /** Both screens, each as a list of bubble texts. */
+  const drawn = async () => ({ jack: await bubbleTexts(jack), ana: await bubbleTexts(ana) });
+  /** Waits until the text is drawn once on both screens and returns what they show then. */
+  async function drawnOnceOnBoth(text: string) {
+    await expect
+      .poll(
+        async () => {
+          const both = await drawn();
+          return [occurrences(both.jack, text), occurrences(both.ana, text)];
+        },
+        { timeout: BACK_AFTER_MS },
+      )
+      .toEqual([1, 1]);
+    return drawn();
+  }
+  /** Waits for the screen's own scroll to the newest message, so the screenshot shows it. */
+  const newestInView = (page: Page) =>
+    expect
+      .poll(() =>
+        page.evaluate(() => {
+          const newest = document.querySelector('app-chat .chat-message--last')?.getBoundingClientRect();
+          const footer = document.querySelector('app-chat .chat-footer')?.getBoundingClientRect();
+          return !!newest && !!footer && newest.bottom <= footer.top + 1;
+        }),
+      )
+      .toBe(true);
+  const notReloaded = (page: Page) => page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument);
 
-    beforeAll(async () => {
-      server = await startServerProcess({ args: ['--demo'] });
-      const jackUid = await demoMemberUid(server.wsUrl, JACK, devices);
-      const anaUid = await demoMemberUid(server.wsUrl, ANA, devices);
-      for (const device of devices.splice(0)) device.close();
-      browser = await launchChromium((chromiumLookup as { path: string }).path);
-      for (let i = 0; i < 2; i++) contexts.push(await phoneContext(browser));
-      [jack, ana] = await Promise.all(contexts.map((context) => context.newPage()));
-      errors.push(collectPageErrors(jack), collectPageErrors(ana));
-      await signInPage(jack, server.url, JACK);
-      await signInPage(ana, server.url, ANA);
-      await openChat(jack, server.url, anaUid);
-      await openChat(ana, server.url, jackUid);
-      // Gone after a reload, so its presence later proves the screens stayed the same documents.
-      for (const page of [jack, ana])
-        await page.evaluate(() => ((window as { __sameDocument?: boolean }).__sameDocument = true));
-    });
+  beforeAll(async () => {
+    const phones = await journey.sideBySide(
+      await journey.member(JACK, { acceptChatRules: true }),
+      await journey.member(ANA, { acceptChatRules: true }),
+    );
+    // Done with their phones in Node: only the two screens stay connected across the restarts.
+    for (const { member } of phones) member.device.close();
+    [jack, ana] = phones.map((phone) => phone.page);
+    errors.push(...phones.map((phone) => phone.errors));
+    await openChat(jack, journey.url, phones[1].member.uid);
+    await openChat(ana, journey.url, phones[0].member.uid);
+    // Gone after a reload, so its presence later proves the screens stayed the same documents.
+    for (const page of [jack, ana])
+      await page.evaluate(() => ((window as { __sameDocument?: boolean }).__sameDocument = true));
+  });
 
-    afterAll(async () => {
-      for (const context of contexts) await context.close();
-      await browser?.close();
-      await server?.kill();
-      if (server) rmSync(server.dataDir, { recursive: true, force: true });
-    });
+  it('keeps the earlier messages once and delivers a new one after the restart without a reload', async () => {
+    const before = `Before the restart ${Date.now()}`;
+    await sendText(jack, before);
+    const beforeRestart = await drawnOnceOnBoth(before);
+    await newestInView(ana);
+    await journey.shot(ana, '1-before');
 
-    it('keeps the earlier messages once and delivers a new one after the restart without a reload', async () => {
-      const before = `Before the restart ${Date.now()}`;
-      await sendText(jack, before);
-      const beforeRestart = await drawnOnceOnBoth(before);
-      await newestInView(ana);
-      await artifactShot(ana, 'chat-restart-1-before');
+    await journey.backend.restart();
 
-      await server.restart();
+    const after = `After the restart ${Date.now()}`;
+    await sendText(jack, after);
+    const afterRestart = await drawnOnceOnBoth(after);
+    // Everything drawn before is still there, once, in the same order, with only the new message added.
+    expect(afterRestart.ana).toEqual([...beforeRestart.ana, after]);
+    expect(afterRestart.jack).toEqual([...beforeRestart.jack, after]);
+    expect([await notReloaded(jack), await notReloaded(ana)]).toEqual([true, true]);
+    await newestInView(ana);
+    await journey.shot(ana, '2-after');
+  });
 
-      const after = `After the restart ${Date.now()}`;
-      await sendText(jack, after);
-      const afterRestart = await drawnOnceOnBoth(after);
-      // Everything drawn before is still there, once, in the same order, with only the new message added.
-      expect(afterRestart.ana).toEqual([...beforeRestart.ana, after]);
-      expect(afterRestart.jack).toEqual([...beforeRestart.jack, after]);
-      expect([await notReloaded(jack), await notReloaded(ana)]).toEqual([true, true]);
-      await newestInView(ana);
-      await artifactShot(ana, 'chat-restart-2-after');
-    });
+  it('delivers a message sent early in an outage of several seconds once the backend is back', async () => {
+    const shown = await drawn();
+    await journey.backend.stop();
+    const meanwhile = `Sent while the backend was down ${Date.now()}`;
+    await sendText(jack, meanwhile);
+    await expect.poll(() => jack.locator(CHAT_INPUT).inputValue()).toBe('');
+    // Nothing can be drawn yet: messages appear only through the listener.
+    expect(await drawn()).toEqual(shown);
+    await journey.shot(jack, '3-sent-while-down');
+    // The outage's length is the point: long enough for the reconnection back-off to grow to
+    // seconds, short enough that the message still waits on the phone (10 s) to go out.
+    await jack.waitForTimeout(5_000);
 
-    it('delivers a message sent early in an outage of several seconds once the backend is back', async () => {
-      const shown = await drawn();
-      await server.kill();
-      const meanwhile = `Sent while the backend was down ${Date.now()}`;
-      await sendText(jack, meanwhile);
-      await expect.poll(() => jack.locator(CHAT_INPUT).inputValue()).toBe('');
-      // Nothing can be drawn yet: messages appear only through the listener.
-      expect(await drawn()).toEqual(shown);
-      await artifactShot(jack, 'chat-restart-3-sent-while-down');
-      // The outage's length is the point: long enough for the reconnection back-off to grow to
-      // seconds, short enough that the message still waits on the phone (10 s) to go out.
-      await jack.waitForTimeout(5_000);
+    await journey.backend.restart();
 
-      await server.restart();
+    const delivered = await drawnOnceOnBoth(meanwhile);
+    expect(delivered.ana).toEqual([...shown.ana, meanwhile]);
+    expect(delivered.jack).toEqual([...shown.jack, meanwhile]);
+    await newestInView(ana);
+    await journey.shot(ana, '4-delivered-after');
+  });
 
-      const delivered = await drawnOnceOnBoth(meanwhile);
-      expect(delivered.ana).toEqual([...shown.ana, meanwhile]);
-      expect(delivered.jack).toEqual([...shown.jack, meanwhile]);
-      await newestInView(ana);
-      await artifactShot(ana, 'chat-restart-4-delivered-after');
-    });
-
-    it('leaves no page error behind but the refused reconnection attempts', () => {
-      expect(errors.flat().filter((line) => !isRefusedSocket(line))).toEqual([]);
-    });
-  },
-);
+  it('leaves no page error behind but the refused reconnection attempts', () => {
+    expect(errors.flat().filter((line) => !isRefusedSocket(line))).toEqual([]);
+  });
+});

@@ -1,13 +1,10 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import { build } from 'esbuild';
 import jpeg from 'jpeg-js';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
-import { findChromium } from './support/chromium';
-
-const chromiumLookup = findChromium();
-const root = new URL('..', import.meta.url).pathname;
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
+import { root } from '../scripts/lib/app-build.mjs';
+import { describeJourney } from './support/journey';
 
 type Rgba = [number, number, number, number];
 
@@ -111,67 +108,57 @@ declare global {
   }
 }
 
-describe.skipIf('skipped' in chromiumLookup)(
-  `picture picking in a browser${'skipped' in chromiumLookup ? ` (skipped: ${chromiumLookup.skipped})` : ''}`,
-  () => {
-    let browser: Browser;
-    let bundle: string;
+describeJourney('picture picking in a browser', { backend: 'none' }, (journey) => {
+  let bundle: string;
 
-    beforeAll(async () => {
-      [bundle, browser] = await Promise.all([
-        photoProviderBundle(),
-        launchChromium((chromiumLookup as { path: string }).path),
-      ]);
-    });
-    afterAll(() => browser?.close());
+  beforeAll(async () => {
+    bundle = await photoProviderBundle();
+  });
 
-    async function openPicker(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      const errors = collectPageErrors(page);
-      await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
-      await page.addScriptTag({ content: bundle });
-      await page.evaluate(() => window.photoProvider);
-      return { page, errors, close: () => context.close() };
-    }
+  async function openPicker(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+    const { page, errors, close } = await journey.phone();
+    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+    await page.addScriptTag({ content: bundle });
+    await page.evaluate(() => window.photoProvider);
+    return { page, errors, close };
+  }
 
-    it.each([{ button: 'Load from Library' }, { button: 'Use Camera' }])(
-      '"$button" turns a 1200 × 900 PNG into a centred 400 × 400 JPEG at quality 60',
-      async ({ button }) => {
-        const { page, errors, close } = await openPicker();
-        try {
-          const picked = page.evaluate(async () => (await window.photoProvider).getPicture());
-          picked.catch(() => undefined); // a failure shows below, where it is awaited
-          const chooser = page.waitForEvent('filechooser');
-          await page.getByRole('button', { name: button }).click();
-          const fileChooser = await chooser;
-          await fileChooser.setFiles({ name: 'landscape.png', mimeType: 'image/png', buffer: landscape });
+  it.each([{ button: 'Load from Library' }, { button: 'Use Camera' }])(
+    '"$button" turns a 1200 × 900 PNG into a centred 400 × 400 JPEG at quality 60',
+    async ({ button }) => {
+      const { page, errors, close } = await openPicker();
+      try {
+        const picked = page.evaluate(async () => (await window.photoProvider).getPicture());
+        picked.catch(() => undefined); // a failure shows below, where it is awaited
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: button }).click();
+        const fileChooser = await chooser;
+        await fileChooser.setFiles({ name: 'landscape.png', mimeType: 'image/png', buffer: landscape });
 
-          const picture = await picked;
-          expect(picture).toMatch(/^data:image\/jpeg;base64,/);
-          const file = Buffer.from(picture!.slice('data:image/jpeg;base64,'.length), 'base64');
-          const image = jpeg.decode(file, { useTArray: true });
-          expect([image.width, image.height]).toEqual([400, 400]);
-          expect(luminanceTableOf(file)).toEqual(luminanceTableAt(60));
+        const picture = await picked;
+        expect(picture).toMatch(/^data:image\/jpeg;base64,/);
+        const file = Buffer.from(picture!.slice('data:image/jpeg;base64,'.length), 'base64');
+        const image = jpeg.decode(file, { useTArray: true });
+        expect([image.width, image.height]).toEqual([400, 400]);
+        expect(luminanceTableOf(file)).toEqual(luminanceTableAt(60));
 
-          const colourAt = (x: number, y: number) => [...image.data.subarray((y * 400 + x) * 4, (y * 400 + x) * 4 + 3)];
-          const near = (actual: number[], expected: number[]) =>
-            actual.every((value, i) => Math.abs(value - expected[i]) <= 24);
-          // The side bands are cut away, not squeezed in; the transparent strip turned white.
-          for (const [x, y] of [
-            [2, 200],
-            [397, 200],
-            [200, 397],
-            [200, 300],
-          ]) {
-            expect(near(colourAt(x, y), GREEN.slice(0, 3)), `green at ${x},${y}: ${colourAt(x, y)}`).toBe(true);
-          }
-          expect(near(colourAt(200, 10), [255, 255, 255]), `white at 200,10: ${colourAt(200, 10)}`).toBe(true);
-          expect(errors).toEqual([]);
-        } finally {
-          await close();
+        const colourAt = (x: number, y: number) => [...image.data.subarray((y * 400 + x) * 4, (y * 400 + x) * 4 + 3)];
+        const near = (actual: number[], expected: number[]) =>
+          actual.every((value, i) => Math.abs(value - expected[i]) <= 24);
+        // The side bands are cut away, not squeezed in; the transparent strip turned white.
+        for (const [x, y] of [
+          [2, 200],
+          [397, 200],
+          [200, 397],
+          [200, 300],
+        ]) {
+          expect(near(colourAt(x, y), GREEN.slice(0, 3)), `green at ${x},${y}: ${colourAt(x, y)}`).toBe(true);
         }
-      },
-    );
-  },
-);
+        expect(near(colourAt(200, 10), [255, 255, 255]), `white at 200,10: ${colourAt(200, 10)}`).toBe(true);
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    },
+  );
+});

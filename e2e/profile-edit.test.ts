@@ -1,22 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
 import type { EmbeddedBackend } from '../src/app/services/backend/embedded';
 import { collection, doc, type DocumentData } from '../src/app/services/backend/port';
-import { startServerProcess } from '../server/test/support/server-process';
-import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
-import { findChromium } from './support/chromium';
-import { artifactShot, catalogue, nodeDevice } from './support/journey';
+import { catalogue } from './support/catalogue';
+import { describeJourney } from './support/journey';
+import { demoCredentials, demoEmail } from './support/members';
 
-const chromiumLookup = findChromium();
 const en = catalogue('en');
-const DEMO_PASSWORD = 'kivora-demo';
-const DEMO_EMAIL_DOMAIN = 'demo.kivora.app';
 /** Where the phone stands: central Madrid, far from the city the member moves to. */
 const PHONE_POSITION = { latitude: 40.4168, longitude: -3.7038 };
-
-/** A demo member's e-mail: the username's first "_" becomes a dot. */
-const demoEmail = (username: string) => `${username.replace('_', '.')}@${DEMO_EMAIL_DOMAIN}`;
-const shot = (page: Page, name: string) => artifactShot(page, `profile-edit-${name}`);
 
 interface StoredProfile {
   user: DocumentData;
@@ -34,184 +26,157 @@ async function storedProfile(reader: EmbeddedBackend, uid: string): Promise<Stor
   return { user, languages: await entries('languages'), interests: await entries('interests') };
 }
 
-describe.skipIf('skipped' in chromiumLookup)(
-  `profile edit journey${'skipped' in chromiumLookup ? ` (skipped: ${chromiumLookup.skipped})` : ''}`,
-  () => {
-    let server: Awaited<ReturnType<typeof startServerProcess>>;
-    let reader: EmbeddedBackend;
-    let browser: Browser;
-    let context: BrowserContext;
-    let page: Page;
-    let errors: string[];
-    let member: { uid: string; username: string };
-    let before: StoredProfile;
-    let afterProfileEdit: StoredProfile;
-    /** The second language card: its entry and the level it is changed to. */
-    let edited: { name: string; level: number };
+describeJourney('profile edit journey', { backend: 'process', demo: true }, (journey) => {
+  let reader: EmbeddedBackend;
+  let page: Page;
+  let errors: string[];
+  let member: { uid: string; username: string };
+  let before: StoredProfile;
+  let afterProfileEdit: StoredProfile;
+  /** The second language card: its entry and the level it is changed to. */
+  let edited: { name: string; level: number };
 
-    const form = () => page.locator('app-registry-profile-info').locator('visible=true');
-    const ownProfile = () => page.locator('app-personal-profile').locator('visible=true');
-    const noOverlay = (tag: string) => expect.poll(() => page.locator(`${tag}:not(.overlay-hidden)`).count()).toBe(0);
+  const form = () => page.locator('app-registry-profile-info').locator('visible=true');
+  const ownProfile = () => page.locator('app-personal-profile').locator('visible=true');
+  const noOverlay = (tag: string) => expect.poll(() => page.locator(`${tag}:not(.overlay-hidden)`).count()).toBe(0);
 
-    beforeAll(async () => {
-      // This checkout's own build (KIVORA_APP_OUT), not the default folder.
-      server = await startServerProcess({ args: ['--demo'] });
-      reader = nodeDevice(server.wsUrl);
-      await reader.auth.createUserWithEmailAndPassword(`profile-edit-reader-${Date.now()}@example.com`, 'reader-Pa55');
-      const users = await reader.db.getDocs(collection('users'));
-      const candidates = users.docs.filter((entry) => typeof entry.data()['username'] === 'string');
-      for (const candidate of candidates) {
-        const stored = await storedProfile(reader, candidate.id);
-        if (stored.languages.length >= 2 && stored.interests.length >= 1) {
-          member = { uid: candidate.id, username: candidate.data()['username'] };
-          before = stored;
-          break;
-        }
+  beforeAll(async () => {
+    reader = (await journey.newMember({ label: 'profile-edit-reader' })).device;
+    const users = await reader.db.getDocs(collection('users'));
+    const candidates = users.docs.filter((entry) => typeof entry.data()['username'] === 'string');
+    for (const candidate of candidates) {
+      const stored = await storedProfile(reader, candidate.id);
+      if (stored.languages.length >= 2 && stored.interests.length >= 1) {
+        member = { uid: candidate.id, username: candidate.data()['username'] };
+        before = stored;
+        break;
       }
-      expect(member, 'a demo member with two languages and interests').toBeDefined();
+    }
+    expect(member, 'a demo member with two languages and interests').toBeDefined();
 
-      browser = await launchChromium((chromiumLookup as { path: string }).path);
-      context = await phoneContext(browser);
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(PHONE_POSITION);
-      page = await context.newPage();
-      errors = collectPageErrors(page);
-    });
+    ({ page, errors } = await journey.phone({ position: PHONE_POSITION }));
+  });
 
-    afterAll(async () => {
-      reader?.close();
-      await context?.close();
-      await browser?.close();
-      await server?.kill();
-    });
+  it('opens the profile form on the own profile, filled with the stored profile', async () => {
+    await journey.signIn(page, demoCredentials(demoEmail(member.username)));
 
-    it('opens the profile form on the own profile, filled with the stored profile', async () => {
-      await page.goto(`${server.url}/login/login-authenticate`);
-      await page.locator('ion-input[formcontrolname="email"] input').fill(demoEmail(member.username));
-      await page.locator('ion-input[formcontrolname="password"] input').fill(DEMO_PASSWORD);
-      await page.locator('ion-button.login-form__submit').click();
-      await page.waitForURL('**/main-view/wall', { timeout: 15_000 });
+    await page.locator('ion-tab-button[tab="personal-profile"]').click();
+    await page.waitForURL('**/main-view/personal-profile');
+    await expect.poll(() => ownProfile().locator('.info__row--location').textContent()).toContain(before.user['city']);
+    // Survives only as long as the page is not loaded again.
+    await page.evaluate(() => Object.assign(window, { journeyMark: 'no reload' }));
 
-      await page.locator('ion-tab-button[tab="personal-profile"]').click();
-      await page.waitForURL('**/main-view/personal-profile');
-      await expect
-        .poll(() => ownProfile().locator('.info__row--location').textContent())
-        .toContain(before.user['city']);
-      // Survives only as long as the page is not loaded again.
-      await page.evaluate(() => Object.assign(window, { journeyMark: 'no reload' }));
-
-      await ownProfile().locator('.info__edit').click();
-      await page.waitForURL('**/main-view/personal-profile/edit/general-edit');
-      await expect.poll(() => form().locator('.language-card').count()).toBe(before.languages.length);
-      expect(await form().locator('.header-title').textContent()).toBe(en['EDIT_PROFILE']);
-      expect((await form().locator('.profile-form__send').textContent())?.trim()).toBe(en['UPDATE']);
-      await expect
-        .poll(() =>
-          form()
-            .locator('.basic-info__city ion-input')
-            .evaluate((el) => (el as HTMLInputElement).value),
-        )
-        .toBe(before.user['city']);
-      expect(
-        await form()
-          .locator('.basic-info__nationality ion-input')
+    await ownProfile().locator('.info__edit').click();
+    await page.waitForURL('**/main-view/personal-profile/edit/general-edit');
+    await expect.poll(() => form().locator('.language-card').count()).toBe(before.languages.length);
+    expect(await form().locator('.header-title').textContent()).toBe(en['EDIT_PROFILE']);
+    expect((await form().locator('.profile-form__send').textContent())?.trim()).toBe(en['UPDATE']);
+    await expect
+      .poll(() =>
+        form()
+          .locator('.basic-info__city ion-input')
           .evaluate((el) => (el as HTMLInputElement).value),
-      ).toBe(before.user['nationality']);
-      expect(await form().locator('.language-card__delete').count()).toBe(before.languages.length - 1);
-      await page.waitForTimeout(300);
-      await shot(page, '1-form');
+      )
+      .toBe(before.user['city']);
+    expect(
+      await form()
+        .locator('.basic-info__nationality ion-input')
+        .evaluate((el) => (el as HTMLInputElement).value),
+    ).toBe(before.user['nationality']);
+    expect(await form().locator('.language-card__delete').count()).toBe(before.languages.length - 1);
+    await page.waitForTimeout(300);
+    await journey.shot(page, '1-form');
+  });
+
+  it('changes the level of the second language through the language selection', async () => {
+    const second = before.languages.find((entry) => entry['order'] === 1)!;
+    edited = { name: second['name'], level: ((second['level'] as number) + 1) % 3 };
+    await form().locator('.language-card[data-position="1"] .language-card__choose').click();
+    const selection = page.locator('#languageSelectionModal');
+    await selection.locator(`.language-row[data-language="${edited.name}"] .language-row__name`).click();
+    await selection.locator(`.language-row__level[data-level="${edited.level}"]`).click();
+    // A language with several flags asks for one.
+    const flags = page.locator('#languageFlagSelectionModal:not(.overlay-hidden) .flag-selection__flag');
+    await flags
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
+    await noOverlay('ion-modal');
+    await expect
+      .poll(() => form().locator('.language-card[data-position="1"] .language-card__line').textContent())
+      .toContain(`(${en[`LEVEL${edited.level}`]})`);
+  });
+
+  it('moves the home city through the place selection and saves, back on the own profile without a reload', async () => {
+    await form().locator('.basic-info__city').click();
+    const places = page.locator('#locationSelectionModal');
+    await places.locator('ion-searchbar input').fill('Valparaíso');
+    const option = places.locator('.location-option').filter({ hasText: 'Chile' }).first();
+    await option.click();
+    await noOverlay('ion-modal');
+    await expect
+      .poll(() =>
+        form()
+          .locator('.basic-info__city ion-input')
+          .evaluate((el) => (el as HTMLInputElement).value),
+      )
+      .toBe('Valparaíso');
+    await page.waitForTimeout(300);
+    await journey.shot(page, '2-changed');
+
+    await form().locator('.profile-form__send').click();
+    await page.waitForURL(/\/main-view\/personal-profile$/, { timeout: 15_000 });
+    await noOverlay('ion-loading');
+    await expect.poll(() => ownProfile().locator('.info__row--location').textContent()).toContain('Valparaíso');
+    expect(await ownProfile().locator('.language-card').nth(1).locator('.language-card__level').textContent()).toBe(
+      `(${en[`LEVEL${edited.level}`]})`,
+    );
+    expect(await page.evaluate(() => (window as { journeyMark?: string }).journeyMark)).toBe('no reload');
+    await page.waitForTimeout(300);
+    await journey.shot(page, '3-own-profile');
+
+    afterProfileEdit = await storedProfile(reader, member.uid);
+    expect(afterProfileEdit.user).toMatchObject({ city: 'Valparaíso', country: expect.stringContaining('Chile') });
+    expect(afterProfileEdit.user['nationality']).toBe(before.user['nationality']);
+    expect(afterProfileEdit.user['languages_level'][edited.name]).toBe(edited.level);
+    expect(afterProfileEdit.languages.find((entry) => entry['name'] === edited.name)).toMatchObject({
+      level: edited.level,
+      order: 1,
     });
+    expect(afterProfileEdit.languages.map((entry) => entry['name'])).toEqual(
+      before.languages.map((entry) => entry['name']),
+    );
+    expect(afterProfileEdit.interests).toEqual(before.interests);
+  });
 
-    it('changes the level of the second language through the language selection', async () => {
-      const second = before.languages.find((entry) => entry['order'] === 1)!;
-      edited = { name: second['name'], level: ((second['level'] as number) + 1) % 3 };
-      await form().locator('.language-card[data-position="1"] .language-card__choose').click();
-      const selection = page.locator('#languageSelectionModal');
-      await selection.locator(`.language-row[data-language="${edited.name}"] .language-row__name`).click();
-      await selection.locator(`.language-row__level[data-level="${edited.level}"]`).click();
-      // A language with several flags asks for one.
-      const flags = page.locator('#languageFlagSelectionModal:not(.overlay-hidden) .flag-selection__flag');
-      await flags
-        .first()
-        .click({ timeout: 3000 })
-        .catch(() => undefined);
-      await noOverlay('ion-modal');
-      await expect
-        .poll(() => form().locator('.language-card[data-position="1"] .language-card__line').textContent())
-        .toContain(`(${en[`LEVEL${edited.level}`]})`);
-    });
+  it('then edits the own interests, leaving the languages as they were', async () => {
+    await ownProfile().locator('ion-segment-button[value="interests"]').click();
+    await ownProfile().locator('.interests__add').click();
+    await page.waitForURL('**/main-view/personal-profile/edit/interests-edit');
+    const screen = page.locator('app-interests-selection').locator('visible=true');
+    const firstUnchosen = screen.locator('.tile[aria-pressed="false"]').first();
+    await firstUnchosen.waitFor();
+    const addedName = (await firstUnchosen.getAttribute('data-sub-interest'))!;
+    const added = screen.locator(`.tile[data-sub-interest="${addedName}"]`).first();
+    await added.click();
+    await expect.poll(() => added.getAttribute('aria-pressed')).toBe('true');
+    await journey.shot(page, '4-interests');
 
-    it('moves the home city through the place selection and saves, back on the own profile without a reload', async () => {
-      await form().locator('.basic-info__city').click();
-      const places = page.locator('#locationSelectionModal');
-      await places.locator('ion-searchbar input').fill('Valparaíso');
-      const option = places.locator('.location-option').filter({ hasText: 'Chile' }).first();
-      await option.click();
-      await noOverlay('ion-modal');
-      await expect
-        .poll(() =>
-          form()
-            .locator('.basic-info__city ion-input')
-            .evaluate((el) => (el as HTMLInputElement).value),
-        )
-        .toBe('Valparaíso');
-      await page.waitForTimeout(300);
-      await shot(page, '2-changed');
+    await screen.locator('.continue').click();
+    await page.waitForURL(/\/main-view\/personal-profile$/, { timeout: 15_000 });
+    await noOverlay('ion-loading');
+    await expect.poll(() => ownProfile().locator(`[data-sub-interest="${addedName}"]`).count()).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as { journeyMark?: string }).journeyMark)).toBe('no reload');
+    await page.waitForTimeout(300);
+    await journey.shot(page, '5-own-interests');
 
-      await form().locator('.profile-form__send').click();
-      await page.waitForURL(/\/main-view\/personal-profile$/, { timeout: 15_000 });
-      await noOverlay('ion-loading');
-      await expect.poll(() => ownProfile().locator('.info__row--location').textContent()).toContain('Valparaíso');
-      expect(await ownProfile().locator('.language-card').nth(1).locator('.language-card__level').textContent()).toBe(
-        `(${en[`LEVEL${edited.level}`]})`,
-      );
-      expect(await page.evaluate(() => (window as { journeyMark?: string }).journeyMark)).toBe('no reload');
-      await page.waitForTimeout(300);
-      await shot(page, '3-own-profile');
-
-      afterProfileEdit = await storedProfile(reader, member.uid);
-      expect(afterProfileEdit.user).toMatchObject({ city: 'Valparaíso', country: expect.stringContaining('Chile') });
-      expect(afterProfileEdit.user['nationality']).toBe(before.user['nationality']);
-      expect(afterProfileEdit.user['languages_level'][edited.name]).toBe(edited.level);
-      expect(afterProfileEdit.languages.find((entry) => entry['name'] === edited.name)).toMatchObject({
-        level: edited.level,
-        order: 1,
-      });
-      expect(afterProfileEdit.languages.map((entry) => entry['name'])).toEqual(
-        before.languages.map((entry) => entry['name']),
-      );
-      expect(afterProfileEdit.interests).toEqual(before.interests);
-    });
-
-    it('then edits the own interests, leaving the languages as they were', async () => {
-      await ownProfile().locator('ion-segment-button[value="interests"]').click();
-      await ownProfile().locator('.interests__add').click();
-      await page.waitForURL('**/main-view/personal-profile/edit/interests-edit');
-      const screen = page.locator('app-interests-selection').locator('visible=true');
-      const firstUnchosen = screen.locator('.tile[aria-pressed="false"]').first();
-      await firstUnchosen.waitFor();
-      const addedName = (await firstUnchosen.getAttribute('data-sub-interest'))!;
-      const added = screen.locator(`.tile[data-sub-interest="${addedName}"]`).first();
-      await added.click();
-      await expect.poll(() => added.getAttribute('aria-pressed')).toBe('true');
-      await shot(page, '4-interests');
-
-      await screen.locator('.continue').click();
-      await page.waitForURL(/\/main-view\/personal-profile$/, { timeout: 15_000 });
-      await noOverlay('ion-loading');
-      await expect.poll(() => ownProfile().locator(`[data-sub-interest="${addedName}"]`).count()).toBeGreaterThan(0);
-      expect(await page.evaluate(() => (window as { journeyMark?: string }).journeyMark)).toBe('no reload');
-      await page.waitForTimeout(300);
-      await shot(page, '5-own-interests');
-
-      const afterInterestsEdit = await storedProfile(reader, member.uid);
-      expect(
-        afterInterestsEdit.interests.flatMap((entry) => entry['sub_categories'].map((s: DocumentData) => s['name'])),
-      ).toContain(addedName);
-      expect(afterInterestsEdit.user['subinterests']).toContain(addedName);
-      expect(afterInterestsEdit.languages).toEqual(afterProfileEdit.languages);
-      expect(afterInterestsEdit.user['city']).toBe('Valparaíso');
-      expect(errors).toEqual([]);
-    });
-  },
-);
+    const afterInterestsEdit = await storedProfile(reader, member.uid);
+    expect(
+      afterInterestsEdit.interests.flatMap((entry) => entry['sub_categories'].map((s: DocumentData) => s['name'])),
+    ).toContain(addedName);
+    expect(afterInterestsEdit.user['subinterests']).toContain(addedName);
+    expect(afterInterestsEdit.languages).toEqual(afterProfileEdit.languages);
+    expect(afterInterestsEdit.user['city']).toBe('Valparaíso');
+    expect(errors).toEqual([]);
+  });
+});

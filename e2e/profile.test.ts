@@ -1,21 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
 import { type EmbeddedBackend } from '../src/app/services/backend/embedded';
 import { collection, type DocumentData } from '../src/app/services/backend/port';
-import { startServerProcess } from '../server/test/support/server-process';
-import { collectPageErrors, launchChromium, phoneContext } from './support/browser';
-import { findChromium } from './support/chromium';
-import { catalogue, nodeDevice } from './support/journey';
+import { catalogue } from './support/catalogue';
+import { describeJourney } from './support/journey';
+import { demoCredentials, demoEmail } from './support/members';
+import { idle } from './support/overlays';
 import { gradientJpeg } from './support/pictures';
 
-const chromiumLookup = findChromium();
-const root = new URL('..', import.meta.url).pathname;
 const en = catalogue('en');
-const ARTIFACTS = join(root, 'e2e/artifacts');
-const DEMO_PASSWORD = 'kivora-demo';
-const DEMO_EMAIL_DOMAIN = 'demo.kivora.app';
 
 interface DemoMember {
   uid: string;
@@ -27,14 +20,11 @@ interface DemoMember {
   photos: number;
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `profile-${name}.png`) });
 const capitalized = (text: string) =>
   text
     .split(' ')
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
     .join(' ');
-/** A demo member's e-mail: the username's first "_" becomes a dot. */
-const demoEmail = (username: string) => `${username.replace('_', '.')}@${DEMO_EMAIL_DOMAIN}`;
 const shared = (a: DemoMember, b: DemoMember) => a.subinterests.filter((name) => b.subinterests.includes(name));
 
 /** Every demo member with what the journey chooses by, read as a member would. */
@@ -56,15 +46,6 @@ async function readDemoMembers(phone: EmbeddedBackend): Promise<DemoMember[]> {
   );
 }
 
-/** The page's errors, with the address of every request that failed (the console names none). */
-function pageErrors(page: Page): string[] {
-  const errors = collectPageErrors(page);
-  page.on('response', (response) => {
-    if (response.status() >= 400) errors.push(`response: ${response.status()} ${response.url()}`);
-  });
-  return errors;
-}
-
 /** The flags of the page's language cards that have loaded (a broken picture has no width). */
 const loadedFlags = (page: Page) =>
   page
@@ -76,181 +57,152 @@ const loadedFlags = (page: Page) =>
     )
     .then((flags) => flags.length);
 
-describe.skipIf('skipped' in chromiumLookup)(
-  `profile journey${'skipped' in chromiumLookup ? ` (skipped: ${chromiumLookup.skipped})` : ''}`,
-  () => {
-    let server: Awaited<ReturnType<typeof startServerProcess>>;
-    let browser: Browser;
-    let member: BrowserContext;
-    let page: Page;
-    let errors: string[];
-    let viewer: DemoMember;
-    let others: DemoMember[];
-    let shown: DemoMember;
+describeJourney('profile journey', { backend: 'process', demo: true }, (journey) => {
+  let page: Page;
+  let errors: string[];
+  let viewer: DemoMember;
+  let others: DemoMember[];
+  let shown: DemoMember;
 
-    beforeAll(async () => {
-      mkdirSync(ARTIFACTS, { recursive: true });
-      server = await startServerProcess({ args: ['--demo'] });
-      const phone = nodeDevice(server.wsUrl);
-      await phone.auth.createUserWithEmailAndPassword(`profile-reader-${Date.now()}@example.com`, 'reader-Pa55');
-      const members = await readDemoMembers(phone);
-      phone.close();
-      // A member without photos who shares a sub-interest with someone who speaks two languages or more.
-      viewer = members.find(
-        (candidate) =>
-          candidate.photos === 0 &&
-          members.some(
-            (other) => other.uid !== candidate.uid && other.languages > 1 && shared(candidate, other).length,
-          ),
-      )!;
-      expect(viewer, 'a demo member without photos').toBeDefined();
-      others = members.filter(
-        (other) => other.uid !== viewer.uid && other.languages > 1 && shared(viewer, other).length,
-      );
+  beforeAll(async () => {
+    const members = await readDemoMembers((await journey.newMember({ label: 'profile-reader' })).device);
+    // A member without photos who shares a sub-interest with someone who speaks two languages or more.
+    viewer = members.find(
+      (candidate) =>
+        candidate.photos === 0 &&
+        members.some((other) => other.uid !== candidate.uid && other.languages > 1 && shared(candidate, other).length),
+    )!;
+    expect(viewer, 'a demo member without photos').toBeDefined();
+    others = members.filter((other) => other.uid !== viewer.uid && other.languages > 1 && shared(viewer, other).length);
 
-      browser = await launchChromium((chromiumLookup as { path: string }).path);
-      member = await phoneContext(browser);
-      page = await member.newPage();
-      errors = pageErrors(page);
-    });
+    ({ page, errors } = await journey.phone({ failedResponsesAreErrors: true }));
+  });
 
-    afterAll(async () => {
-      await member?.close();
-      await browser?.close();
-      await server?.kill();
-    });
+  it('signs a demo member in', async () => {
+    await journey.signIn(page, demoCredentials(demoEmail(viewer.username)));
+  });
 
-    it('signs a demo member in', async () => {
-      await page.goto(`${server.url}/login/login-authenticate`);
-      await page.locator('ion-input[formcontrolname="email"] input').fill(demoEmail(viewer.username));
-      await page.locator('ion-input[formcontrolname="password"] input').fill(DEMO_PASSWORD);
-      await page.locator('ion-button.login-form__submit').click();
-      await page.waitForURL('**/main-view/wall', { timeout: 15_000 });
-    });
-
-    it("opens from the wall a member's profile with flags, levels and the badge of a shared interest", async () => {
-      const wallNames = await page
-        .locator('.wall-member__name')
+  it("opens from the wall a member's profile with flags, levels and the badge of a shared interest", async () => {
+    const wallNames = await page
+      .locator('.wall-member__name')
+      .first()
+      .waitFor({ timeout: 10_000 })
+      .then(() => page.locator('.wall-member__name').allTextContents())
+      .catch(() => [] as string[]);
+    const onWall = others.find((other) =>
+      wallNames.some((name) => name.replace(/\s+/g, ' ').trim() === capitalized(`${other.name} ${other.lastname}`)),
+    );
+    shown = onWall ?? others[0];
+    if (onWall) {
+      await page
+        .locator('.wall-member', {
+          has: page.getByText(capitalized(`${onWall.name} ${onWall.lastname}`), { exact: true }),
+        })
         .first()
-        .waitFor({ timeout: 10_000 })
-        .then(() => page.locator('.wall-member__name').allTextContents())
-        .catch(() => [] as string[]);
-      const onWall = others.find((other) =>
-        wallNames.some((name) => name.replace(/\s+/g, ' ').trim() === capitalized(`${other.name} ${other.lastname}`)),
-      );
-      shown = onWall ?? others[0];
-      if (onWall) {
-        await page
-          .locator('.wall-member', {
-            has: page.getByText(capitalized(`${onWall.name} ${onWall.lastname}`), { exact: true }),
-          })
-          .first()
-          .click();
-        await page.waitForURL(`**/main-view/personal-profile/${shown.uid}`);
-      } else {
-        // The wall lists no such member yet: the profile is opened by its address.
-        await page.goto(`${server.url}/main-view/personal-profile/${shown.uid}`);
-      }
+        .click();
+      await page.waitForURL(`**/main-view/personal-profile/${shown.uid}`);
+    } else {
+      // The wall lists no such member yet: the profile is opened by its address.
+      await page.goto(`${journey.url}/main-view/personal-profile/${shown.uid}`);
+    }
 
-      const profile = page.locator('app-personal-profile').locator('visible=true');
-      await expect
-        .poll(() => profile.locator('.profile__name').textContent())
-        .toBe(capitalized(`${shown.name} ${shown.lastname}`));
-      expect(await profile.locator('.profile__username').textContent()).toBe(`@${shown.username}`);
-      await expect.poll(() => profile.locator('.profile__match-badge').count()).toBe(1);
-      await expect.poll(() => profile.locator('.language-card').count()).toBe(shown.languages);
-      await expect.poll(() => loadedFlags(page)).toBe(shown.languages);
-      const levels = await profile.locator('.language-card__level').allTextContents();
-      expect(levels).toHaveLength(shown.languages - 1);
-      for (const level of levels)
-        expect([en['LEVEL0'], en['LEVEL1'], en['LEVEL2']].map((l) => `(${l})`)).toContain(level);
-      expect(await profile.locator('.header-back').count()).toBe(1);
-      expect(await profile.locator('.header-share').count()).toBe(1);
-      expect(await page.locator('.profile__contact').locator('visible=true').textContent()).toContain(en['CONTACT']);
-      await page.waitForTimeout(300);
-      await shot(page, '1-member-info');
-    });
+    const profile = page.locator('app-personal-profile').locator('visible=true');
+    await expect
+      .poll(() => profile.locator('.profile__name').textContent())
+      .toBe(capitalized(`${shown.name} ${shown.lastname}`));
+    expect(await profile.locator('.profile__username').textContent()).toBe(`@${shown.username}`);
+    await expect.poll(() => profile.locator('.profile__match-badge').count()).toBe(1);
+    await expect.poll(() => profile.locator('.language-card').count()).toBe(shown.languages);
+    await expect.poll(() => loadedFlags(page)).toBe(shown.languages);
+    const levels = await profile.locator('.language-card__level').allTextContents();
+    expect(levels).toHaveLength(shown.languages - 1);
+    for (const level of levels)
+      expect([en['LEVEL0'], en['LEVEL1'], en['LEVEL2']].map((l) => `(${l})`)).toContain(level);
+    expect(await profile.locator('.header-back').count()).toBe(1);
+    expect(await profile.locator('.header-share').count()).toBe(1);
+    expect(await page.locator('.profile__contact').locator('visible=true').textContent()).toContain(en['CONTACT']);
+    await page.waitForTimeout(300);
+    await journey.shot(page, '1-member-info');
+  });
 
-    it('highlights in the interests tab the sub-interests both members share', async () => {
-      const profile = page.locator('app-personal-profile').locator('visible=true');
-      await profile.locator('ion-segment-button[value="interests"]').click();
-      await profile.locator('.sub-interest').first().waitFor();
-      const highlighted = await profile
-        .locator('.sub-interest--shared')
-        .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-sub-interest')));
-      expect(highlighted.sort()).toEqual(shared(viewer, shown).sort());
-      expect(await profile.locator('.sub-interest').count()).toBe(shown.subinterests.length);
-      await page.waitForTimeout(300);
-      await shot(page, '2-member-interests');
-    });
+  it('highlights in the interests tab the sub-interests both members share', async () => {
+    const profile = page.locator('app-personal-profile').locator('visible=true');
+    await profile.locator('ion-segment-button[value="interests"]').click();
+    await profile.locator('.sub-interest').first().waitFor();
+    const highlighted = await profile
+      .locator('.sub-interest--shared')
+      .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-sub-interest')));
+    expect(highlighted.sort()).toEqual(shared(viewer, shown).sort());
+    expect(await profile.locator('.sub-interest').count()).toBe(shown.subinterests.length);
+    await page.waitForTimeout(300);
+    await journey.shot(page, '2-member-interests');
+  });
 
-    it('opens from CONTACT the chat with that member', async () => {
-      await page.locator('.profile__contact').locator('visible=true').click();
-      await page.waitForURL(`**/chat/${shown.uid}`);
-      await expect
-        .poll(() => page.locator('app-chat .chat-header__name').textContent(), { timeout: 10_000 })
-        .toContain(`${shown.name} ${shown.lastname}`);
-      // The profile stays underneath, hidden once the page transition is over.
-      await expect.poll(() => page.locator('app-personal-profile').locator('visible=true').count()).toBe(0);
-      await shot(page, '2-contact-chat');
-    });
+  it('opens from CONTACT the chat with that member', async () => {
+    await page.locator('.profile__contact').locator('visible=true').click();
+    await page.waitForURL(`**/chat/${shown.uid}`);
+    await expect
+      .poll(() => page.locator('app-chat .chat-header__name').textContent(), { timeout: 10_000 })
+      .toContain(`${shown.name} ${shown.lastname}`);
+    // The profile stays underneath, hidden once the page transition is over.
+    await expect.poll(() => page.locator('app-personal-profile').locator('visible=true').count()).toBe(0);
+    await journey.shot(page, '2-contact-chat');
+  });
 
-    it('uploads a picture to the own gallery through the file chooser', async () => {
-      await page.goto(`${server.url}/main-view/personal-profile`);
-      const profile = page.locator('app-personal-profile').locator('visible=true');
-      await expect
-        .poll(() => profile.locator('.profile__name').textContent())
-        .toBe(capitalized(`${viewer.name} ${viewer.lastname}`));
-      expect(await profile.locator('.header-back').count()).toBe(0);
-      expect(await profile.locator('.profile__match-badge').count()).toBe(0);
-      expect(await page.locator('.profile__contact').count()).toBe(0);
+  it('uploads a picture to the own gallery through the file chooser', async () => {
+    await page.goto(`${journey.url}/main-view/personal-profile`);
+    const profile = page.locator('app-personal-profile').locator('visible=true');
+    await expect
+      .poll(() => profile.locator('.profile__name').textContent())
+      .toBe(capitalized(`${viewer.name} ${viewer.lastname}`));
+    expect(await profile.locator('.header-back').count()).toBe(0);
+    expect(await profile.locator('.profile__match-badge').count()).toBe(0);
+    expect(await page.locator('.profile__contact').count()).toBe(0);
 
-      await profile.locator('ion-segment-button[value="photos"]').click();
-      await expect.poll(() => profile.locator('.photos__count').textContent()).toBe('0 of 5 photos uploaded.');
-      await shot(page, '3-own-gallery-empty');
+    await profile.locator('ion-segment-button[value="photos"]').click();
+    await expect.poll(() => profile.locator('.photos__count').textContent()).toBe('0 of 5 photos uploaded.');
+    await journey.shot(page, '3-own-gallery-empty');
 
-      await profile.locator('.photos__upload').click();
-      const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-      await sheet.waitFor();
-      const chooser = page.waitForEvent('filechooser');
-      await sheet.getByText('Load from Library').click();
-      await (await chooser).setFiles({ name: 'sunset.jpg', mimeType: 'image/jpeg', buffer: gradientJpeg(640, 480) });
+    await profile.locator('.photos__upload').click();
+    const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+    await sheet.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByText('Load from Library').click();
+    await (await chooser).setFiles({ name: 'sunset.jpg', mimeType: 'image/jpeg', buffer: gradientJpeg(640, 480) });
 
-      await expect
-        .poll(() => profile.locator('.photos__count').textContent(), { timeout: 15_000 })
-        .toBe('1 of 5 photos uploaded.');
-      await expect.poll(() => profile.locator('.photo').count()).toBe(1);
-      const picture = await profile.locator('.photo__image').getAttribute('src');
-      expect(picture).toMatch(/^data:image\/jpeg;base64,/);
-      expect(await profile.locator('.photo__like').textContent()).toContain('0');
-      await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
-      await page.waitForTimeout(300);
-      await shot(page, '4-own-gallery-one-photo');
-      expect(errors).toEqual([]);
-    });
+    await expect
+      .poll(() => profile.locator('.photos__count').textContent(), { timeout: 15_000 })
+      .toBe('1 of 5 photos uploaded.');
+    await expect.poll(() => profile.locator('.photo').count()).toBe(1);
+    const picture = await profile.locator('.photo__image').getAttribute('src');
+    expect(picture).toMatch(/^data:image\/jpeg;base64,/);
+    expect(await profile.locator('.photo__like').textContent()).toContain('0');
+    await idle(page);
+    await page.waitForTimeout(300);
+    await journey.shot(page, '4-own-gallery-one-photo');
+    expect(errors).toEqual([]);
+  });
 
-    it('shows a new visitor a linked profile outside the tab bar', async () => {
-      const visitor = await phoneContext(browser);
-      const visitorPage = await visitor.newPage();
-      const visitorErrors = pageErrors(visitorPage);
-      await visitorPage.goto(`${server.url}/external/personal-profile/${shown.username}`);
-      const profile = visitorPage.locator('app-personal-profile').locator('visible=true');
-      await expect
-        .poll(() => profile.locator('.profile__name').textContent(), { timeout: 15_000 })
-        .toBe(capitalized(`${shown.name} ${shown.lastname}`));
-      expect(await visitorPage.locator('app-main-tabs').count()).toBe(0);
-      expect(await visitorPage.locator('ion-tab-bar').count()).toBe(0);
-      expect(await profile.locator('.profile__match-badge').count()).toBe(0);
-      // A first visit installs the service worker, which holds requests back while it fills its cache.
-      await expect.poll(() => loadedFlags(visitorPage), { timeout: 10_000 }).toBe(shown.languages);
-      await visitorPage.waitForTimeout(300);
-      await shot(visitorPage, '5-visitor-linked-profile');
+  it('shows a new visitor a linked profile outside the tab bar', async () => {
+    const visitor = await journey.phone({ failedResponsesAreErrors: true });
+    const { page: visitorPage, errors: visitorErrors } = visitor;
+    await visitorPage.goto(`${journey.url}/external/personal-profile/${shown.username}`);
+    const profile = visitorPage.locator('app-personal-profile').locator('visible=true');
+    await expect
+      .poll(() => profile.locator('.profile__name').textContent(), { timeout: 15_000 })
+      .toBe(capitalized(`${shown.name} ${shown.lastname}`));
+    expect(await visitorPage.locator('app-main-tabs').count()).toBe(0);
+    expect(await visitorPage.locator('ion-tab-bar').count()).toBe(0);
+    expect(await profile.locator('.profile__match-badge').count()).toBe(0);
+    // A first visit installs the service worker, which holds requests back while it fills its cache.
+    await expect.poll(() => loadedFlags(visitorPage), { timeout: 10_000 }).toBe(shown.languages);
+    await visitorPage.waitForTimeout(300);
+    await journey.shot(visitorPage, '5-visitor-linked-profile');
 
-      await profile.locator('ion-segment-button[value="interests"]').click();
-      await profile.locator('.interests__visitor').waitFor();
-      expect(await profile.locator('.sub-interest').count()).toBe(0);
-      expect(visitorErrors).toEqual([]);
-      await visitor.close();
-    });
-  },
-);
+    await profile.locator('ion-segment-button[value="interests"]').click();
+    await profile.locator('.interests__visitor').waitFor();
+    expect(await profile.locator('.sub-interest').count()).toBe(0);
+    expect(visitorErrors).toEqual([]);
+    await visitor.close();
+  });
+});

@@ -1,27 +1,38 @@
-/** Taps on the chat screen's menu, composer and the kit's dialogs, found by their English texts. */
-import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { catalogue } from './journey';
+/**
+ * The chat screen as a member uses it: opening a conversation, the composer, the drawn bubbles,
+ * the chat's menu. Free of the test runner, so benches use it too.
+ */
+import type { Page } from 'playwright-core';
+import { catalogue } from './catalogue.js';
 
-const en = catalogue('en');
+export const CHAT_INPUT = 'app-chat ion-textarea.chat-composer__input textarea';
+export const CHAT_SEND = 'app-chat .chat-composer__send';
+export const CHAT_BUBBLE = 'app-chat .chat-message .chat-message__bubble';
 
-/** The dialog on top, while it is shown. */
-export const shownAlert = (page: Page): Locator => page.locator('ion-alert:not(.overlay-hidden)');
-
-/** Taps the button of the shown dialog labelled with the key's text, and waits until it is gone. */
-export async function answerAlert(page: Page, key: 'ACCEPT' | 'CANCEL'): Promise<void> {
-  const alert = shownAlert(page);
-  await alert.locator('button', { hasText: en[key] }).click();
-  await alert.waitFor({ state: 'detached' });
+/** Opens the chat with the other member and waits until its messages and composer are drawn. */
+export async function openChat(page: Page, url: string, otherUid: string): Promise<void> {
+  await page.goto(`${url}/chat/${otherUid}`);
+  await page.locator(CHAT_INPUT).waitFor({ timeout: 15_000 });
 }
 
-/** Opens the chat's menu and taps the entry labelled with the key's text. */
+/** Types the text into the composer and taps send. */
+export async function sendText(page: Page, text: string): Promise<void> {
+  await page.locator(CHAT_INPUT).fill(text);
+  await page.locator(CHAT_SEND).click();
+}
+
+/** The texts of every bubble drawn on the chat screen, oldest first. */
+export function bubbleTexts(page: Page): Promise<string[]> {
+  return page.locator(CHAT_BUBBLE).evaluateAll((bubbles) => bubbles.map((b) => b.textContent?.trim() ?? ''));
+}
+
+/** Opens the chat's menu and taps the entry labelled with the key's English text. */
 export async function chooseInChatMenu(page: Page, key: 'VIEW_PROFILE' | 'REPORT_USER' | 'BLOCK_USER'): Promise<void> {
   // A menu closed a moment ago may still be on its way out.
-  await expect.poll(() => page.locator('ion-action-sheet').count()).toBe(0);
+  await page.waitForFunction(() => !document.querySelector('ion-action-sheet'));
   await page.locator('app-chat .chat-header__menu').click();
   const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-  await sheet.locator('button', { hasText: en[key] }).click();
+  await sheet.locator('button', { hasText: catalogue('en')[key] }).click();
 }
 
 /** Opens the composer's list of extras and taps one of them. */

@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 
 export type ChromiumLookup = { path: string } | { skipped: string };
 
@@ -24,4 +25,17 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): ChromiumLook
     }
   }
   return { skipped: 'no Chromium found (install the Debian package "chromium" or set CHROME_PATH)' };
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }

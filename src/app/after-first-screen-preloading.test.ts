@@ -1,43 +1,37 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, RouterPreloader, provideRouter, withPreloading, type Routes } from '@angular/router';
-import { createReducer, provideState, provideStore, Store } from '@ngrx/store';
-import { describe, expect, it, vi } from 'vitest';
+import { Router, RouterPreloader, provideRouter, withPreloading, type Route } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideState, Store } from '@ngrx/store';
+import { describe, expect, it } from 'vitest';
+import { routes } from './app.routes';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
-
-@Component({ template: '' })
-class FirstScreen {}
+import { authFeature } from './login/store/auth.reducer';
+import { eventually } from '../testing/eventually';
+import { configureServiceTestBed } from '../testing/service-test-bed';
 
 describe('AfterFirstScreenPreloading', () => {
   it('loads the on-demand areas after the first screen and registers their slices', async () => {
     const loaded: string[] = [];
-    const area = (key: string): Routes => {
-      loaded.push(key);
-      return [{ path: '', providers: [provideState(key, createReducer({ ready: true }))], children: [] }];
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        provideStore(),
-        provideRouter(
-          [
-            { path: 'wall', component: FirstScreen },
-            { path: 'chat', loadChildren: async () => area('chat') },
-            { path: 'side-menu', loadChildren: async () => area('side-menu') },
-          ],
-          withPreloading(AfterFirstScreenPreloading),
-        ),
-      ],
+    // The app's own map, noting when each on-demand area is fetched.
+    const noting = routes.map((route): Route => {
+      const load = route.loadChildren;
+      return load ? { ...route, loadChildren: () => (loaded.push(route.path!), load()) } : route;
     });
+    configureServiceTestBed(
+      provideRouter(noting, withPreloading(AfterFirstScreenPreloading)),
+      provideIonicAngular({ animated: false }),
+      provideState(authFeature),
+    );
     // Bootstrapping starts the preloader; a test bed does not bootstrap.
     TestBed.inject(RouterPreloader).setUpPreloading();
     const store = TestBed.inject(Store);
     let sliceKeys: string[] = [];
     store.subscribe((state) => (sliceKeys = Object.keys(state)));
 
-    await TestBed.inject(Router).navigateByUrl('/wall');
+    await TestBed.inject(Router).navigateByUrl('/login/login-options');
     expect(loaded).toEqual([]);
 
-    await vi.waitFor(() => expect(sliceKeys.sort()).toEqual(['chat', 'side-menu']));
-    expect(loaded.sort()).toEqual(['chat', 'side-menu']);
+    await eventually(() => expect(sliceKeys.sort()).toEqual(['auth', 'chat', 'side-menu']));
+    expect(loaded.sort()).toEqual(['chat', 'external', 'location', 'side-menu']);
   });
 });

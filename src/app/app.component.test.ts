@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Component } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { ActionsSubject, provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from '@app/app.routes';
 import { AppComponent, LAST_SEEN_DELAY_MS } from './app.component';
 import { ApplicationAlertsService } from './services/alerts';
 import { PLUGIN_AVAILABILITY, SHELL_PLUGINS, type DevicePluginName, type ShellPlugins } from './services/device';
@@ -14,9 +14,8 @@ import { FirstScreen } from './start-up/first-screen';
 import { PUSH_NOTIFICATIONS, type PushNotificationLike } from './start-up/push-notifications.port';
 import { followSignedInAccount } from './login/store/auth.actions';
 import { updateLastSeen } from './store/app.actions';
-
-@Component({ template: '' })
-class BlankPage {}
+import { provideTestBackend } from '../testing/backend-test-bed';
+import { eventually } from '../testing/eventually';
 
 /** The start-up's collaborators, each writing what happens to it into one shared log. */
 function startUpWorld(options: { available: DevicePluginName[]; failing?: string[] }) {
@@ -47,10 +46,7 @@ function startUpWorld(options: { available: DevicePluginName[]; failing?: string
   const firstScreenShown = new Subject<true>();
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        { path: 'main-view/wall', component: BlankPage },
-        { path: 'chat/:id', component: BlankPage },
-      ]),
+      provideRouter(routes),
       provideStore(),
       { provide: PLUGIN_AVAILABILITY, useValue: (name: DevicePluginName) => options.available.includes(name) },
       { provide: SHELL_PLUGINS, useValue: plugins },
@@ -67,6 +63,8 @@ function startUpWorld(options: { available: DevicePluginName[]; failing?: string
       { provide: FirstScreen, useValue: { shown$: firstScreenShown } },
       provideIonicAngular({ animated: false }),
       provideTranslateService(),
+      // The chat area, once a chat is opened, reaches the backend.
+      provideTestBackend(),
     ],
   });
   const dispatched: string[] = [];
@@ -216,7 +214,7 @@ describe('AppComponent pushes', () => {
     world.received.next({ body: 'broken', data: { extra: 'nope' } });
     world.received.next(push('z3', 'Hi from Z'));
 
-    await vi.waitFor(() => expect(toastsOnScreen().map((toast) => toast.message)).toEqual(['Hi from Y', 'Hi from Z']));
+    await eventually(() => expect(toastsOnScreen().map((toast) => toast.message)).toEqual(['Hi from Y', 'Hi from Z']));
     expect(toastsOnScreen().map((toast) => [toast.duration, toast.position])).toEqual([
       [2000, 'top'],
       [2000, 'top'],
@@ -230,7 +228,7 @@ describe('AppComponent pushes', () => {
     await world.router.navigateByUrl('/main-view/wall');
 
     world.tapped.next(push('x1'));
-    await vi.waitFor(() => expect(world.router.url).toBe('/chat/x1'));
+    await eventually(() => expect(world.router.url).toBe('/chat/x1'));
 
     const navigate = vi.spyOn(world.router, 'navigateByUrl');
     world.tapped.next(push('x1'));

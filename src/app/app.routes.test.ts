@@ -1,20 +1,8 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter, type Routes } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { routes } from './app.routes';
-
-@Component({ template: '' })
-class StandIn {}
-
-/**
- * The real map, plus a stand-in for each redirect target whose screen is not built yet, added
- * after the real rows so it can never shadow one of them.
- */
-function mapWithStandIns(targets: string[]): Routes {
-  return [...routes, ...targets.map((path) => ({ path, component: StandIn }))];
-}
 
 describe('navigation map', () => {
   it.each([
@@ -24,7 +12,7 @@ describe('navigation map', () => {
     { from: '/login', to: '/login/login-options' },
   ])('"$from" ends on "$to"', async ({ from, to }) => {
     TestBed.configureTestingModule({
-      providers: [provideRouter(mapWithStandIns(['login/login-options'])), provideTranslateService()],
+      providers: [provideRouter(routes), provideTranslateService()],
     });
     const router = TestBed.inject(Router);
     await router.navigateByUrl(from);

@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { eventually } from '../../../src/testing/eventually.js';
 
 export interface Reply {
   id: number;
@@ -19,7 +20,6 @@ export class RawClient {
   private nextId = 1;
   private readonly waiting = new Map<number, (reply: Reply) => void>();
   readonly events: Record<string, unknown>[] = [];
-  private eventWaiters: (() => void)[] = [];
   closed = false;
 
   private constructor(readonly socket: WebSocket) {
@@ -27,7 +27,6 @@ export class RawClient {
       const frame = JSON.parse(data.toString()) as Record<string, unknown>;
       if ('ev' in frame) {
         this.events.push(frame);
-        for (const wake of this.eventWaiters.splice(0)) wake();
         return;
       }
       const reply = frame as unknown as Reply;
@@ -69,14 +68,9 @@ export class RawClient {
   }
 
   async waitFor(predicate: () => boolean, timeoutMs = 3000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!predicate()) {
-      if (Date.now() > deadline) throw new Error('timed out waiting for a server event');
-      await new Promise<void>((resolve) => {
-        this.eventWaiters.push(resolve);
-        setTimeout(resolve, 50);
-      });
-    }
+    await eventually(() => {
+      if (!predicate()) throw new Error('timed out waiting for a server event');
+    }, timeoutMs);
   }
 
   close(): void {

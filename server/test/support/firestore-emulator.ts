@@ -7,6 +7,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { eventually } from '../../../src/testing/eventually.js';
 
 export const FIRESTORE_EMULATOR_JAR =
   process.env['FIRESTORE_EMULATOR_JAR'] ??
@@ -56,18 +57,16 @@ export function firestoreEmulatorUnavailable(): string | null {
 }
 
 async function waitUntilServing(port: number, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The Firestore emulator exited (${child.exitCode}):\n${output()}`);
-    try {
-      const answer = await fetch(`http://${HOST}:${port}/`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`The Firestore emulator did not start within ${START_TIMEOUT_MS} ms:\n${output()}`);
+  await eventually(
+    async () => {
+      if (child.exitCode !== null) throw new Error(`The Firestore emulator exited (${child.exitCode}):\n${output()}`);
+      const answer = await fetch(`http://${HOST}:${port}/`).catch(() => null);
+      if (!answer?.ok)
+        throw new Error(`The Firestore emulator did not start within ${START_TIMEOUT_MS} ms:\n${output()}`);
+    },
+    START_TIMEOUT_MS,
+    200,
+  );
 }
 
 export async function startFirestoreEmulator(

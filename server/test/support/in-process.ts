@@ -11,6 +11,8 @@ export interface TestBackend {
   backend: KivoraBackend;
   url: string;
   wsUrl: string;
+  /** Its data folder (database and mail outbox). */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -29,6 +31,7 @@ export async function startTestBackend(config: Partial<ServerConfig> = {}): Prom
     backend,
     url,
     wsUrl: `${url.replace(/^http/, 'ws')}/ws`,
+    dataDir,
     close: async () => {
       await backend.close();
       if (!config.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });

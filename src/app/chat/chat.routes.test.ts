@@ -1,19 +1,17 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterPreloader, withPreloading } from '@angular/router';
 import { Actions } from '@ngrx/effects';
 import { provideState, provideStore, Store } from '@ngrx/store';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AfterFirstScreenPreloading } from '@app/after-first-screen-preloading';
 import { authFeature } from '@app/login/store/auth.reducer';
 import { getUserProfile } from '@app/store/app.actions';
+import { routes } from '@app/app.routes';
 import { provideTestBackend } from '../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../testing/test-translations';
-import { CHAT_ROUTES } from './chat.routes';
 import { initChatsWithInterlocutor, loadChatsWithInterlocutor, selectInterlocutorMessagesState } from './store';
-
-@Component({ template: '' })
-class FirstScreen {}
+import { eventually } from '../../testing/eventually';
 
 describe('the chat area', () => {
   it('registers the "chat" slice and its effects in the background once the first screen is up', async () => {
@@ -24,13 +22,7 @@ describe('the chat area', () => {
         provideState(authFeature),
         provideTestBackend(),
         provideTestTranslations(),
-        provideRouter(
-          [
-            { path: 'wall', component: FirstScreen },
-            { path: 'chat', loadChildren: async () => CHAT_ROUTES },
-          ],
-          withPreloading(AfterFirstScreenPreloading),
-        ),
+        provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
       ],
     });
     TestBed.inject(RouterPreloader).setUpPreloading();
@@ -40,8 +32,8 @@ describe('the chat area', () => {
     let state: Record<string, unknown> = {};
     store.subscribe((current) => (state = current));
 
-    await TestBed.inject(Router).navigateByUrl('/wall');
-    await vi.waitFor(() => expect(state).toHaveProperty('chat'));
+    await TestBed.inject(Router).navigateByUrl('/login/login-options');
+    await eventually(() => expect(state).toHaveProperty('chat'));
 
     store.dispatch(initChatsWithInterlocutor({ chatKey: 'bo' }));
     expect(selectInterlocutorMessagesState('bo')(state)).toEqual({ ids: [], entities: {} });

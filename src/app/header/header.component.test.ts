@@ -5,21 +5,19 @@ import { provideRouter, Router } from '@angular/router';
 import { IonMenu, MenuController, provideIonicAngular } from '@ionic/angular';
 import type { ShareOptions } from '@capacitor/share';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { giveDocumentADirection } from '../login/testing/document-direction';
-import { recordingAnalyticsSink } from '../login/testing/recording-analytics-sink';
+import { routes } from '@app/app.routes';
+import { giveDocumentADirection } from '../../testing/document-direction';
+import { recordingAnalyticsSink } from '../../testing/recording-analytics-sink';
 import { ANALYTICS_SINK, AnalyticsService } from '@app/services/analytics';
 import { InternationalizationService } from '@app/services/i18n';
 import { AppSettings } from '@app/services/settings';
 import { provideTestBackend } from '../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { HeaderComponent } from './header.component';
-import { provideRecordingShareSheet } from '../login/testing/share-sheet';
+import { provideRecordingShareSheet } from '../../testing/recording-share-sheet';
 import { provideStore } from '@ngrx/store';
 import { InterestChoiceModal, type InterestChoiceOptions } from '@app/interests/interest-choice/interest-choice-modal';
 import { recordDispatchedActions } from '../../testing/service-test-bed';
-
-@Component({ template: '' })
-class StandIn {}
 
 /** The drawer the header opens, switched off the way a screen may leave it. */
 @Component({
@@ -52,11 +50,7 @@ function setUp(interestChosen: string | null = null) {
     providers: [
       provideStore(),
       interestModalAnswering(interestChosen, asked),
-      provideRouter([
-        { path: 'main-view/wall', component: StandIn },
-        { path: 'main-view/search', component: StandIn },
-        { path: 'login/login-options', component: StandIn },
-      ]),
+      provideRouter(routes),
       provideLocationMocks(),
       provideIonicAngular({ animated: false }),
       provideTestTranslations(),

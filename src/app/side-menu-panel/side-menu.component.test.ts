@@ -8,9 +8,10 @@ import type { ShareOptions } from '@capacitor/share';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { followSignedInAccount, selectAuthUid } from '@app/login/store';
 import { provideAuthSlice } from '@app/login/store/auth.providers';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
-import { alertText, onlyAlert, pressAlertButton, removeOverlays, settle } from '@app/login/testing/overlays';
-import { recordingAnalyticsSink } from '@app/login/testing/recording-analytics-sink';
+import { routes } from '@app/app.routes';
+import { giveDocumentADirection } from '../../testing/document-direction';
+import { alertText, onlyAlert, pressAlertButton, removeOverlays, settle } from '../../testing/overlays';
+import { recordingAnalyticsSink } from '../../testing/recording-analytics-sink';
 import { ANALYTICS_SINK, AnalyticsService } from '@app/services/analytics';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { BROWSER_PLUGIN } from '@app/services/device/browser';
@@ -24,9 +25,6 @@ import { provideTestBackend, signUpMember } from '../../testing/backend-test-bed
 import { provideTestTranslations } from '../../testing/test-translations';
 import { eventually } from '../../testing/eventually';
 import { SideMenuComponent } from './side-menu.component';
-
-@Component({ template: '' })
-class StandIn {}
 
 /** The root component's layout: the drawer beside the content it opens over. */
 @Component({
@@ -44,14 +42,7 @@ function setUp(options: { shareFails?: boolean } = {}) {
   const shared: ShareOptions[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        { path: 'main-view/wall', component: StandIn },
-        { path: 'login', component: StandIn },
-        { path: 'registry/registry-options', component: StandIn },
-        { path: 'side-menu/my-account', component: StandIn },
-        { path: 'side-menu/blocked-users', component: StandIn },
-        { path: 'side-menu/report-problem', component: StandIn },
-      ]),
+      provideRouter(routes),
       provideLocationMocks(),
       provideIonicAngular({ animated: false }),
       provideStore(),
@@ -294,7 +285,8 @@ describe('SideMenuComponent', () => {
     {
       label: 'LOG_IN',
       member: false,
-      url: '/login',
+      // "login" leads on to the log-in choice.
+      url: '/login/login-options',
       event: ['login_click', { location: 'Menu', event_name: 'login_click' }],
     },
     { label: 'REPORT_PROBLEM', member: false, url: '/side-menu/report-problem', event: undefined },

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideState, provideStore, Store } from '@ngrx/store';
@@ -6,21 +5,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import { getUsersSuccess } from '@app/store/app.actions';
+import { routes } from '@app/app.routes';
 import { FIRST_SCREEN_LIMIT_MS, FirstScreen } from './first-screen';
-
-@Component({ template: '' })
-class Screen {}
+import { eventually } from '../../testing/eventually';
 
 async function firstNavigation(address: string) {
   TestBed.configureTestingModule({
-    providers: [
-      provideStore(),
-      provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
-      provideRouter([
-        { path: 'main-view/wall', component: Screen },
-        { path: 'login/login-options', component: Screen },
-      ]),
-    ],
+    providers: [provideStore(), provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer), provideRouter(routes)],
   });
   const firstScreen = TestBed.inject(FirstScreen);
   await TestBed.inject(Router).navigateByUrl(address);
@@ -36,12 +27,12 @@ describe('FirstScreen', () => {
     expect(firstScreen.shown()).toBe(false);
 
     store.dispatch(getUsersSuccess({ users: [] }));
-    await vi.waitFor(() => expect(firstScreen.shown()).toBe(true));
+    await eventually(() => expect(firstScreen.shown()).toBe(true));
   });
 
   it('on any other first screen, is shown once that screen has been drawn', async () => {
     const { firstScreen } = await firstNavigation('/login/login-options');
-    await vi.waitFor(() => expect(firstScreen.shown()).toBe(true));
+    await eventually(() => expect(firstScreen.shown()).toBe(true));
   });
 
   it('stops waiting for a wall whose members never come', async () => {

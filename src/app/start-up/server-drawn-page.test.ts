@@ -1,14 +1,12 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { routes } from '@app/app.routes';
 import { FirstScreen } from './first-screen';
 import { SERVER_DRAWN_ID, SERVER_DRAWN_STALE_CLASS } from '@core/protocol/first-screen-reads.js';
 import { ServerDrawnPage } from './server-drawn-page';
-
-@Component({ template: '' })
-class Screen {}
+import { eventually } from '../../testing/eventually';
 
 /** The page as the server sends it: the app's root, its wall still entering, and the drawing over it. */
 function pageWithDrawing(): { wall: HTMLElement; drawn: () => HTMLElement | null } {
@@ -23,13 +21,7 @@ function pageWithDrawing(): { wall: HTMLElement; drawn: () => HTMLElement | null
 function handOver(): { shown: Subject<true>; router: Router } {
   const shown = new Subject<true>();
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter([
-        { path: 'main-view/wall', component: Screen },
-        { path: 'login', component: Screen },
-      ]),
-      { provide: FirstScreen, useValue: { shown$: shown } },
-    ],
+    providers: [provideRouter(routes), { provide: FirstScreen, useValue: { shown$: shown } }],
   });
   TestBed.inject(ServerDrawnPage).handOver();
   return { shown, router: TestBed.inject(Router) };
@@ -60,7 +52,7 @@ describe('ServerDrawnPage', () => {
     expect(drawn()).not.toBeNull(); // members drawn, the page still entering
 
     wall.classList.remove('ion-page-invisible');
-    await vi.waitFor(() => expect(drawn()).toBeNull());
+    await eventually(() => expect(drawn()).toBeNull());
     expect(performance.getEntriesByName('first-screen-live')).not.toHaveLength(0);
   });
 

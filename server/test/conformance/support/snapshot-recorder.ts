@@ -1,5 +1,6 @@
 /** Records what a listener delivers, so a test can wait for the delivery it expects. */
 import type { BackendError, DocumentChange, QuerySnapshot } from '../../../../src/app/services/backend/port.js';
+import { eventually } from '../../../../src/testing/eventually.js';
 
 export interface Delivery {
   snapshot: QuerySnapshot;
@@ -62,11 +63,11 @@ export class SnapshotRecorder {
     return this.snapshots.slice(this.consumed);
   }
 
-  async waitForError(timeoutMs = 10_000): Promise<BackendError> {
-    const deadline = Date.now() + timeoutMs;
-    while (this.errors.length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
-    if (this.errors.length === 0) throw new Error(`No listener error within ${timeoutMs} ms`);
-    return this.errors[0];
+  waitForError(timeoutMs = 10_000): Promise<BackendError> {
+    return eventually(() => {
+      if (this.errors.length === 0) throw new Error(`No listener error within ${timeoutMs} ms`);
+      return this.errors[0];
+    }, timeoutMs);
   }
 }
 

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { memoryStorage, SESSION_KEY } from '../../../../src/app/services/backend/embedded/index.js';
 import { codeOf } from './support/auth-state.js';
 import { startAccountsBackend, type AccountsBackend } from './support/embedded-accounts.js';
+import { eventually } from '../../../../src/testing/eventually.js';
 
 /** A port with nothing behind it, so the SMTP delivery fails and gets logged. */
 async function deadPort(): Promise<number> {
@@ -75,7 +76,7 @@ describe('passwords, session tokens and reset codes', () => {
     keep(otherStorage.get(SESSION_KEY));
     await auth.updatePassword(keep('Pw-changed-4717'));
     await codeOf(auth.updatePassword(keep('Pw-5')));
-    await vi.waitFor(() => expect(logged).toContain('not delivered over SMTP'), { timeout: 10_000 });
+    await eventually(() => expect(logged).toContain('not delivered over SMTP'), 10_000);
   });
   afterAll(async () => {
     vi.restoreAllMocks();

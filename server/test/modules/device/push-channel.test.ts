@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EmbeddedBackend } from '../../../../src/app/services/backend/embedded/index.js';
 import { sendPush } from '../../../src/modules/device/index.js';
-import { eventually, settle, World } from '../duties/world.js';
+import { eventually } from '../../../../src/testing/eventually.js';
+import { settle, World } from '../duties/world.js';
 
 const push = (n: number) => ({ body: `push ${n}`, data: { extra: JSON.stringify({ from: 'someone' }) } });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collection, doc, Timestamp } from '../../../../src/app/services/backend/port.js';
-import { eventually, settle, World, type Member } from './world.js';
+import { eventually } from '../../../../src/testing/eventually.js';
+import { settle, World, type Member } from './world.js';
 
 interface ReceivedPush {
   title?: string;

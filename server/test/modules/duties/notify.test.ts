@@ -10,8 +10,9 @@ import { Timestamp } from '@core/protocol/values.js';
 import { publishMakerNotice } from '../../../src/modules/duties/maker-notice.js';
 import { notify } from '../../../src/notify.js';
 import { startTestBackend } from '../../support/in-process.js';
+import { eventually } from '../../../../src/testing/eventually.js';
 import { startServerProcess, type ServerProcess } from '../../support/server-process.js';
-import { eventually, World, type Member } from './world.js';
+import { World, type Member } from './world.js';
 
 const ADMIN_TOKEN = 'test-admin-token-0123456789';
 const TEXTS = [

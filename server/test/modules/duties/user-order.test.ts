@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collection, doc, limit, orderBy, query, where } from '../../../../src/app/services/backend/port.js';
 import { Timestamp } from '@core/protocol/values.js';
-import { eventually, settle, World, type Member } from './world.js';
+import { eventually } from '../../../../src/testing/eventually.js';
+import { settle, World, type Member } from './world.js';
 
 describe('createdOn, order and the newUserOnTop marker', () => {
   let world: World;

@@ -97,19 +97,6 @@ export class World {
   }
 }
 
-/** Retries a check until it passes, for work the backend does after a write is acknowledged. */
-export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 3000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((done) => setTimeout(done, 20));
-    }
-  }
-}
-
 /** Lets the backend finish its duties for the writes so far. */
 export function settle(): Promise<void> {
   return new Promise((done) => setTimeout(done, 100));

@@ -3,7 +3,7 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { type Action, ActionsSubject, provideStore } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acceptChatRules } from '@app/chat/store';
-import { recordingAnalyticsSink } from '@app/login/testing/recording-analytics-sink';
+import { recordingAnalyticsSink } from '../../../testing/recording-analytics-sink';
 import { ANALYTICS_SINK } from '@app/services/analytics';
 import { InternationalizationService } from '@app/services/i18n';
 import { provideTestBackend } from '../../../testing/backend-test-bed';

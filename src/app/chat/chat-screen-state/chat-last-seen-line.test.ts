@@ -6,7 +6,7 @@ import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
 import { authFeature } from '@app/login/store/auth.reducer';
 import { UserProfile } from '@app/models';
 import { Timestamp } from '@app/services/backend/port';
-import { memberOnTestBed } from '@app/services/chat/testing/chat-members';
+import { memberOnTestBed } from '../../../testing/chat-members';
 import { UserService } from '@app/services/users/user.service';
 import { getUserProfile } from '@app/store/app.actions';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';

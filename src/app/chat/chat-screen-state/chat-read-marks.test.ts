@@ -8,7 +8,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
 import { authFeature } from '@app/login/store/auth.reducer';
 import type { ChatMessage } from '@app/models';
-import { type ChatMember, memberOnOwnDevice, memberOnTestBed, readAs } from '@app/services/chat/testing/chat-members';
+import { type ChatMember, memberOnOwnDevice, memberOnTestBed, readAs } from '../../../testing/chat-members';
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';
 import { ChatReadMarks, unreadIncomingIds } from './chat-read-marks';

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideLocationMocks } from '@angular/common/testing';
@@ -12,8 +11,9 @@ import { chatReducer } from '@app/chat/store/chat.reducer';
 import { CHAT_FEATURE_KEY } from '@app/chat/store';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
 import { authFeature } from '@app/login/store/auth.reducer';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
-import { recordingAnalyticsSink } from '@app/login/testing/recording-analytics-sink';
+import { routes } from '@app/app.routes';
+import { giveDocumentADirection } from '../../../testing/document-direction';
+import { recordingAnalyticsSink } from '../../../testing/recording-analytics-sink';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import type { ChatListEntry, ChatMessage } from '@app/models';
@@ -27,9 +27,6 @@ import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { ChatComposerComponent } from '../chat-composer/chat-composer.component';
 import { ChatComponent, GENERIC_AVATAR, SCROLL_DELAY_MS, SPINNER_END_MS } from './chat.component';
-
-@Component({ template: '' })
-class StandIn {}
 
 const ME = 'member-me';
 const BOB = 'member-bob';
@@ -65,10 +62,7 @@ async function openChat(me: FullProfileRecord = profile(), uid = ME) {
   const events: [string, unknown][] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        { path: 'chat/:id', component: ChatComponent },
-        { path: '**', component: StandIn },
-      ]),
+      provideRouter([{ path: 'chat/:id', component: ChatComponent }, ...routes]),
       provideLocationMocks(),
       provideIonicAngular({ animated: false }),
       provideStore(),

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { type Action, ActionsSubject, provideStore } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordingAnalyticsSink } from '@app/login/testing/recording-analytics-sink';
+import { recordingAnalyticsSink } from '../../../testing/recording-analytics-sink';
 import { ANALYTICS_SINK } from '@app/services/analytics';
 import { IN_APP_BROWSER } from '@app/services/device';
 import { InternationalizationService } from '@app/services/i18n';

@@ -13,7 +13,7 @@ import { ApplicationAlertsService } from '@app/services/alerts';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { collection, doc, Timestamp } from '@app/services/backend/port';
 import { ChatService } from '@app/services/chat';
-import { type ChatMember, memberOnOwnDevice, readAs } from '@app/services/chat/testing/chat-members';
+import { type ChatMember, memberOnOwnDevice, readAs } from '../../../testing/chat-members';
 import { getPersonalProfile, getUserProfile } from '@app/store/app.actions';
 import { storeRuntimeChecks } from '@app/store/runtime-checks';
 import { provideTestBackend, signUpMember, type TestMember } from '../../../testing/backend-test-bed';

@@ -1,16 +1,17 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideState } from '@ngrx/store';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { routes } from '@app/app.routes';
+import { authFeature } from '@app/login/store/auth.reducer';
+import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
+import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import { BROWSER_PLUGIN } from '@app/services/device/browser';
 import { AppSettings } from '@app/services/settings';
-import { EXTERNAL_ROUTES } from '../external.routes';
-
-@Component({ template: '<p>wall</p>' })
-class WallStandIn {}
+import { configureServiceTestBed } from '../../../testing/service-test-bed';
 
 /** The browser plugin as the phone has it: it opens, and tells its listeners when it is closed. */
 function recordingBrowser() {
@@ -35,18 +36,15 @@ describe('BlogViewerPage', () => {
 
   it('opens the article on the web site and goes back on the first close only', async () => {
     const browser = recordingBrowser();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideRouter([
-          { path: 'main-view/wall', component: WallStandIn },
-          { path: 'external', children: EXTERNAL_ROUTES },
-        ]),
-        provideLocationMocks(),
-        provideIonicAngular({ animated: false }),
-        { provide: BROWSER_PLUGIN, useValue: browser.plugin },
-      ],
-    });
+    configureServiceTestBed(
+      provideRouter(routes),
+      provideLocationMocks(),
+      provideIonicAngular({ animated: false }),
+      // The wall the member comes from reads these slices.
+      provideState(authFeature),
+      provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
+      { provide: BROWSER_PLUGIN, useValue: browser.plugin },
+    );
     const router = TestBed.inject(Router);
     // As at start: the router follows the history, so going back shows the screen before.
     router.initialNavigation();

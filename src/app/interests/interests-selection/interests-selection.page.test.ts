@@ -1,28 +1,24 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { createAction, createReducer, on, props, provideState, Store } from '@ngrx/store';
+import { provideState, Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { routes } from '@app/app.routes';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store/auth.actions';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import { authFeature } from '@app/login/store/auth.reducer';
-import { registryInterestsInfo } from '@app/registry/store/registry.actions';
-import type { DocumentData } from '@app/services/backend/port';
+import { registryInterestsInfo, registryProfileInfoSuccess } from '@app/registry/store/registry.actions';
+import { REGISTRY_FEATURE_KEY, registryReducer } from '@app/registry/store/registry.reducer';
 import { getPersonalProfileSuccess } from '@app/store/app.actions';
 import type { InterestCategoryRecord } from '@app/services/interests';
+import { routes } from '@app/app.routes';
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed, recordDispatchedActions } from '../../../testing/service-test-bed';
 import { InterestChoiceModal } from '../interest-choice';
 import { getAllInterestsSuccess } from '../store/interests.actions';
 import { INTERESTS_FEATURE_KEY, interestsReducer } from '../store/interests.reducer';
-
-@Component({ template: '' })
-class SignUpStandIn {}
 
 /** A small catalogue; "KNITTING" has no picture in the icon table. */
 const CATALOGUE: InterestCategoryRecord[] = [
@@ -33,13 +29,6 @@ const CATALOGUE: InterestCategoryRecord[] = [
     sub_interests: [{ name: 'YOGA', since: 2020 }, { name: 'GYM' }, { name: 'KNITTING' }],
   },
 ];
-
-// The sign-up profile's slice comes with the sign-up flow; until then a minimal stand-in holds it.
-const placeSignUpProfile = createAction('[Test] Place Sign-up Profile', props<{ profile: DocumentData }>());
-const registryStandIn = createReducer<{ kivoraUser: DocumentData | null }>(
-  { kivoraUser: null },
-  on(placeSignUpProfile, (state, { profile }) => ({ ...state, kivoraUser: profile })),
-);
 
 const YOGA_FAN = {
   uid: 'u1',
@@ -52,10 +41,10 @@ const YOGA_FAN = {
 async function setUp(options: { uid?: string } = {}) {
   configureServiceTestBed(
     provideIonicAngular({ animated: false }),
-    provideRouter([...routes, { path: 'registry/registry-options', component: SignUpStandIn }]),
+    provideRouter(routes),
     provideState(authFeature),
     provideState(INTERESTS_FEATURE_KEY, interestsReducer),
-    provideState('registry', registryStandIn),
+    provideState(REGISTRY_FEATURE_KEY, registryReducer),
     provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
   );
   TestBed.inject(TranslateService).use('en');
@@ -104,7 +93,7 @@ describe('InterestsSelectionPage', () => {
   describe('as the single-choice modal', () => {
     it('closes at the first tap with the catalogue record, whatever the profile holds', async () => {
       const { store, dispatched } = await setUp({ uid: 'u1' });
-      store.dispatch(placeSignUpProfile({ profile: YOGA_FAN }));
+      store.dispatch(registryProfileInfoSuccess({ kivoraUser: YOGA_FAN }));
       const { choice, modal } = await openModal({ title: 'SEARCH_INTEREST_TITLE', mustBeLoggedIn: true });
 
       expect(modal.id).toBe('interestsSelectionModal');
@@ -208,7 +197,7 @@ describe('InterestsSelectionPage', () => {
 
     it('works on the sign-up profile, adding to a category it already holds', async () => {
       const { store, dispatched } = await setUp({ uid: 'u1' });
-      store.dispatch(placeSignUpProfile({ profile: YOGA_FAN }));
+      store.dispatch(registryProfileInfoSuccess({ kivoraUser: YOGA_FAN }));
       const { root, refresh } = await openScreen('/interests/interests-selection');
       expect(pressed(root, 'YOGA')).toBe('true');
 
@@ -233,7 +222,7 @@ describe('InterestsSelectionPage', () => {
         ...YOGA_FAN,
         interestsCollection: [{ name: 'LIFESTYLE', order: 2, sub_categories: [{ name: 'GYM' }] }],
       };
-      store.dispatch(placeSignUpProfile({ profile: gymFan }));
+      store.dispatch(registryProfileInfoSuccess({ kivoraUser: gymFan }));
       const { root, refresh } = await openScreen('/main-view/personal-profile/edit/interests-edit');
       expect([pressed(root, 'YOGA'), pressed(root, 'GYM')]).toEqual(['false', 'false']);
 

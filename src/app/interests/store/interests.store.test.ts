@@ -4,7 +4,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { InterestCategoryRecord } from '@app/services/interests';
 import { configureServiceTestBed, recordDispatchedActions } from '../../../testing/service-test-bed';
-import { startInterestsCatalogueBackend } from '../../services/interests/testing/catalogue-backend';
+import { startInterestsCatalogueBackend } from '../../../testing/interests-catalogue-backend';
 import { getAllInterests, getAllInterestsSuccess } from './interests.actions';
 import { provideInterestsStore } from './interests.providers';
 import { initialInterestsState, interestsReducer } from './interests.reducer';

@@ -7,13 +7,13 @@ import {
   flagModal,
   offeredFlags,
   openOnFullCatalogue,
-  removeModals,
   selectionModal,
   setUpSelection,
   tapFlag,
   tapLevel,
   tapRow,
-} from '../testing/selection-harness';
+} from '../../../testing/language-selection-harness';
+import { removeModals } from '../../../testing/overlays';
 import { FlagSelectionModal } from './flag-selection-modal';
 
 const SPANISH_SUFFIXES = 'AR BO CL CO CR CU DO EC ES GT HN MX NI PA PE PR PY SV UR VE'.split(' ');

@@ -12,7 +12,6 @@ import {
   isLoading,
   levelButtons,
   openSelection,
-  removeModals,
   row,
   selectionModal,
   setUpSelection,
@@ -21,7 +20,8 @@ import {
   tapLevel,
   tapRow,
   typeSearch,
-} from '../testing/selection-harness';
+} from '../../../testing/language-selection-harness';
+import { removeModals } from '../../../testing/overlays';
 
 const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 

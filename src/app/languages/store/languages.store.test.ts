@@ -4,7 +4,7 @@ import { Actions, ofType } from '@ngrx/effects';
 import { Store, provideStore } from '@ngrx/store';
 import { firstValueFrom, filter } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startCatalogueBackend } from '@app/services/languages/catalogue-backend';
+import { startCatalogueBackend } from '../../../testing/languages-catalogue-backend';
 import { storeRuntimeChecks } from '@app/store/runtime-checks';
 import { getAllLanguages, getAllLanguagesSuccess } from './languages.actions';
 import { provideLanguagesStore } from './languages.providers';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserProfile } from '@app/models';
 import en from '../../../i18n/en.json';
 import { eventually } from '../../../testing/eventually';
-import { servePageFromTestBackend } from '../../services/location/testing/page-on-backend';
+import { servePageFromTestBackend } from '../../../testing/page-on-backend';
 import {
   TablePlacesProvider,
   cityPrediction,
@@ -11,7 +11,6 @@ import {
   isSearching,
   locationFields,
   openSelection,
-  removeModals,
   setUpLocationSelection,
   showsNothingFound,
   shownOptions,
@@ -19,7 +18,8 @@ import {
   tapDismiss,
   tapOption,
   typeSearch,
-} from '../testing/location-selection-harness';
+} from '../../../testing/location-selection-harness';
+import { removeModals } from '../../../testing/overlays';
 
 const PREDICTIONS = {
   Medell: [cityPrediction('Medellín', 'Antioquia, Colombia'), cityPrediction('Medellín', 'Extremadura, Spain')],

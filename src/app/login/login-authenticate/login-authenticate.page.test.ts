@@ -1,12 +1,13 @@
-import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { ActionsSubject, type Action, provideState, provideStore, Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { giveDocumentADirection } from '../testing/document-direction';
+import { routes } from '@app/app.routes';
+import { giveDocumentADirection } from '../../../testing/document-direction';
 import { InternationalizationService } from '@app/services/i18n';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
+import { eventually } from '../../../testing/eventually';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { generalAuthObservableUpdatedSuccess, loginUsernamePassword, recoverPassword } from '../store/auth.actions';
 import { authFeature } from '../store/auth.reducer';
@@ -18,19 +19,16 @@ import {
   settle,
   shownOverlays,
   typeIntoAlert,
-} from '../testing/overlays';
+} from '../../../testing/overlays';
 import { LoginAuthenticatePage } from './login-authenticate.page';
-import { provideRecordingShareSheet } from '../testing/share-sheet';
-
-@Component({ template: '' })
-class WallStandIn {}
+import { provideRecordingShareSheet } from '../../../testing/recording-share-sheet';
 
 async function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideStore({}),
       provideState(authFeature),
-      provideRouter([{ path: 'main-view/wall', component: WallStandIn }]),
+      provideRouter(routes),
       provideIonicAngular({ animated: false }),
       provideTestTranslations(),
       provideTestBackend(),
@@ -131,8 +129,8 @@ describe('LoginAuthenticatePage', () => {
     async function openDialog() {
       const world = await setUp();
       const closed = world.page.forgotPassword();
-      await settle();
-      return { ...world, closed, alert: onlyAlert() };
+      // The dialogs' code is fetched with the first one.
+      return { ...world, closed, alert: await eventually(onlyAlert) };
     }
 
     it('asks for an address under its heading, stays open on a bad one, and sends a good one', async () => {

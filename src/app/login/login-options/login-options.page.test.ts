@@ -1,19 +1,16 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideStore } from '@ngrx/store';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ANALYTICS_SINK, AnalyticsService } from '@app/services/analytics';
+import { routes } from '@app/app.routes';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
-import { giveDocumentADirection } from '../testing/document-direction';
-import { recordingAnalyticsSink } from '../testing/recording-analytics-sink';
+import { giveDocumentADirection } from '../../../testing/document-direction';
+import { recordingAnalyticsSink } from '../../../testing/recording-analytics-sink';
 import { LoginOptionsPage } from './login-options.page';
-import { provideRecordingShareSheet } from '../testing/share-sheet';
-
-@Component({ template: '' })
-class StandIn {}
+import { provideRecordingShareSheet } from '../../../testing/recording-share-sheet';
 
 describe('LoginOptionsPage', () => {
   beforeEach(() => {
@@ -28,10 +25,7 @@ describe('LoginOptionsPage', () => {
     const events: [string, unknown][] = [];
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([
-          { path: 'login/login-authenticate', component: StandIn },
-          { path: 'registry/registry-options', component: StandIn },
-        ]),
+        provideRouter(routes),
         provideIonicAngular({ animated: false }),
         // The header's interest search dispatches to the store.
         provideStore(),

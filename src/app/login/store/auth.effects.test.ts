@@ -11,7 +11,7 @@ import { getChatsLists, getPersonalProfile } from '@app/store/app.actions';
 import { storeRuntimeChecks } from '@app/store/runtime-checks';
 import { openTestDevice, provideTestBackend, signUpMember, uniqueEmail } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
-import { alertText, onlyAlert, recordOverlays, removeOverlays, settle, shownOverlays } from '../testing/overlays';
+import { alertText, onlyAlert, recordOverlays, removeOverlays, settle, shownOverlays } from '../../../testing/overlays';
 import {
   followSignedInAccount,
   generalAuthObservableUpdated,

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -8,8 +7,9 @@ import { provideState, provideStore, Store } from '@ngrx/store';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { generalAuthObservableUpdatedSuccess, logout } from '@app/login/store';
 import { authFeature } from '@app/login/store/auth.reducer';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
-import { recordingAnalyticsSink } from '@app/login/testing/recording-analytics-sink';
+import { routes } from '@app/app.routes';
+import { giveDocumentADirection } from '../../../testing/document-direction';
+import { recordingAnalyticsSink } from '../../../testing/recording-analytics-sink';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import type { ChatListEntry } from '@app/models';
@@ -22,10 +22,7 @@ import { eventually } from '../../../testing/eventually';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { GENERIC_AVATAR } from './chat-list-item/chat-partner';
-import { ChatListPage, EMPTY_LIST_PICTURE } from './chat-list.page';
-
-@Component({ template: '' })
-class StandIn {}
+import { EMPTY_LIST_PICTURE } from './chat-list.page';
 
 const ME = 'member-me';
 // One instant for every entry made today, so equal times fall back to the id order, not to the clock.
@@ -41,11 +38,7 @@ const text = (id: string, from: string, read: boolean, message = `hello from ${f
 async function openChatList(uid: string | null = ME) {
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        { path: 'main-view/chat-list', component: ChatListPage },
-        { path: 'main-view/wall', component: StandIn },
-        { path: 'chat/:id', component: StandIn },
-      ]),
+      provideRouter(routes),
       provideLocationMocks(),
       provideIonicAngular({ animated: false }),
       provideStore(),

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -8,8 +7,9 @@ import { provideState, provideStore, Store } from '@ngrx/store';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { generalAuthObservableUpdatedSuccess, logout } from '@app/login/store';
 import { authFeature } from '@app/login/store/auth.reducer';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
-import { recordingAnalyticsSink } from '@app/login/testing/recording-analytics-sink';
+import { routes } from '@app/app.routes';
+import { giveDocumentADirection } from '../../../testing/document-direction';
+import { recordingAnalyticsSink } from '../../../testing/recording-analytics-sink';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import type { ChatListEntry } from '@app/models';
@@ -19,11 +19,7 @@ import { Timestamp } from '@app/services/backend/port';
 import { getChatsListsSuccess } from '@app/store/app.actions';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
-import { MainTabsPage } from './main-tabs.page';
 import { selectUnreadChatsCount } from './unread-conversations';
-
-@Component({ template: '' })
-class StandIn {}
 
 const ME = 'member-me';
 
@@ -43,19 +39,7 @@ function setUp() {
   const events: [string, unknown][] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([
-        {
-          path: 'main-view',
-          component: MainTabsPage,
-          children: [
-            { path: 'wall', component: StandIn },
-            { path: 'chat-list', component: StandIn },
-            { path: 'personal-profile', component: StandIn },
-          ],
-        },
-        { path: 'login', component: StandIn },
-        { path: 'registry/registry-options', component: StandIn },
-      ]),
+      provideRouter(routes),
       provideLocationMocks(),
       provideIonicAngular({ animated: false }),
       provideStore(),
@@ -211,7 +195,12 @@ describe('MainTabsPage', () => {
       url: '/registry/registry-options',
       event: ['sign_up_click', { location: 'Wall', event_name: 'sign_up_click' }],
     },
-    { button: '.visitor-footer__log-in', url: '/login', event: ['login_click', { page_location: 'Wall' }] },
+    // "login" leads on to the log-in choice.
+    {
+      button: '.visitor-footer__log-in',
+      url: '/login/login-options',
+      event: ['login_click', { page_location: 'Wall' }],
+    },
   ])('the footer’s $button logs its click and opens $url', async ({ button, url, event }) => {
     const world = setUp();
     const view = await openTabs(world);

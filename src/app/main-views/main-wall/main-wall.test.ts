@@ -1,4 +1,4 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -14,19 +14,17 @@ import { InternationalizationService } from '@app/services/i18n';
 import { FirstScreen } from '@app/start-up/first-screen';
 import { applySearchFilter, getMoreUsers } from '@app/store/app.actions';
 import { storeRuntimeChecks } from '@app/store/runtime-checks';
+import { routes } from '@app/app.routes';
 import { signUpMember } from '../../../testing/backend-test-bed';
 import { eventually } from '../../../testing/eventually';
 import { recordDispatchedActions } from '../../../testing/service-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
-import { giveDocumentADirection } from '../../login/testing/document-direction';
-import { recordingAnalyticsSink } from '../../login/testing/recording-analytics-sink';
+import { giveDocumentADirection } from '../../../testing/document-direction';
+import { recordingAnalyticsSink } from '../../../testing/recording-analytics-sink';
 import { provideMainViewsStore } from '../store/main-views.providers';
-import { startMakersBackend, type MakersBackend } from '../store/testing/makers-backend';
+import { startMakersBackend, type MakersBackend } from '../../../testing/makers-backend';
 import { SLIDES_ELEMENT } from './adv-quiz/swiper-element';
 import { MainWallPage, MORE_USERS_SPINNER_MS } from './main-wall.page';
-
-@Component({ template: '' })
-class StandIn {}
 
 const en = { highlightText: 'Meet people', text: 'Language buddies everywhere' };
 const es = { highlightText: 'Conoce gente', text: 'Compañeros de idiomas' };
@@ -84,10 +82,7 @@ beforeEach(() => {
       ...provideMainViewsStore(),
       makers.providers,
       provideTestTranslations(),
-      provideRouter([
-        { path: 'main-view/personal-profile/:id', component: StandIn },
-        { path: 'registry/registry-options', component: StandIn },
-      ]),
+      provideRouter(routes),
       provideLocationMocks(),
       provideIonicAngular({ animated: false }),
       { provide: ANALYTICS_SINK, useValue: recordingAnalyticsSink(events) },

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -15,11 +14,8 @@ import { IN_APP_BROWSER } from '@app/services/device/in-app-browser';
 import { type AppLanguageCode, InternationalizationService } from '@app/services/i18n';
 import type { NotificationRecord } from '@app/store/app-records';
 import { getNotifications, getNotificationsSuccess } from '@app/store/app.actions';
+import { routes } from '@app/app.routes';
 import { configureServiceTestBed, recordDispatchedActions } from '../../../testing/service-test-bed';
-import { NotificationListPage } from './notification-list.page';
-
-@Component({ template: '' })
-class StandIn {}
 
 const ANA_PICTURE = 'data:image/jpeg;base64,QW5h';
 const LIKED_PHOTO = 'data:image/jpeg;base64,cGhvdG8=';
@@ -44,10 +40,7 @@ async function openList(options: { language?: AppLanguageCode } = {}) {
   const opened: string[] = [];
   configureServiceTestBed(
     provideIonicAngular({ animated: false }),
-    provideRouter([
-      { path: 'main-view/notification-list', component: NotificationListPage },
-      { path: '**', component: StandIn },
-    ]),
+    provideRouter(routes),
     provideState(authFeature),
     provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
     // The phone's in-app browser: only which address it was asked to open matters here.

@@ -1,14 +1,15 @@
-import { ChangeDetectionStrategy, Component, type Provider } from '@angular/core';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideState, Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
+import { routes } from '@app/app.routes';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store/auth.actions';
 import { authFeature } from '@app/login/store/auth.reducer';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
-import { recordingAnalyticsSink } from '@app/login/testing/recording-analytics-sink';
+import { giveDocumentADirection } from '../../../testing/document-direction';
+import { recordingAnalyticsSink } from '../../../testing/recording-analytics-sink';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import { ANALYTICS_SINK } from '@app/services/analytics';
@@ -18,9 +19,6 @@ import type { FullProfileRecord } from '@app/store/app-records';
 import { configureServiceTestBed, recordDispatchedActions } from '../../../testing/service-test-bed';
 import type { PersonalProfilePage } from './personal-profile.page';
 import { MEMBER_PROFILE_ROUTES, OWN_PROFILE_ROUTE } from './personal-profile.routes';
-
-@Component({ template: '<p class="stand-in">elsewhere</p>', changeDetection: ChangeDetectionStrategy.OnPush })
-class StandInPage {}
 
 /** A full profile record as the store holds it. */
 export function fullRecord(fields: DocumentData): FullProfileRecord {
@@ -53,17 +51,9 @@ export function setUpProfileScreen(options: ProfileScreenSetUp = {}) {
   configureServiceTestBed(
     provideIonicAngular({ animated: false }),
     provideRouter([
-      {
-        path: 'main-view',
-        children: [
-          OWN_PROFILE_ROUTE,
-          ...MEMBER_PROFILE_ROUTES,
-          { path: 'personal-profile/edit/general-edit', component: StandInPage },
-          { path: 'personal-profile/edit/interests-edit', component: StandInPage },
-        ],
-      },
-      { path: 'registry/registry-options', component: StandInPage },
-      { path: 'chat/:id', component: StandInPage },
+      // The profile screens without the tab frame around them; every other address as the app has it.
+      { path: 'main-view', children: [OWN_PROFILE_ROUTE, ...MEMBER_PROFILE_ROUTES] },
+      ...routes,
     ]),
     provideState(authFeature),
     provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -12,28 +11,21 @@ import { INTERESTS_FEATURE_KEY, interestsReducer } from '@app/interests/store/in
 import { getAllLanguagesSuccess } from '@app/languages';
 import { LANGUAGES_FEATURE_KEY, languagesReducer } from '@app/languages/store/languages.reducer';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
+import { routes } from '@app/app.routes';
+import { giveDocumentADirection } from '../../../testing/document-direction';
 import { authFeature } from '@app/login/store/auth.reducer';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import { applySearchFilter } from '@app/store/app.actions';
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed, recordDispatchedActions } from '../../../testing/service-test-bed';
-import { SearchPage } from './search.page';
-
-@Component({ template: '' })
-class StandIn {}
 
 async function openSearch(options: { member: boolean }) {
   giveDocumentADirection();
   configureServiceTestBed(
     provideIonicAngular({ animated: false }),
     provideLocationMocks(),
-    provideRouter([
-      { path: 'main-view/wall', component: StandIn },
-      { path: 'main-view/search', component: SearchPage },
-      { path: 'registry/registry-options', component: StandIn },
-    ]),
+    provideRouter(routes),
     provideState(authFeature),
     provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
     provideState(LANGUAGES_FEATURE_KEY, languagesReducer),

@@ -53,7 +53,7 @@ import {
   selectUserById,
   selectWallUsers,
 } from './main-views.selectors';
-import { startMakersBackend, type MakersBackend } from './testing/makers-backend';
+import { startMakersBackend, type MakersBackend } from '../../../testing/makers-backend';
 
 /** Long enough for a second listener or read, were there one, to have answered. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 200));

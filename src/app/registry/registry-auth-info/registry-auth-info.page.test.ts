@@ -1,13 +1,13 @@
-import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideEffects } from '@ngrx/effects';
 import { provideState } from '@ngrx/store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
-import { alertText, onlyAlert, removeOverlays, shownOverlays } from '@app/login/testing/overlays';
-import { provideRecordingShareSheet } from '@app/login/testing/share-sheet';
+import { routes } from '@app/app.routes';
+import { giveDocumentADirection } from '../../../testing/document-direction';
+import { alertText, onlyAlert, removeOverlays, shownOverlays } from '../../../testing/overlays';
+import { provideRecordingShareSheet } from '../../../testing/recording-share-sheet';
 import { doc } from '@app/services/backend/port';
 import { InternationalizationService } from '@app/services/i18n';
 import { RegistryService } from '@app/services/registry/registry.service';
@@ -22,9 +22,6 @@ import { RegistryAuthInfoPage } from './registry-auth-info.page';
 type Field = 'name' | 'lastname' | 'email' | 'username' | 'password';
 type Catalogue = Record<string, string>;
 const text = (key: string) => (en as Catalogue)[key];
-
-@Component({ template: '' })
-class ProfileStepStandIn {}
 
 const nonce = () => Math.random().toString(36).slice(2, 8);
 
@@ -55,7 +52,7 @@ beforeAll(async () => {
 async function setUp() {
   configureServiceTestBed(
     provideIonicAngular({ animated: false }),
-    provideRouter([{ path: 'registry/registry-profile', component: ProfileStepStandIn }]),
+    provideRouter(routes),
     provideState(REGISTRY_FEATURE_KEY, registryReducer),
     provideEffects(RegistryEffects),
     provideRecordingShareSheet(),

@@ -1,11 +1,11 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
-import { recordingAnalyticsSink } from '@app/login/testing/recording-analytics-sink';
-import { provideRecordingShareSheet } from '@app/login/testing/share-sheet';
+import { routes } from '@app/app.routes';
+import { giveDocumentADirection } from '../../../testing/document-direction';
+import { recordingAnalyticsSink } from '../../../testing/recording-analytics-sink';
+import { provideRecordingShareSheet } from '../../../testing/recording-share-sheet';
 import { ANALYTICS_SINK, AnalyticsService } from '@app/services/analytics';
 import { IN_APP_BROWSER } from '@app/services/device';
 import { InternationalizationService } from '@app/services/i18n';
@@ -13,18 +13,12 @@ import es from '../../../i18n/es.json';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';
 import { RegistryOptionsPage } from './registry-options.page';
 
-@Component({ template: '' })
-class StandIn {}
-
 async function setUp() {
   const events: [string, unknown][] = [];
   const opened: string[] = [];
   configureServiceTestBed(
     provideIonicAngular({ animated: false }),
-    provideRouter([
-      { path: 'registry/registry-auth', component: StandIn },
-      { path: 'login', component: StandIn },
-    ]),
+    provideRouter(routes),
     { provide: ANALYTICS_SINK, useValue: recordingAnalyticsSink(events) },
     { provide: IN_APP_BROWSER, useValue: { openBrowser: async (url: string) => void opened.push(url) } },
     provideRecordingShareSheet(),
@@ -48,7 +42,8 @@ describe('RegistryOptionsPage', () => {
       '/registry/registry-auth',
       [['log_in_click', { location: 'RegistryOptions', event_name: 'log_in_click' }]],
     ],
-    ['the log-in link', '.registry-options__other-way-link', '/login', []],
+    // "login" leads on to the log-in choice.
+    ['the log-in link', '.registry-options__other-way-link', '/login/login-options', []],
   ])('%s opens %s', async (_, selector, url, expectedEvents) => {
     const { root, events } = await setUp();
     root.querySelector<HTMLElement>(selector)!.click();

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -7,20 +6,17 @@ import { provideState, Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAllLanguagesSuccess } from '@app/languages';
-import {
-  FULL_CATALOGUE,
-  removeModals,
-  selectionModal as languageModal,
-  tapRow,
-} from '@app/languages/testing/selection-harness';
+import { FULL_CATALOGUE, selectionModal as languageModal, tapRow } from '../../../testing/language-selection-harness';
+import { removeModals } from '../../../testing/overlays';
 import { LANGUAGES_FEATURE_KEY, languagesReducer } from '@app/languages/store/languages.reducer';
-import { tapOption, typeSearch, selectionModal as placeModal } from '@app/location/testing/location-selection-harness';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
+import { routes } from '@app/app.routes';
+import { tapOption, typeSearch, selectionModal as placeModal } from '../../../testing/location-selection-harness';
+import { giveDocumentADirection } from '../../../testing/document-direction';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import { GEOLOCATION_PLUGIN, type PositionReader } from '@app/services/location';
-import { deviceAt, permissionRefused } from '@app/services/location/testing/device-positions';
-import { servePageFromTestBackend } from '@app/services/location/testing/page-on-backend';
+import { deviceAt, permissionRefused } from '../../../testing/device-positions';
+import { servePageFromTestBackend } from '../../../testing/page-on-backend';
 import { AppSettings } from '@app/services/settings';
 import { getPersonalProfileSuccess } from '@app/store/app.actions';
 import { eventually } from '../../../testing/eventually';
@@ -28,10 +24,7 @@ import { configureServiceTestBed, recordDispatchedActions } from '../../../testi
 import { latestSelectableBirthDate } from '../registry-building-blocks/basic-info/latest-birth-date';
 import { registryProfileInfo, userEmailPasswordCreationsSuccess } from '../store/registry.actions';
 import { REGISTRY_FEATURE_KEY, registryReducer } from '../store/registry.reducer';
-import { RegistryProfileInfoPage } from './registry-profile-info.page';
-
-@Component({ template: '' })
-class OwnProfileStandIn {}
+import type { RegistryProfileInfoPage } from './registry-profile-info.page';
 
 const SIGN_UP_PATH = '/registry/registry-profile';
 const EDIT_PATH = '/main-view/personal-profile/edit/general-edit';
@@ -87,15 +80,7 @@ async function setUp(device: PositionReader) {
   giveDocumentADirection();
   configureServiceTestBed(
     provideIonicAngular({ animated: false }),
-    provideRouter([
-      { path: 'registry/registry-profile', component: RegistryProfileInfoPage },
-      {
-        path: 'main-view/personal-profile/edit/general-edit',
-        component: RegistryProfileInfoPage,
-        data: { edit: true },
-      },
-      { path: 'main-view/personal-profile', component: OwnProfileStandIn },
-    ]),
+    provideRouter(routes),
     provideState(REGISTRY_FEATURE_KEY, registryReducer),
     provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
     provideState(LANGUAGES_FEATURE_KEY, languagesReducer),

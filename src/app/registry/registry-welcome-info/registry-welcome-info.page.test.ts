@@ -1,20 +1,17 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
-import { recordingAnalyticsSink } from '@app/login/testing/recording-analytics-sink';
-import { provideRecordingShareSheet } from '@app/login/testing/share-sheet';
+import { routes } from '@app/app.routes';
+import { giveDocumentADirection } from '../../../testing/document-direction';
+import { recordingAnalyticsSink } from '../../../testing/recording-analytics-sink';
+import { provideRecordingShareSheet } from '../../../testing/recording-share-sheet';
 import { SLIDES_ELEMENT } from '@app/main-views/main-wall/adv-quiz/swiper-element';
 import { ANALYTICS_SINK, AnalyticsService, type AnalyticsSink } from '@app/services/analytics';
 import { InternationalizationService } from '@app/services/i18n';
 import en from '../../../i18n/en.json';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';
 import { RegistryWelcomeInfoPage } from './registry-welcome-info.page';
-
-@Component({ template: '' })
-class InterestsStepStandIn {}
 
 async function setUp() {
   const events: [string, unknown][] = [];
@@ -25,7 +22,7 @@ async function setUp() {
   };
   configureServiceTestBed(
     provideIonicAngular({ animated: false }),
-    provideRouter([{ path: 'interests/interests-selection', component: InterestsStepStandIn }]),
+    provideRouter(routes),
     { provide: ANALYTICS_SINK, useValue: sink },
     // happy-dom has no shadow parts for the slides element; the sign-up journey shows real slides.
     { provide: SLIDES_ELEMENT, useValue: async () => undefined },

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -6,7 +5,8 @@ import { provideEffects } from '@ngrx/effects';
 import { provideState, Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { alertText, onlyAlert, removeOverlays, shownOverlays } from '@app/login/testing/overlays';
+import { routes } from '@app/app.routes';
+import { alertText, onlyAlert, removeOverlays, shownOverlays } from '../../../testing/overlays';
 import { Interest, LanguageLevel, SubInterest, UserLanguage, UserProfile } from '@app/models';
 import { BACKEND } from '@app/services/backend/backend.token';
 import type { Backend } from '@app/services/backend/port';
@@ -27,21 +27,10 @@ import { RegistryEffects } from './registry.effects';
 import { REGISTRY_FEATURE_KEY, registryReducer } from './registry.reducer';
 import { selectRegistryUser } from './registry.selectors';
 
-@Component({ template: '' })
-class StepScreen {}
-
-const STEP_PATHS = [
-  'registry/registry-auth',
-  'registry/registry-profile',
-  'registry/registry-welcome',
-  'main-view/wall',
-  'main-view/personal-profile',
-];
-
 function setUp() {
   configureServiceTestBed(
     provideIonicAngular({ animated: false }),
-    provideRouter(STEP_PATHS.map((path) => ({ path, component: StepScreen }))),
+    provideRouter(routes),
     provideState(REGISTRY_FEATURE_KEY, registryReducer),
     provideEffects(RegistryEffects),
   );

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AdvAnswer, AdvQuestion } from '@app/models';
-import { startMakersBackend, type MakersBackend } from '@app/main-views/store/testing/makers-backend';
+import { startMakersBackend, type MakersBackend } from '../../../testing/makers-backend';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { signUpMember } from '../../../testing/backend-test-bed';
 import { AdvQuestionsService } from './adv-questions.service';

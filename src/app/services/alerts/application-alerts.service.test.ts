@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventually } from '../../../testing/eventually';
 import { ApplicationAlertsService } from './application-alerts.service';
 
 const CATALOGUES = {
@@ -52,7 +53,7 @@ function tapOutside(alert: Element): void {
   alert.querySelector('ion-backdrop')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
 
-/** Lets the overlay finish its current step (presenting or dismissing). */
+/** Lets the overlay finish dismissing. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('ApplicationAlertsService', () => {
@@ -68,8 +69,7 @@ describe('ApplicationAlertsService', () => {
     ])('shows Cancel before Accept and answers $answer for $label', async ({ label, answer }) => {
       const alerts = setUp();
       const answered = alerts.showConfirmation('LOGOUT');
-      await settle();
-      const alert = onlyAlert();
+      const alert = await eventually(onlyAlert);
       expect(text(alert, '.alert-title')).toBe('Log out?');
       expect(alert.querySelector('.alert-message')?.textContent ?? '').toBe('');
       expect(buttonTexts(alert)).toEqual(['Cancel', 'Accept']);
@@ -80,8 +80,7 @@ describe('ApplicationAlertsService', () => {
     it('answers false when closed by a tap outside, and shows the translated message when given', async () => {
       const alerts = setUp('es');
       const answered = alerts.showConfirmation('LOGOUT', 'SURE');
-      await settle();
-      const alert = onlyAlert();
+      const alert = await eventually(onlyAlert);
       expect(text(alert, '.alert-message')).toBe('SURE');
       expect(buttonTexts(alert)).toEqual(['Cancelar', 'Aceptar']);
       tapOutside(alert);
@@ -105,8 +104,7 @@ describe('ApplicationAlertsService', () => {
     const alerts = setUp();
     let closed = false;
     const info = alerts.showInfo('SAVED', 'DONE').then(() => (closed = true));
-    await settle();
-    const alert = onlyAlert();
+    const alert = await eventually(onlyAlert);
     expect([text(alert, '.alert-title'), text(alert, '.alert-message')]).toEqual(['Done', 'Saved']);
     expect(buttonTexts(alert)).toEqual(['Accept']);
     expect(closed).toBe(false);
@@ -121,8 +119,7 @@ describe('ApplicationAlertsService', () => {
     it('answers the entered values on Accept', async () => {
       const alerts = setUp();
       const answered = alerts.showPromptWindow(fields);
-      await settle();
-      const alert = onlyAlert();
+      const alert = await eventually(onlyAlert);
       expect(text(alert, '.alert-title')).toBe('Delete account');
       expect(buttonTexts(alert)).toEqual(['Cancel', 'Accept']);
       const input = alert.querySelector<HTMLInputElement>('input.alert-input')!;
@@ -139,8 +136,7 @@ describe('ApplicationAlertsService', () => {
     ])('gives no answer after $how', async ({ close }) => {
       const alerts = setUp();
       const answered = alerts.showPromptWindow(fields);
-      await settle();
-      const alert = onlyAlert();
+      const alert = await eventually(onlyAlert);
       alert.querySelector<HTMLInputElement>('input.alert-input')!.value = 'typed';
       close(alert);
       expect(await answered).toBeUndefined();

@@ -1,15 +1,14 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceChannel } from '@app/services/backend/port';
-import { openTestDevice, provideTestBackend } from '../../../testing/backend-test-bed';
+import { routes } from '@app/app.routes';
+import { openTestDevice } from '../../../testing/backend-test-bed';
+import { configureServiceTestBed } from '../../../testing/service-test-bed';
 import { ANALYTICS_SINK } from './analytics-sink.token';
 import { AnalyticsService } from './analytics.service';
 import { backendAnalyticsSink } from './backend-analytics-sink';
-
-@Component({ template: '' })
-class BlankPage {}
+import { eventually } from '../../../testing/eventually';
 
 /** The real device channel, noting every action it carries and whether the backend took it. */
 function notingChannel(channel: DeviceChannel) {
@@ -22,12 +21,10 @@ function notingChannel(channel: DeviceChannel) {
 }
 
 function setUp(channel: DeviceChannel | null) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestBackend(),
-      provideRouter([{ path: '**', component: BlankPage }]),
-      { provide: ANALYTICS_SINK, useValue: channel ? backendAnalyticsSink(channel) : null },
-    ],
+  // The app's services around it, as the chat area opened here needs them.
+  configureServiceTestBed(provideRouter(routes), {
+    provide: ANALYTICS_SINK,
+    useValue: channel ? backendAnalyticsSink(channel) : null,
   });
   return TestBed.inject(AnalyticsService);
 }
@@ -106,7 +103,7 @@ describe('AnalyticsService with the embedded backend', () => {
     await router.navigateByUrl('/main-view/wall');
     await router.navigateByUrl('/chat/abc?from=push');
     await analytics.enableAnalyticsTracking();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(noted.sent).toEqual([
         { action: 'analytics.setScreenName', args: { screenName: '/main-view/wall' } },
         { action: 'analytics.setScreenName', args: { screenName: '/chat/abc?from=push' } },

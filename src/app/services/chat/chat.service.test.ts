@@ -13,7 +13,7 @@ import { startTestBackend, type TestBackend } from '../../../../server/test/supp
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';
 import { storedDocument } from '../../../testing/stored-documents';
-import { type ChatMember, memberOnOwnDevice, memberOnTestBed, readAs } from './testing/chat-members';
+import { type ChatMember, memberOnOwnDevice, memberOnTestBed, readAs } from '../../../testing/chat-members';
 
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ';
 

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMakersBackend, type MakersBackend } from '@app/main-views/store/testing/makers-backend';
+import { startMakersBackend, type MakersBackend } from '../../../testing/makers-backend';
 import { Timestamp } from '@core/protocol/values.js';
 import { ConfigService } from './config.service';
 

@@ -1,15 +1,13 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { App } from '@capacitor/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IN_APP_BROWSER, PLUGIN_AVAILABILITY } from '@app/services/device';
 import { AppSettings } from '@app/services/settings';
+import { routes } from '@app/app.routes';
 import { DeepLinksManagementService } from './deep-links-management.service';
 import { linkTarget } from './link-target';
-
-@Component({ template: '' })
-class StandIn {}
+import { eventually } from '../../../testing/eventually';
 
 /** Delivers an "appUrlOpen" event through the plugin's real web implementation. */
 const fire = (url: string) =>
@@ -43,10 +41,7 @@ describe('DeepLinksManagementService', () => {
     opened = [];
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([
-          { path: 'main-view/wall', component: StandIn },
-          { path: 'external/personal-profile/:username', component: StandIn },
-        ]),
+        provideRouter(routes),
         { provide: PLUGIN_AVAILABILITY, useValue: (name: string) => available && name === 'App' },
         { provide: IN_APP_BROWSER, useValue: { openBrowser: async (url: string) => void opened.push(url) } },
       ],
@@ -72,7 +67,9 @@ describe('DeepLinksManagementService', () => {
     await router.navigateByUrl('/main-view/wall');
     await links.openLink('https://kivora.example/profile/');
     expect(router.url).toBe('/external/personal-profile/');
-    expect(router.routerState.snapshot.root.firstChild?.params).toEqual({ username: '' });
+    let shown = router.routerState.snapshot.root;
+    while (shown.firstChild) shown = shown.firstChild;
+    expect(shown.params).toEqual({ username: '' });
   });
 
   it.each([
@@ -91,7 +88,7 @@ describe('DeepLinksManagementService', () => {
     await fire('');
     await fire('https://kivora.example/blog/my-post');
     await fire('https://kivora.example/profile/jane');
-    await vi.waitFor(() => expect(router.url).toBe('/external/personal-profile/jane'));
+    await eventually(() => expect(router.url).toBe('/external/personal-profile/jane'));
     expect(opened).toEqual([`${AppSettings.kivoraAppDomain}/blog/my-post`]);
   });
 

@@ -10,6 +10,7 @@ import es from '../../../i18n/es.json';
 import pt from '../../../i18n/pt.json';
 import { PREFERRED_APP_LANGUAGE_KEY } from './app-languages';
 import { DevicePreferences } from './device-preferences';
+import { eventually } from '../../../testing/eventually';
 import { InternationalizationService } from './internationalization.service';
 import { provideInternationalization } from './internationalization.providers';
 
@@ -62,8 +63,7 @@ class CatalogueServer {
   }
 
   async waitForRequest(file: string): Promise<void> {
-    for (let i = 0; i < 200 && !this.requested.includes(file); i++) await new Promise((r) => setTimeout(r, 5));
-    expect(this.requested).toContain(file);
+    await eventually(() => expect(this.requested).toContain(file));
   }
 
   async stop(): Promise<void> {

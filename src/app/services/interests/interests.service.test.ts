@@ -6,7 +6,7 @@ import { BACKEND } from '@app/services/backend/backend.token';
 import { doc } from '@app/services/backend/port';
 import { provideTestBackend, signUpMember } from '../../../testing/backend-test-bed';
 import { InterestsService } from './interests.service';
-import { startInterestsCatalogueBackend } from './testing/catalogue-backend';
+import { startInterestsCatalogueBackend } from '../../../testing/interests-catalogue-backend';
 
 /** Every value a one-time read yields, until it ends. */
 const allValues = <T>(source: Observable<T>) => firstValueFrom(source.pipe(toArray()));

@@ -6,7 +6,7 @@ import { openTestDevice, provideTestBackend, signUpMember } from '../../../testi
 import { eventually } from '../../../testing/eventually';
 import { BACKEND } from '../backend/backend.token';
 import { collection } from '../backend/port';
-import { startCatalogueBackend } from './catalogue-backend';
+import { startCatalogueBackend } from '../../../testing/languages-catalogue-backend';
 import type { LanguageRecord } from './language-record';
 import { LanguagesService } from './languages.service';
 

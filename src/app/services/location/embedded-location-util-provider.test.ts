@@ -8,8 +8,8 @@ import { EmbeddedLocationUtilProvider } from './embedded-location-util-provider'
 import { GEOLOCATION_PLUGIN, type PositionReader } from './geolocation-plugin';
 import { LOCATION_UTIL_CONFIG } from './location-util.config';
 import type { LocationUtilProvider } from './location-util-provider';
-import { deviceAt, developerLines, permissionRefused, positionNeverComes } from './testing/device-positions';
-import { servePageFromTestBackend } from './testing/page-on-backend';
+import { deviceAt, developerLines, permissionRefused, positionNeverComes } from '../../../testing/device-positions';
+import { servePageFromTestBackend } from '../../../testing/page-on-backend';
 
 /** The provider the app registers, on a page the run's real embedded backend serves. */
 async function registeredProvider(

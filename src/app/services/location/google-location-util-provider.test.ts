@@ -9,7 +9,7 @@ import { GoogleLocationUtilProvider } from './google-location-util-provider';
 import { LOCATION_UTIL_CONFIG } from './location-util.config';
 import type { LocationUtilProvider } from './location-util-provider';
 import type { GeocoderResult, PlacePrediction } from './maps-records';
-import { deviceAt, developerLines } from './testing/device-positions';
+import { deviceAt, developerLines } from '../../../testing/device-positions';
 
 // Google Maps Platform cannot be reached from here; this stands where its script puts its API,
 // answering as its documentation says, so the provider's use of it is checked.

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMakersBackend, type MakersBackend } from '@app/main-views/store/testing/makers-backend';
+import { startMakersBackend, type MakersBackend } from '../../../testing/makers-backend';
 import { BACKEND } from '@app/services/backend/backend.token';
 import type { NotificationRecord } from '@app/store/app-records';
 import { eventually } from '../../../testing/eventually';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { alertText, pressAlertButton, removeOverlays, settle, shownOverlays } from '@app/login/testing/overlays';
+import { alertText, pressAlertButton, removeOverlays, settle, shownOverlays } from '../../../testing/overlays';
 import { getUserProfileSuccess, unblockUser, unblockUserSuccess } from '@app/store/app.actions';
 import en from '../../../i18n/en.json';
 import { openAccountScreen, signedInWithProfile } from '../testing/account-screen-test-bed';

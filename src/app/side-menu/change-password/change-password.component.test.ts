@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '@app/login/testing/overlays';
+import { settle } from '../../../testing/overlays';
 import { updatePassword } from '../store/side-menu.actions';
 import { configureAccountScreens } from '../testing/account-screen-test-bed';
 import { CHANGE_PASSWORD_MODAL_ID } from './change-password-modal-id';

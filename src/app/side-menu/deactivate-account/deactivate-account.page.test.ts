@@ -7,7 +7,7 @@ import {
   settle,
   shownOverlays,
   typeIntoAlert,
-} from '@app/login/testing/overlays';
+} from '../../../testing/overlays';
 import { DeletionCause } from '@app/models';
 import en from '../../../i18n/en.json';
 import { deleteAccount } from '../store/side-menu.actions';

@@ -1,7 +1,7 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { removeOverlays } from '@app/login/testing/overlays';
+import { removeOverlays } from '../../../testing/overlays';
 import { UserProfile } from '@app/models';
 import { doc } from '@app/services/backend/port';
 import { updateUserSuccess } from '@app/store/app.actions';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { generalAuthObservableUpdatedSuccess, logout } from '@app/login/store/auth.actions';
-import { removeOverlays } from '@app/login/testing/overlays';
+import { removeOverlays } from '../../../testing/overlays';
 import { ErrorReport } from '@app/models';
 import en from '../../../i18n/en.json';
 import { reportProblem } from '../store/side-menu.actions';

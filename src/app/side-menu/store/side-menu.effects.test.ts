@@ -1,4 +1,4 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
@@ -6,7 +6,8 @@ import { Actions } from '@ngrx/effects';
 import { provideState, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { REPORT_USERS_MODAL_ID } from '@app/chat/report-users/report-users-modal-id';
+import { routes } from '@app/app.routes';
+import { REPORT_USERS_MODAL_ID, ReportUsersComponent } from '@app/chat/report-users/report-users.component';
 import {
   alertText,
   pressAlertButton,
@@ -14,7 +15,7 @@ import {
   removeOverlays,
   settle,
   shownOverlays,
-} from '@app/login/testing/overlays';
+} from '../../../testing/overlays';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import { MAIN_VIEWS_FEATURE_KEY, selectPersonalProfile } from '@app/main-views/store';
 import { DeletionCause, ErrorReport, UserProfile, UserReport } from '@app/models';
@@ -33,9 +34,6 @@ import { provideSideMenuStore } from './side-menu.providers';
 
 const texts = en as Record<string, string>;
 
-@Component({ template: '<p>report</p>' })
-class ReportModalStandIn {}
-
 function setUp() {
   TestBed.configureTestingModule({
     providers: [
@@ -46,7 +44,7 @@ function setUp() {
       provideTestBackend(),
       provideTestTranslations(),
       provideIonicAngular({ animated: false }),
-      provideRouter([{ path: 'chat', children: [] }]),
+      provideRouter(routes),
     ],
   });
   const store = TestBed.inject(Store);
@@ -222,9 +220,11 @@ describe('SideMenuEffects', () => {
     const { store, dispatched } = setUp();
     const member = await signedInMember();
     const router = TestBed.inject(Router);
-    await router.navigateByUrl('/chat');
+    // The report modal as the chat screen opens it.
+    await router.navigateByUrl('/chat/someone');
     const modal = await TestBed.inject(ModalController).create({
-      component: ReportModalStandIn,
+      component: ReportUsersComponent,
+      componentProps: { reportedUserUid: 'someone' },
       id: REPORT_USERS_MODAL_ID,
     });
     await modal.present();
@@ -237,11 +237,11 @@ describe('SideMenuEffects', () => {
     expect(alertText(alert, 'title')).toBe(texts['REPORT_SUCCESS_TITLE']);
     await settle(100);
     expect(modalClosed).toBe(false);
-    expect(router.url).toBe('/chat');
+    expect(router.url).toBe('/chat/someone');
 
     pressAlertButton(alert, texts['ACCEPT']);
     await expect.poll(() => modalClosed).toBe(true);
-    await expect.poll(() => router.url).toBe('/');
+    await expect.poll(() => router.url).toBe('/main-view/wall');
     expect(dispatched).toContain(SideMenuActions.reportUserSuccess.type);
     const stored = storedCollection('user-report').find((record) => record.data['details'] === report.details);
     expect(stored?.data).toMatchObject({ reportedUserUid: 'someone', uid: member.uid });

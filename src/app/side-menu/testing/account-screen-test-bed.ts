@@ -1,15 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  type Provider,
-  type Type,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { type Provider, type Type, provideZonelessChangeDetection } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { type Action, ActionsSubject, provideState, provideStore, Store } from '@ngrx/store';
-import { giveDocumentADirection } from '@app/login/testing/document-direction';
+import { routes } from '@app/app.routes';
+import { giveDocumentADirection } from '../../../testing/document-direction';
 import { authFeature } from '@app/login/store/auth.reducer';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store/auth.actions';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
@@ -23,9 +18,6 @@ import { storeRuntimeChecks } from '@app/store/runtime-checks';
 import { provideTestBackend, signUpMember, type TestMember } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
 
-@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class StandInPage {}
-
 /**
  * The account screens' surroundings: the store slices they read (checked as in development
  * builds), the real backend and the English catalogue; the actions dispatched are recorded.
@@ -38,7 +30,7 @@ export async function configureAccountScreens(providers: Provider[] = []) {
       provideStore({}, { runtimeChecks: storeRuntimeChecks(false) }),
       provideState(authFeature),
       provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
-      provideRouter([{ path: '**', component: StandInPage }]),
+      provideRouter(routes),
       provideIonicAngular({ animated: false }),
       provideTestTranslations(),
       provideTestBackend(),

@@ -11,6 +11,7 @@ import { AdvQuestion } from '@app/models';
 import { plainToClass } from '@app/services/object-transformation';
 import { addVoteToQuestion, getAdvListSuccess } from '@app/store/app.actions';
 import { storeRuntimeChecks } from '@app/store/runtime-checks';
+import { routes } from '@app/app.routes';
 import { eventually } from '../../../../testing/eventually';
 import { recordDispatchedActions } from '../../../../testing/service-test-bed';
 import { mainViewsReducer } from '../../store/main-views.reducer';
@@ -18,9 +19,6 @@ import { selectAllAdvQuestions } from '../../store/main-views.selectors';
 import { MAIN_VIEWS_FEATURE_KEY } from '../../store/main-views.state';
 import { roundedPercentage } from './rounded-percentage';
 import { WallAdvQuestionComponent } from './wall-adv-question.component';
-
-@Component({ template: '' })
-class StandIn {}
 
 /** The first poll as the store holds it, the way the slider hands it over. */
 @Component({
@@ -49,7 +47,7 @@ beforeEach(() => {
       provideStore({}, { runtimeChecks: storeRuntimeChecks(false) }),
       provideState(authFeature),
       provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
-      provideRouter([{ path: 'registry/registry-options', component: StandIn }]),
+      provideRouter(routes),
       provideLocationMocks(),
       provideIonicAngular({ animated: false }),
     ],

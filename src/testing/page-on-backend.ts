@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { testBackendAddress } from '../../../../testing/test-backend-address';
+import { testBackendAddress } from './test-backend-address';
 
 interface HappyDomPage {
   readonly happyDOM?: { setURL(url: string): void };

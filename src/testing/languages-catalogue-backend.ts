@@ -1,7 +1,7 @@
 import type { EnvironmentProviders } from '@angular/core';
 import { onTestFinished } from 'vitest';
 import type { Data } from '@core/protocol/values.js';
-import { startMakersBackend, type MakersBackend } from '@app/main-views/store/testing/makers-backend';
+import { startMakersBackend, type MakersBackend } from './makers-backend';
 
 const CATALOGUE = 'languages';
 

@@ -1,6 +1,6 @@
 import { onTestFinished } from 'vitest';
-import { startMakersBackend, type MakersBackend } from '@app/main-views/store/testing/makers-backend';
-import type { DocumentData } from '../../backend/port';
+import { startMakersBackend, type MakersBackend } from './makers-backend';
+import type { DocumentData } from '@app/services/backend/port';
 
 const CATALOGUE = 'interest_categories';
 

@@ -11,9 +11,12 @@ import {
   type PlacePrediction,
   type Position,
 } from '@app/services/location';
-import { eventually } from '../../../testing/eventually';
-import { configureServiceTestBed } from '../../../testing/service-test-bed';
-import { LOCATION_SELECTION_MODAL_ID, LocationSelectionModal } from '../location-selection/location-selection-modal';
+import { eventually } from './eventually';
+import { configureServiceTestBed } from './service-test-bed';
+import {
+  LOCATION_SELECTION_MODAL_ID,
+  LocationSelectionModal,
+} from '@app/location/location-selection/location-selection-modal';
 
 /**
  * A maps service answering typed text from a table of predictions, as the hosted one would;
@@ -118,10 +121,6 @@ export function tapOption(displayText: string): void {
 
 export function tapDismiss(): void {
   inModal('.header-dismiss')[0].click();
-}
-
-export function removeModals(): void {
-  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
 }
 
 /** The profile's location fields, for comparing in one go. */

@@ -50,5 +50,9 @@ export function removeOverlays(): void {
   for (const el of document.querySelectorAll('ion-alert, ion-loading, ion-toast')) el.remove();
 }
 
+export function removeModals(): void {
+  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
+}
+
 /** Lets an overlay finish presenting or dismissing. */
 export const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));

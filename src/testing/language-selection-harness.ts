@@ -7,13 +7,16 @@ import type { UserLanguage } from '@app/models';
 import { type AppLanguageCode, InternationalizationService } from '@app/services/i18n';
 import type { LanguageRecord } from '@app/services/languages';
 import { storeRuntimeChecks } from '@app/store/runtime-checks';
-import { eventually } from '../../../testing/eventually';
-import { provideTestTranslations } from '../../../testing/test-translations';
-import { FLAG_TABLE } from '../flag-table';
-import { type LanguageSelectionOptions, LanguageSelectionModal } from '../languages-selection/language-selection-modal';
-import { LANGUAGE_FLAG_SELECTION_MODAL_ID, LANGUAGE_SELECTION_MODAL_ID } from '../modal-ids';
-import { getAllLanguagesSuccess } from '../store/languages.actions';
-import { LANGUAGES_FEATURE_KEY, languagesReducer } from '../store/languages.reducer';
+import { eventually } from './eventually';
+import { provideTestTranslations } from './test-translations';
+import { FLAG_TABLE } from '@app/languages/flag-table';
+import {
+  type LanguageSelectionOptions,
+  LanguageSelectionModal,
+} from '@app/languages/languages-selection/language-selection-modal';
+import { LANGUAGE_FLAG_SELECTION_MODAL_ID, LANGUAGE_SELECTION_MODAL_ID } from '@app/languages/modal-ids';
+import { getAllLanguagesSuccess } from '@app/languages/store/languages.actions';
+import { LANGUAGES_FEATURE_KEY, languagesReducer } from '@app/languages/store/languages.reducer';
 
 /** The catalogue as the backend seeds it: every language the app knows, in table order. */
 export const FULL_CATALOGUE: LanguageRecord[] = [...FLAG_TABLE.keys()].map((name) => ({ name }));
@@ -131,10 +134,6 @@ export function tapFlag(flagId: string): void {
 export function closeWithButton(modal: HTMLElement | null): void {
   expect(modal).not.toBeNull();
   modal!.querySelector<HTMLElement>('ion-buttons ion-button')!.click();
-}
-
-export function removeModals(): void {
-  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
 }
 
 /** What the entry holds, for comparing in one go. */

@@ -1,7 +1,7 @@
 import { DestroyRef, type EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import WebSocket from 'ws';
 import type { Data } from '@core/protocol/values.js';
-import { startTestBackend, type TestBackend } from '../../../../../server/test/support/in-process';
+import { startTestBackend, type TestBackend } from '../../server/test/support/in-process';
 import { BACKEND } from '@app/services/backend/backend.token';
 import {
   connectEmbeddedBackend,

@@ -2,8 +2,8 @@ import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { doc, type Backend, type DocumentData } from '@app/services/backend/port';
-import { openTestDevice, signUpMember } from '../../../../testing/backend-test-bed';
-import { ChatService } from '../chat.service';
+import { openTestDevice, signUpMember } from './backend-test-bed';
+import { ChatService } from '@app/services/chat/chat.service';
 
 /** A signed-in member with the chat service of the member's own phone. */
 export interface ChatMember {

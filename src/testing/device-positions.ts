@@ -1,6 +1,6 @@
 import type { Position as PluginPosition, PositionOptions } from '@capacitor/geolocation';
 import { vi } from 'vitest';
-import type { PositionReader } from '../geolocation-plugin';
+import type { PositionReader } from '@app/services/location/geolocation-plugin';
 
 /** A device position service for tests, which have no GPS: it records what it was asked. */
 export interface TestPositionService extends PositionReader {
