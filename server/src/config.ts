@@ -27,6 +27,10 @@ export interface ServerConfig {
   staticDir: string;
   /** SQLite synchronous mode; FULL keeps every acknowledged write through a power cut. */
   synchronous: 'FULL' | 'NORMAL';
+  /** Signs chat files' addresses; null: a secret generated once into the data folder. */
+  mediaUrlSecret: string | null;
+  /** How long a chat file's address stays valid. */
+  mediaUrlTtlSeconds: number;
 }
 
 export class ConfigError extends Error {}
@@ -39,6 +43,11 @@ function portOf(text: string, source: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new ConfigError(`${source}: not a port number: ${text}`);
   return port;
+}
+
+function secondsOf(text: string, source: string): number {
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 60) throw new ConfigError(`${source}: not a number of seconds (at least 60): ${text}`);
+  return Number(text);
 }
 
 function smtpFrom(env: Env): SmtpSettings | undefined {
@@ -71,6 +80,8 @@ export function defaultServerConfig(overrides: Partial<ServerConfig> = {}, env: 
     outboxDir: path.join(dataDir, 'outbox'),
     staticDir: path.join(repositoryRoot, 'dist', 'kivora', 'browser'),
     synchronous: synchronous === 'NORMAL' ? 'NORMAL' : 'FULL',
+    mediaUrlSecret: env['KIVORA_MEDIA_URL_SECRET'] || null,
+    mediaUrlTtlSeconds: env['KIVORA_MEDIA_URL_TTL'] ? secondsOf(env['KIVORA_MEDIA_URL_TTL'], 'KIVORA_MEDIA_URL_TTL') : 3600,
     ...overrides,
     dataDir,
   };
@@ -85,6 +96,8 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --demo-password P password of the demo accounts (env KIVORA_DEMO_PASSWORD, default "kivora-demo")
   --public-url URL  address used in mail links (env KIVORA_PUBLIC_URL)
   --static DIR      folder of the built app (default dist/kivora/browser)
+Chat files' addresses (env): KIVORA_MEDIA_URL_SECRET (default: generated into the data folder),
+  KIVORA_MEDIA_URL_TTL seconds (default 3600)
 SMTP (optional, env): KIVORA_SMTP_HOST, KIVORA_SMTP_PORT, KIVORA_SMTP_SECURE, KIVORA_SMTP_USER,
   KIVORA_SMTP_PASSWORD, KIVORA_SMTP_FROM`;
 
