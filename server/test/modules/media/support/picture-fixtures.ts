@@ -61,6 +61,15 @@ export function plainJpeg(): Buffer {
   return jpeg.encode({ width: 16, height: 16, data: pixels() }, 80).data;
 }
 
+/**
+ * A JPEG of its own: the label goes in before the end marker, inside the scan data that
+ * stripping copies unread, so its stored bytes differ from every other fixture's.
+ */
+export function distinctJpeg(label: string, padding = 0): Buffer {
+  const plain = plainJpeg();
+  return Buffer.concat([plain.subarray(0, -2), Buffer.from(label), Buffer.alloc(padding, 0x5a), plain.subarray(-2)]);
+}
+
 /** The same JPEG with EXIF (GPS), XMP, a comment and an ICC profile segment after its start marker. */
 export function cameraJpeg(): Buffer {
   const plain = plainJpeg();
