@@ -17,6 +17,7 @@ export const EMULATOR_SUITES = [
   'server/test/modules/rules/storage-access.test.ts',
   'firebase/functions/test/triggers.test.ts',
   'firebase/scripts/remove-user-emails.test.ts',
+  'firebase/scripts/migrate-media.test.ts',
 ];
 
 export default defineConfig({

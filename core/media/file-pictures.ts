@@ -6,8 +6,11 @@
 import { pictureFieldsOf, storedFormFor } from './picture-fields.js';
 import { inlinePicture, pictureForm } from './stored-pictures.js';
 
-/** Stores the bytes at the path (again, harmlessly, when already there) and answers its public address. */
-export type StorePicture = (path: string, bytes: Uint8Array, contentType: string) => Promise<string>;
+/**
+ * Stores the bytes at the path (again, harmlessly, when already there) and answers its public
+ * address, or null when the store refuses them (not a picture after all): the field then stays inline.
+ */
+export type StorePicture = (path: string, bytes: Uint8Array, contentType: string) => Promise<string | null>;
 
 /** 32 hex digits of the SHA-256 of the bytes: a file name that is the same for the same picture. */
 export async function pictureIdOf(bytes: Uint8Array): Promise<string> {
@@ -28,6 +31,7 @@ export async function filePictures<T extends Record<string, unknown>>(
     const picture = inlinePicture(value as string)!;
     const path = storagePath(await pictureIdOf(picture.bytes));
     const address = await store(path, picture.bytes, picture.contentType);
+    if (address === null) continue;
     changed ??= { ...data };
     changed[field] = storedFormFor(path, address);
   }

@@ -8,6 +8,7 @@ import { filePictures } from '@core/media/file-pictures.js';
 import { pictureFieldsOf } from '@core/media/picture-fields.js';
 import type { Data } from '@core/protocol/values.js';
 import type { KivoraBackend } from '../../kernel/backend.js';
+import { BackendError } from '../../kernel/module-contract.js';
 import { mediaStoreOf } from './index.js';
 
 export interface MigrationReport {
@@ -26,8 +27,16 @@ export async function migrateStoredPictures(
   log: (line: string) => void = () => undefined,
 ): Promise<MigrationReport> {
   const media = mediaStoreOf(backend);
-  const store = async (path: string, bytes: Uint8Array, contentType: string) =>
-    media.addressOf(await media.put(path, bytes, contentType));
+  const store = async (path: string, bytes: Uint8Array, contentType: string) => {
+    try {
+      return media.addressOf(await media.put(path, bytes, contentType));
+    } catch (error) {
+      if (!(error instanceof BackendError)) throw error;
+      // Kept inline, as readable as before; the store takes only pictures it can vouch for.
+      log(`[migrate-media] left inline at ${path}: ${error.message}`);
+      return null;
+    }
+  };
   let documents = 0;
   for (const collection of storedCollections(backend)) {
     for (const { path, data } of await backend.store.query({ collection })) {

@@ -32,6 +32,8 @@ const OLD_DOCUMENTS: Record<string, Data> = {
   'users/ana': { name: 'Ana', picture: inline(FACE), city: 'Lima' },
   'users/ben': { name: 'Ben', picture: 'https://example.com/ben.jpg' },
   'users/cy': { name: 'Cy', picture: null },
+  // Not a picture after all: kept inline, and the run goes on.
+  'users/dee': { name: 'Dee', picture: `data:image/jpeg;base64,${Buffer.from('not a picture').toString('base64')}` },
   'users/ana/photos/p1': { image: inline(PHOTO), likes_count: 2 },
   'chats/ana,ben': { chat: true },
   'chats/ana,ben/messages/m1': { from: 'ana', type: 'picture', picture: inline(CHAT), read: false },
@@ -91,6 +93,7 @@ describe('moving inline pictures to files', () => {
     expect(docs['users/ana']!['city']).toBe('Lima');
     expect(docs['users/ben']).toEqual(OLD_DOCUMENTS['users/ben']);
     expect(docs['users/cy']).toEqual(OLD_DOCUMENTS['users/cy']);
+    expect(docs['users/dee']).toEqual(OLD_DOCUMENTS['users/dee']);
     expect(pictureForm(docs['users/ana/photos/p1']!['image'])).toBe('address');
     expect(docs['users/ana/photos/p1']!['likes_count']).toBe(2);
     expect(docs['chats/ana,ben/messages/m1']!['picture']).toMatch(/^chats\/ana,ben\/pictures\/[0-9a-f]{32}$/);
