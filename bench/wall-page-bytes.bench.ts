@@ -114,7 +114,7 @@ async function measure(write: (backend: KivoraBackend) => Promise<void>): Promis
 async function main(): Promise<void> {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB (${bytes} bytes)`;
   for (const [name, write] of [
-    ['the wall benchmark\'s members (camera-sized pictures)', writeBenchMembers],
+    ["the wall benchmark's members (camera-sized pictures)", writeBenchMembers],
     ['the demo members', writeInlineDemo],
   ] as const) {
     const figures = await measure(write);
@@ -122,7 +122,9 @@ async function main(): Promise<void> {
     console.log(`${name}: wall page of 20 on the socket, pictures as files: ${kb(figures.after)}`);
     console.log(`${name}: documents whose pictures moved: ${figures.moved}`);
     if (figures.pageBefore !== null) {
-      console.log(`${name}: inline JPEG pictures in the served wall page: ${figures.pageBefore} before, ${figures.pageAfter} after`);
+      console.log(
+        `${name}: inline JPEG pictures in the served wall page: ${figures.pageBefore} before, ${figures.pageAfter} after`,
+      );
     } else console.log(`${name}: served wall page not measured (no built app in dist/)`);
     console.log(`${name}: target ≤ ${kb(TARGET_BYTES)} ${figures.after <= TARGET_BYTES ? 'met' : 'missed'}`);
   }

@@ -11,7 +11,9 @@ type StorageModule = typeof import('../functions/node_modules/firebase-admin/lib
 
 export type Firestore = import('../functions/node_modules/firebase-admin/lib/firestore/index.js').Firestore;
 export type Auth = import('../functions/node_modules/firebase-admin/lib/auth/index.js').Auth;
-export type Bucket = ReturnType<import('../functions/node_modules/firebase-admin/lib/storage/index.js').Storage['bucket']>;
+export type Bucket = ReturnType<
+  import('../functions/node_modules/firebase-admin/lib/storage/index.js').Storage['bucket']
+>;
 
 const functionsPackage = new URL('../functions/package.json', import.meta.url);
 
@@ -56,6 +58,15 @@ export function connectAdminSdk(
   const bucketName = storageBucket ?? (projectId ? `${projectId}.firebasestorage.app` : undefined);
   const app =
     getApps().find((a) => a.name === appName) ??
-    initializeApp({ ...(projectId ? { projectId } : {}), ...(bucketName ? { storageBucket: bucketName } : {}) }, appName);
-  return { firestore: getFirestore(app), auth: getAuth(app), FieldValue, bucket: getStorage(app).bucket(), getDownloadURL };
+    initializeApp(
+      { ...(projectId ? { projectId } : {}), ...(bucketName ? { storageBucket: bucketName } : {}) },
+      appName,
+    );
+  return {
+    firestore: getFirestore(app),
+    auth: getAuth(app),
+    FieldValue,
+    bucket: getStorage(app).bucket(),
+    getDownloadURL,
+  };
 }

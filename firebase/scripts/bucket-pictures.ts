@@ -23,7 +23,9 @@ export function bucketPictureStore({
         contentType,
         metadata: {
           // Public files are named by their bytes, so they may be cached for good.
-          cacheControl: isPublicFolder(location.folder) ? 'public, max-age=31536000, immutable' : 'private, max-age=3600',
+          cacheControl: isPublicFolder(location.folder)
+            ? 'public, max-age=31536000, immutable'
+            : 'private, max-age=3600',
           metadata: { firebaseStorageDownloadTokens: randomUUID() },
         },
       });

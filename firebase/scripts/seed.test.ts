@@ -91,41 +91,41 @@ describe.skipIf(skipped !== null)(
     it.skipIf(storageUnavailable !== null)(
       `makes the demo accounts and members, leaving out an address someone else holds, and changes nothing when run again${storageUnavailable ? ` (skipped: ${storageUnavailable})` : ''}`,
       async () => {
-      const [taken, second] = DEMO_MEMBER_EMAILS;
-      const stranger = await sdk.auth.createUser({ email: taken, password: 'someone-else-1' });
-      await seed(true);
+        const [taken, second] = DEMO_MEMBER_EMAILS;
+        const stranger = await sdk.auth.createUser({ email: taken, password: 'someone-else-1' });
+        await seed(true);
 
-      const accounts = (await sdk.auth.listUsers(1000)).users.filter((u) => u.uid !== stranger.uid);
-      expect(accounts.map((u) => u.email).sort()).toEqual(DEMO_MEMBER_EMAILS.filter((e) => e !== taken).sort());
-      const users = await sdk.firestore.collection('users').get();
-      expect(users.docs.map((d) => d.id).sort()).toEqual(accounts.map((u) => u.uid).sort());
-      for (const doc of users.docs) {
-        expect(doc.get('email'), doc.id).toBeUndefined();
-        expect(pictureForm(doc.get('picture'))).toBe('address');
-        expect(doc.get('createdOn').toMillis()).toBeLessThanOrEqual(doc.get('lastseen').toMillis());
-      }
-      expect((await sdk.firestore.collection('chats').get()).size).toBeGreaterThan(0);
-      const picture = await fetch(String(users.docs[0].get('picture')));
-      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+        const accounts = (await sdk.auth.listUsers(1000)).users.filter((u) => u.uid !== stranger.uid);
+        expect(accounts.map((u) => u.email).sort()).toEqual(DEMO_MEMBER_EMAILS.filter((e) => e !== taken).sort());
+        const users = await sdk.firestore.collection('users').get();
+        expect(users.docs.map((d) => d.id).sort()).toEqual(accounts.map((u) => u.uid).sort());
+        for (const doc of users.docs) {
+          expect(doc.get('email'), doc.id).toBeUndefined();
+          expect(pictureForm(doc.get('picture'))).toBe('address');
+          expect(doc.get('createdOn').toMillis()).toBeLessThanOrEqual(doc.get('lastseen').toMillis());
+        }
+        expect((await sdk.firestore.collection('chats').get()).size).toBeGreaterThan(0);
+        const picture = await fetch(String(users.docs[0].get('picture')));
+        expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
 
-      // The demo password signs in (the Auth emulator's REST sign-in).
-      const answer = await fetch(
-        `http://${running.auth.host}:${running.auth.port}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
-        {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ email: second, password: DEMO_PASSWORD, returnSecureToken: true }),
-        },
-      );
-      expect(((await answer.json()) as { localId?: string }).localId).toBe(
-        accounts.find((u) => u.email === second)?.uid,
-      );
-      expect(log.join('\n')).not.toContain(DEMO_PASSWORD);
+        // The demo password signs in (the Auth emulator's REST sign-in).
+        const answer = await fetch(
+          `http://${running.auth.host}:${running.auth.port}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
+          {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ email: second, password: DEMO_PASSWORD, returnSecureToken: true }),
+          },
+        );
+        expect(((await answer.json()) as { localId?: string }).localId).toBe(
+          accounts.find((u) => u.email === second)?.uid,
+        );
+        expect(log.join('\n')).not.toContain(DEMO_PASSWORD);
 
-      const before = await updateTimes(sdk);
-      await seed(true);
-      expect(await updateTimes(sdk)).toEqual(before);
-      expect((await sdk.auth.listUsers(1000)).users).toHaveLength(accounts.length + 1);
+        const before = await updateTimes(sdk);
+        await seed(true);
+        expect(await updateTimes(sdk)).toEqual(before);
+        expect((await sdk.auth.listUsers(1000)).users).toHaveLength(accounts.length + 1);
       },
       180_000,
     );

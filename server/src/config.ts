@@ -46,7 +46,8 @@ function portOf(text: string, source: string): number {
 }
 
 function secondsOf(text: string, source: string): number {
-  if (!/^\d{1,9}$/.test(text) || Number(text) < 60) throw new ConfigError(`${source}: not a number of seconds (at least 60): ${text}`);
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 60)
+    throw new ConfigError(`${source}: not a number of seconds (at least 60): ${text}`);
   return Number(text);
 }
 
@@ -81,7 +82,9 @@ export function defaultServerConfig(overrides: Partial<ServerConfig> = {}, env: 
     staticDir: path.join(repositoryRoot, 'dist', 'kivora', 'browser'),
     synchronous: synchronous === 'NORMAL' ? 'NORMAL' : 'FULL',
     mediaUrlSecret: env['KIVORA_MEDIA_URL_SECRET'] || null,
-    mediaUrlTtlSeconds: env['KIVORA_MEDIA_URL_TTL'] ? secondsOf(env['KIVORA_MEDIA_URL_TTL'], 'KIVORA_MEDIA_URL_TTL') : 3600,
+    mediaUrlTtlSeconds: env['KIVORA_MEDIA_URL_TTL']
+      ? secondsOf(env['KIVORA_MEDIA_URL_TTL'], 'KIVORA_MEDIA_URL_TTL')
+      : 3600,
     ...overrides,
     dataDir,
   };

@@ -40,7 +40,11 @@ export function describeStorageConformance(engine: StorageEngine): void {
 
     const fetchBytes = async (address: string) => {
       const answer = await fetch(engine.fetchable(address));
-      return { status: answer.status, type: answer.headers.get('content-type'), bytes: Buffer.from(await answer.arrayBuffer()) };
+      return {
+        status: answer.status,
+        type: answer.headers.get('content-type'),
+        bytes: Buffer.from(await answer.arrayBuffer()),
+      };
     };
 
     it('stores a picture and serves the same bytes at its address, to members and visitors alike', async () => {

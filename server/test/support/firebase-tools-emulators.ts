@@ -45,9 +45,9 @@ const STORAGE_RULES = resolve(import.meta.dirname, '../../../firebase/storage.ru
  */
 export function storageEmulatorUnavailable(): string | null {
   if (!existsSync(FIREBASE_BIN)) return `firebase-tools is not installed (${FIREBASE_BIN} missing)`;
-  const info = JSON.parse(
-    readFileSync(join(FIREBASE_TOOLS, 'lib/emulator/downloadableEmulatorInfo.json'), 'utf8'),
-  ) as { storage: { downloadPathRelativeToCacheDir: string } };
+  const info = JSON.parse(readFileSync(join(FIREBASE_TOOLS, 'lib/emulator/downloadableEmulatorInfo.json'), 'utf8')) as {
+    storage: { downloadPathRelativeToCacheDir: string };
+  };
   const cache = process.env['FIREBASE_EMULATORS_PATH'] || join(homedir(), '.cache', 'firebase', 'emulators');
   const jar = join(cache, info.storage.downloadPathRelativeToCacheDir);
   if (!existsSync(jar)) {

@@ -42,7 +42,8 @@ export function mediaStoreOf(backend: KivoraBackend): MediaStore {
 /** Files: the 'storage' op over the connection and the files' addresses under /media/. */
 export function installMedia(backend: KivoraBackend): void {
   if (!firstInstall(backend, 'media')) return;
-  if (backend.config.fresh) fs.rmSync(path.join(backend.config.dataDir, MEDIA_FOLDER), { recursive: true, force: true });
+  if (backend.config.fresh)
+    fs.rmSync(path.join(backend.config.dataDir, MEDIA_FOLDER), { recursive: true, force: true });
   const { store, signer } = openMedia(backend);
   const op = new StorageOp(store);
   backend.registerOp('storage', op.handle);

@@ -113,7 +113,8 @@ export class StorageOp {
   private async continue(session: Session, args: Args): Promise<unknown> {
     const uploadId = text(args, 'uploadId');
     const upload = this.uploads.get(session.connectionId)?.get(uploadId);
-    if (!upload) throw new BackendError('storage/canceled', 'No such upload on this connection (it may have timed out)');
+    if (!upload)
+      throw new BackendError('storage/canceled', 'No such upload on this connection (it may have timed out)');
     upload.timer.refresh();
     return this.receive(session, uploadId, upload, partOf(args));
   }

@@ -36,7 +36,10 @@ async function member(email: string) {
 
 function storedFiles(): string[] {
   const root = path.join(running.backend.config.dataDir, MEDIA_FOLDER);
-  return fs.readdirSync(root, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => e.name);
+  return fs
+    .readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => e.name);
 }
 
 async function codeOf(action: () => Promise<unknown>): Promise<string> {
@@ -70,7 +73,11 @@ describe('public files', () => {
     expect(new URL(address).pathname).toMatch(/^\/media\/[0-9a-f]{64}\.jpg$/);
     const answer = await get(address);
     expect(answer.status).toBe(200);
-    expect(Object.fromEntries(['content-type', 'cache-control', 'x-content-type-options'].map((h) => [h, answer.headers.get(h)]))).toEqual({
+    expect(
+      Object.fromEntries(
+        ['content-type', 'cache-control', 'x-content-type-options'].map((h) => [h, answer.headers.get(h)]),
+      ),
+    ).toEqual({
       'content-type': 'image/jpeg',
       'cache-control': 'public, max-age=31536000, immutable',
       'x-content-type-options': 'nosniff',
@@ -118,7 +125,9 @@ describe('public files', () => {
     ['bytes of no picture type', () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/png'],
   ])('refuse %s', async (_name, bytes, contentType) => {
     const target = ref(galleryPhotoPath(ana.uid, 'refused'));
-    expect(await codeOf(() => ana.client.storage.uploadBytes(target, bytes(), { contentType }))).toBe('storage/unauthorized');
+    expect(await codeOf(() => ana.client.storage.uploadBytes(target, bytes(), { contentType }))).toBe(
+      'storage/unauthorized',
+    );
     expect(await codeOf(() => ana.client.storage.getDownloadURL(target))).toBe('storage/object-not-found');
   });
 });
@@ -156,7 +165,9 @@ describe('chat files', () => {
     const name = address.pathname.split('/').pop()!;
     const { expires, signature: oldSignature } = past.sign(name);
     const expired = `/media/private/${name}?expires=${expires}&signature=${oldSignature}`;
-    const answers = await Promise.all([tampered, later, borrowed, expired].map(async (a) => (await get(String(a))).status));
+    const answers = await Promise.all(
+      [tampered, later, borrowed, expired].map(async (a) => (await get(String(a))).status),
+    );
     expect(answers).toEqual([403, 403, 403, 403]);
     expect(await (await get(expired)).text()).toMatch(/expired/);
   });

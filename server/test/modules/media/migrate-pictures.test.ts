@@ -60,7 +60,10 @@ async function documentsOf(dataDir: string): Promise<Record<string, Data | null>
 }
 
 const migrate = () =>
-  run('npx', ['tsx', 'server/src/migrate-media.ts', '--data', dataDir], { cwd: repositoryRoot, env: { ...process.env } });
+  run('npx', ['tsx', 'server/src/migrate-media.ts', '--data', dataDir], {
+    cwd: repositoryRoot,
+    env: { ...process.env },
+  });
 
 let dataDir: string;
 let first: { stdout: string };
@@ -75,7 +78,10 @@ beforeAll(async () => {
   // A run cut short: one document moved, the file of another stored but its document not yet rewritten.
   const media = mediaStoreOf(backend);
   const store = async (p: string, bytes: Uint8Array, type: string) => media.addressOf(await media.put(p, bytes, type));
-  await backend.store.set('users/ana/photos/p1', (await filePictures('users/ana/photos/p1', OLD_DOCUMENTS['users/ana/photos/p1'], store))!);
+  await backend.store.set(
+    'users/ana/photos/p1',
+    (await filePictures('users/ana/photos/p1', OLD_DOCUMENTS['users/ana/photos/p1'], store))!,
+  );
   await filePictures('chats/ana,ben/messages/m1', OLD_DOCUMENTS['chats/ana,ben/messages/m1'], store);
   await backend.close();
 

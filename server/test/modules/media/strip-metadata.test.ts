@@ -69,12 +69,20 @@ describe('metadata stripping', () => {
     ['a JPEG cut inside a segment', 'image/jpeg', () => cameraJpeg().subarray(0, 30)],
     ['a JPEG with junk where a marker belongs', 'image/jpeg', () => Buffer.from([0xff, 0xd8, 0x00, 0x01, 0x02])],
     ['a PNG without its end chunk', 'image/png', () => cameraPng().file.subarray(0, -12)],
-    ['a PNG chunk longer than the file', 'image/png', () => Buffer.concat([cameraPng().file.subarray(0, 8), Buffer.from([0x7f, 0, 0, 0, 73, 72, 68, 82])])],
-    ['a WebP whose size runs past the end', 'image/webp', () => {
-      const file = Buffer.from(cameraWebp().file);
-      file.writeUInt32LE(file.length * 2, 4);
-      return file;
-    }],
+    [
+      'a PNG chunk longer than the file',
+      'image/png',
+      () => Buffer.concat([cameraPng().file.subarray(0, 8), Buffer.from([0x7f, 0, 0, 0, 73, 72, 68, 82])]),
+    ],
+    [
+      'a WebP whose size runs past the end',
+      'image/webp',
+      () => {
+        const file = Buffer.from(cameraWebp().file);
+        file.writeUInt32LE(file.length * 2, 4);
+        return file;
+      },
+    ],
   ])('refuses %s', (_name, type, make) => {
     expect(() => stripMetadata(type, make())).toThrow(MalformedFileError);
   });

@@ -25,7 +25,11 @@ export const STORAGE_WORLD = [
   'chats/{alice},{bob}/pictures/c1',
 ] as const;
 
-const upload = (path: string, file: StoredKind = 'jpeg', contentType = `image/${file === 'png' ? 'png' : file === 'webp' ? 'webp' : 'jpeg'}`): StorageOp => ({
+const upload = (
+  path: string,
+  file: StoredKind = 'jpeg',
+  contentType = `image/${file === 'png' ? 'png' : file === 'webp' ? 'webp' : 'jpeg'}`,
+): StorageOp => ({
   kind: 'upload',
   path,
   contentType,
@@ -65,7 +69,11 @@ export const STORAGE_ACCESS_TABLE: StorageAccessCase[] = [
   deny('a visitor fetches a chat picture', 'visitor', url('chats/{alice},{bob}/pictures/c1')),
   deny('a member outside the conversation sends a picture into it', 'carol', upload('chats/{alice},{bob}/pictures/c2')),
   deny('a member outside the conversation removes its picture', 'carol', remove('chats/{alice},{bob}/pictures/c1')),
-  deny('a member overwrites a chat picture with a text file', 'bob', upload('chats/{alice},{bob}/pictures/c1', 'jpeg', 'text/plain')),
+  deny(
+    'a member overwrites a chat picture with a text file',
+    'bob',
+    upload('chats/{alice},{bob}/pictures/c1', 'jpeg', 'text/plain'),
+  ),
   deny('a member stores into a "chat" with oneself', 'carol', upload('chats/{carol},{carol}/pictures/c1')),
   deny('a member stores into a "chat" of three', 'carol', upload('chats/{alice},{carol},{bob}/pictures/c1')),
   deny('a member stores into a chat folder outside the scheme', 'alice', upload('chats/{alice},{bob}/voice/v1')),

@@ -22,7 +22,8 @@ const FILES: Record<StoredKind, () => Uint8Array> = {
 async function attempt(client: StorageClient, op: StorageOp, uids: Uids): Promise<boolean> {
   const target = ref(withUids(op.path, uids));
   try {
-    if (op.kind === 'upload') await client.storage.uploadBytes(target, FILES[op.file](), { contentType: op.contentType });
+    if (op.kind === 'upload')
+      await client.storage.uploadBytes(target, FILES[op.file](), { contentType: op.contentType });
     if (op.kind === 'url') await client.storage.getDownloadURL(target);
     if (op.kind === 'delete') await client.storage.deleteObject(target);
     return true;
@@ -61,7 +62,9 @@ for (const engine of [embeddedStorageEngine(), firebaseStorageEngine()]) {
       const reader = path.startsWith('chats/') ? clients.alice : clients.visitor;
       try {
         const answer = await fetch(engine.fetchable(await reader.storage.getDownloadURL(ref(withUids(path, uids)))));
-        return createHash('sha256').update(Buffer.from(await answer.arrayBuffer())).digest('hex');
+        return createHash('sha256')
+          .update(Buffer.from(await answer.arrayBuffer()))
+          .digest('hex');
       } catch {
         return 'nothing readable';
       }

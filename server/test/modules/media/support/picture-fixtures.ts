@@ -154,7 +154,8 @@ export function cameraWebp(): { file: Buffer; picture: Buffer } {
 export function pngChunkTypes(file: Uint8Array): string[] {
   const bytes = Buffer.from(file);
   const types: string[] = [];
-  for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at)) types.push(bytes.toString('latin1', at + 4, at + 8));
+  for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at))
+    types.push(bytes.toString('latin1', at + 4, at + 8));
   return types;
 }
 
@@ -163,7 +164,7 @@ export function webpChunks(file: Uint8Array): { types: string[]; riffSize: numbe
   const bytes = Buffer.from(file);
   const types: string[] = [];
   let flags = 0;
-  for (let at = 12; at < bytes.length; ) {
+  for (let at = 12; at < bytes.length;) {
     const type = bytes.toString('latin1', at, at + 4);
     if (type === 'VP8X') flags = bytes[at + 8];
     types.push(type);

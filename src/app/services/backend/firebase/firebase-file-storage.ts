@@ -1,11 +1,5 @@
 /** Files on Cloud Storage for Firebase, through the official SDK; its codes ("storage/…") pass unchanged. */
-import {
-  deleteObject,
-  getDownloadURL,
-  ref as storageRef,
-  uploadBytes,
-  type FirebaseStorage,
-} from 'firebase/storage';
+import { deleteObject, getDownloadURL, ref as storageRef, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 import type { FileStorage, StorageReference, UploadMetadata, UploadResult } from '../port.js';
 import { viaSdk } from './firebase-errors.js';
 
