@@ -228,7 +228,7 @@ export interface FileStorage {
   /**
    * Where the file can be fetched: a public file's address never changes; a chat file's is given
    * only to the conversation's members, and on the embedded backend it expires. The embedded
-   * backend's public addresses are relative to its own address ("/media/…").
+   * backend's addresses ("/media/…") stay relative when it serves the app itself.
    */
   getDownloadURL(target: StorageReference): Promise<string>;
   deleteObject(target: StorageReference): Promise<void>;
