@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { contentTypeOfExtension } from '@core/media/media-types.js';
 import { PUBLIC_MEDIA_PREFIX } from '@core/media/stored-pictures.js';
+import { sendFileBody } from '../../net/http/file-body.js';
 import { PRIVATE_MEDIA_PREFIX, type MediaStore } from './media-store.js';
 import type { UrlSigner } from './url-signing.js';
 
@@ -80,11 +81,5 @@ function send(
     return;
   }
   res.writeHead(200, { ...headers, 'content-length': String(size) });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  fs.createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res);
+  sendFileBody(req, res, file);
 }
