@@ -3,13 +3,9 @@
  * profile pictures and gallery photos only under their own uid; anyone reads those; a chat's
  * files are read and written only by its two members. Notification pictures are the backend's.
  */
-import { isPublicFolder, mediaLocation, type MediaLocation } from '@core/media/media-paths.js';
+import { isPublicFolder, mediaLocation } from '@core/media/media-paths.js';
 
 export type MediaAccess = 'read' | 'write' | 'delete';
-
-function isMember(uid: string, location: MediaLocation): boolean {
-  return location.folder === 'chat-picture' ? location.members.includes(uid) : false;
-}
 
 export function mediaAccessAllowed(uid: string | null, access: MediaAccess, path: string): boolean {
   const location = mediaLocation(path);
@@ -23,6 +19,6 @@ export function mediaAccessAllowed(uid: string | null, access: MediaAccess, path
     case 'notification-picture':
       return false;
     case 'chat-picture':
-      return isMember(uid, location);
+      return location.members.includes(uid);
   }
 }

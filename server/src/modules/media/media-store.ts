@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import { isPublicFolder, mediaLocation } from '@core/media/media-paths.js';
 import { extensionOf, kindFor, type MediaKind } from '@core/media/media-types.js';
 import { PUBLIC_MEDIA_PREFIX } from '@core/media/stored-pictures.js';
@@ -43,7 +44,7 @@ export class MediaStore {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
-    database: ConstructorParameters<typeof MediaTable>[0],
+    database: Database,
     readonly files: BlobFiles,
     private readonly signer: UrlSigner,
     private readonly nowMs: () => number,
