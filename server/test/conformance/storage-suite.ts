@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chatPicturePath, galleryPhotoPath, profilePicturePath } from '@core/media/media-paths.js';
+import { pictureAddress } from '../../../src/app/services/backend/picture-address.js';
 import { BackendError, ref } from '../../../src/app/services/backend/port.js';
 import { cameraPng, plainJpeg } from '../modules/media/support/picture-fixtures.js';
 import type { StorageClient, StorageEngine } from './support/storage-engines.js';
@@ -96,6 +97,23 @@ export function describeStorageConformance(engine: StorageEngine): void {
         'storage/unauthorized',
       );
       expect(await failure(() => ana.client.storage.getDownloadURL(target))).toBe('storage/object-not-found');
+    });
+
+    it('turns every stored form of a picture field into an address a member can show', async () => {
+      const picture = plainJpeg();
+      const chatFile = ref(chatPicturePath(`${ana.uid},${ben.uid}`, 'shown'));
+      await ana.client.storage.uploadBytes(chatFile, picture, { contentType: 'image/jpeg' });
+      const profile = ref(profilePicturePath(ana.uid, 'shown'));
+      await ana.client.storage.uploadBytes(profile, picture, { contentType: 'image/jpeg' });
+      const inline = `data:image/jpeg;base64,${picture.toString('base64')}`;
+      const stored = [inline, await ana.client.storage.getDownloadURL(profile), chatFile.fullPath];
+      for (const value of stored) {
+        const address = (await pictureAddress(ben.client.storage, value))!;
+        const bytes = address.startsWith('data:') ? picture : (await fetchBytes(address)).bytes;
+        expect(bytes.equals(picture), value.slice(0, 40)).toBe(true);
+      }
+      expect(await pictureAddress(ben.client.storage, null)).toBeNull();
+      expect(await failure(() => pictureAddress(cleo.client.storage, chatFile.fullPath))).toBe('storage/unauthorized');
     });
 
     it('replaces a file uploaded again to its path, and forgets a deleted one', async () => {
