@@ -49,5 +49,10 @@ function createDocumentTables(db: Database.Database): void {
       doc_id TEXT NOT NULL,
       PRIMARY KEY (index_id, key)
     ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS commit_records (
+      key TEXT PRIMARY KEY,
+      at INTEGER NOT NULL
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS commit_records_by_time ON commit_records (at);
   `);
 }

@@ -56,7 +56,7 @@ describe('bad input from a client', () => {
       id: 99,
       op: 'set',
       path: 'users/a',
-      data: { picture: 'x'.repeat(3 * 1024 * 1024) },
+      data: { picture: 'x'.repeat(11 * 1024 * 1024) },
     });
     expect(await client.sendRaw(tooBigFrame, 99)).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
     const tooBigDocument = await client.request({
