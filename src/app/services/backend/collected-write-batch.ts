@@ -3,13 +3,7 @@
  * rules of use (at most 500 writes, committed once) and hands the list to the adapter.
  */
 import { MAX_BATCH_WRITES } from '@core/protocol/wire.js';
-import {
-  BackendError,
-  type DocumentData,
-  type DocumentReference,
-  type SetOptions,
-  type WriteBatch,
-} from './port.js';
+import { BackendError, type DocumentData, type DocumentReference, type SetOptions, type WriteBatch } from './port.js';
 
 export type BatchWrite =
   | { readonly kind: 'set'; readonly ref: DocumentReference; readonly data: DocumentData; readonly merge: boolean }
