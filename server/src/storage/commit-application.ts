@@ -75,6 +75,11 @@ export class CommitApplication {
     return changes;
   }
 
+  /** After the transaction of a group of commits, committed or rolled back. */
+  groupSettled(committed: boolean): void {
+    this.records.settle(committed);
+  }
+
   private load(target: DocumentPath): Written {
     const beforeJson = this.rows.read(target.collection, target.id);
     const before = beforeJson === null ? null : decodeStored(beforeJson);

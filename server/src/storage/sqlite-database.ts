@@ -50,9 +50,9 @@ function createDocumentTables(db: Database.Database): void {
       PRIMARY KEY (index_id, key)
     ) WITHOUT ROWID;
     CREATE TABLE IF NOT EXISTS commit_records (
-      key TEXT PRIMARY KEY,
+      seq INTEGER PRIMARY KEY,
+      key TEXT NOT NULL,
       at INTEGER NOT NULL
-    ) WITHOUT ROWID;
-    CREATE INDEX IF NOT EXISTS commit_records_by_time ON commit_records (at);
+    );
   `);
 }

@@ -35,7 +35,7 @@ export class WriteBatcher {
 
   constructor(
     db: Database.Database,
-    application: CommitApplication,
+    private readonly application: CommitApplication,
     private readonly onApplied: (changes: AppliedChange[]) => void,
     private readonly stats: CommitStats | null = null,
   ) {
@@ -86,10 +86,12 @@ export class WriteBatcher {
     try {
       const started = performance.now();
       outcomes = this.applyGroup.immediate(group);
+      this.application.groupSettled(true);
       this.lastCommitEnd = performance.now();
       const writes = group.reduce((sum, pending) => sum + pending.request.writes.length, 0);
       this.stats?.committed(writes, this.appliedAt - started, this.lastCommitEnd - this.appliedAt);
     } catch (error) {
+      this.application.groupSettled(false);
       console.error('[documents.commit] the group of writes could not be committed', error);
       const failure = new BackendError('unavailable', 'The write could not be stored; try again');
       for (const pending of group) pending.reject(failure);
