@@ -14,7 +14,13 @@ import { openTestDevice, signUpMember } from '../../../testing/backend-test-bed'
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';
 import { storedDocument } from '../../../testing/stored-documents';
-import { type ChatMember, chatServiceOn, memberOnOwnDevice, memberOnTestBed, readAs } from '../../../testing/chat-members';
+import {
+  type ChatMember,
+  chatServiceOn,
+  memberOnOwnDevice,
+  memberOnTestBed,
+  readAs,
+} from '../../../testing/chat-members';
 
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ';
 
