@@ -27,9 +27,30 @@ export interface ServerConfig {
   staticDir: string;
   /** SQLite synchronous mode; FULL keeps every acknowledged write through a power cut. */
   synchronous: 'FULL' | 'NORMAL';
+  /**
+   * Pages of other origins whose socket connections are taken, besides the site this server
+   * serves (always taken): by default the phone apps' own pages.
+   */
+  socketOrigins: string[];
 }
 
 export class ConfigError extends Error {}
+
+/** Capacitor's page origins: iOS, then Android (https, or http where the app chose cleartext). */
+export const PHONE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/;
+
+/** A comma-separated list of origins ("scheme://host[:port]"); empty allows none. */
+function originsOf(text: string, source: string): string[] {
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim().toLowerCase().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  const wrong = origins.find((origin) => !ORIGIN.test(origin));
+  if (wrong) throw new ConfigError(`${source}: not an origin (scheme://host[:port]): ${wrong}`);
+  return origins;
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -71,6 +92,10 @@ export function defaultServerConfig(overrides: Partial<ServerConfig> = {}, env: 
     outboxDir: path.join(dataDir, 'outbox'),
     staticDir: path.join(repositoryRoot, 'dist', 'kivora', 'browser'),
     synchronous: synchronous === 'NORMAL' ? 'NORMAL' : 'FULL',
+    socketOrigins:
+      env['KIVORA_SOCKET_ORIGINS'] === undefined
+        ? PHONE_APP_ORIGINS
+        : originsOf(env['KIVORA_SOCKET_ORIGINS'], 'KIVORA_SOCKET_ORIGINS'),
     ...overrides,
     dataDir,
   };
@@ -85,6 +110,8 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --demo-password P password of the demo accounts (env KIVORA_DEMO_PASSWORD, default "kivora-demo")
   --public-url URL  address used in mail links (env KIVORA_PUBLIC_URL)
   --static DIR      folder of the built app (default dist/kivora/browser)
+  --socket-origins LIST  origins whose pages may open the socket besides this site, comma-separated
+                    (env KIVORA_SOCKET_ORIGINS; default the phone apps': ${PHONE_APP_ORIGINS.join(',')})
 SMTP (optional, env): KIVORA_SMTP_HOST, KIVORA_SMTP_PORT, KIVORA_SMTP_SECURE, KIVORA_SMTP_USER,
   KIVORA_SMTP_PASSWORD, KIVORA_SMTP_FROM`;
 
@@ -130,6 +157,10 @@ export function parseServerConfig(argv: string[], env: Env = process.env): Serve
         break;
       case '--static':
         overrides.staticDir = path.resolve(value());
+        break;
+      case '--socket-origins':
+        // An empty list is a choice here: only this site's own pages.
+        overrides.socketOrigins = originsOf(inline ?? args.shift() ?? '', '--socket-origins');
         break;
       default:
         throw new ConfigError(`unknown option ${arg}\n${USAGE}`);

@@ -5,6 +5,7 @@ import type { Session } from '../kernel/module-contract.js';
 import { ClientSession } from './client-session.js';
 import type { DocumentOps } from './document-ops.js';
 import type { RequestRouter } from './request-router.js';
+import type { SocketOrigins } from './socket-origins.js';
 
 export const SOCKET_PATH = '/ws';
 /** Frames over the request limit still get an answer up to here; beyond it the socket closes. */
@@ -27,6 +28,7 @@ export class SocketServer {
   constructor(
     private readonly router: RequestRouter,
     private readonly documents: DocumentOps,
+    private readonly origins: SocketOrigins,
   ) {
     this.heartbeat = setInterval(() => this.checkAlive(), HEARTBEAT_MS);
     this.heartbeat.unref();
@@ -37,6 +39,10 @@ export class SocketServer {
       const path = (request.url ?? '').split('?')[0];
       if (path !== SOCKET_PATH) {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      if (!this.origins.allows(request)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
         return;
       }
       this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, request.socket.remoteAddress, socket));
