@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { KivoraBackend } from '../../kernel/backend.js';
 import { BackendError } from '../../kernel/module-contract.js';
+import { sendBody } from '../../net/http/delivery.js';
 import { parseMakerNotice, parseNoticeTarget, publishMakerNotice } from './maker-notice.js';
 
 export const ADMIN_NOTIFY_PATH = '/admin/notify';
@@ -19,9 +20,9 @@ function isAdmin(req: IncomingMessage, adminToken: string): boolean {
   return timingSafeEqual(digest(given), digest(adminToken));
 }
 
-function answer(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(body));
+function answer(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): Promise<void> {
+  const reply = { status, contentType: 'application/json; charset=utf-8', cacheControl: 'no-store' };
+  return sendBody(req, res, reply, JSON.stringify(body));
 }
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
@@ -49,21 +50,25 @@ export function installAdminNotifyRoute(backend: KivoraBackend, adminToken = pro
   }
   backend.addHttpRoute('POST', ADMIN_NOTIFY_PATH, async (req, res) => {
     if (!enabled)
-      return answer(res, 403, { code: 'permission-denied', message: 'the admin route is off (KIVORA_ADMIN_TOKEN)' });
-    if (!isAdmin(req, adminToken!)) return answer(res, 401, { code: 'unauthenticated', message: 'wrong admin token' });
+      return answer(req, res, 403, {
+        code: 'permission-denied',
+        message: 'the admin route is off (KIVORA_ADMIN_TOKEN)',
+      });
+    if (!isAdmin(req, adminToken!))
+      return answer(req, res, 401, { code: 'unauthenticated', message: 'wrong admin token' });
     try {
       const body = await readJson(req);
       if (typeof body !== 'object' || body === null)
         throw new BackendError('invalid-argument', 'the body must be a record');
       const input = body as Record<string, unknown>;
       const count = await publishMakerNotice(backend, parseNoticeTarget(input), parseMakerNotice(input));
-      answer(res, 200, { delivered: count });
+      return answer(req, res, 200, { delivered: count });
     } catch (error) {
       if (error instanceof BackendError) {
-        return answer(res, error.code === 'not-found' ? 404 : 400, { code: error.code, message: error.message });
+        return answer(req, res, error.code === 'not-found' ? 404 : 400, { code: error.code, message: error.message });
       }
       console.error('[duties admin] notify failed', error);
-      answer(res, 500, { code: 'internal', message: 'the notification could not be published' });
+      return answer(req, res, 500, { code: 'internal', message: 'the notification could not be published' });
     }
   });
 }
