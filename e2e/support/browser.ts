@@ -19,9 +19,21 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 }
 
-/** Every console error and uncaught exception of a page, as text. */
+/** Reports each refusal of the page's Content-Security-Policy as a console error, whatever the browser logs itself. */
+function reportPolicyViolations(): void {
+  document.addEventListener('securitypolicyviolation', (event) =>
+    console.error(
+      `[policy violation] ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} ` +
+        `at ${event.sourceFile}:${event.lineNumber} ${event.sample}`,
+    ),
+  );
+}
+
+/** Every console error, uncaught exception and refusal by the page's policy, as text. */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
+  // Registered before the first navigation of every journey (commands reach the browser in order).
+  void page.addInitScript(reportPolicyViolations);
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });

@@ -3,8 +3,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { restoreIndexPage } from './index-page.mjs';
-import { preloadInitialFiles } from './module-preloads.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
 // KIVORA_APP_OUT moves the default build elsewhere, so parallel checkouts' journeys never share one.
@@ -20,6 +18,9 @@ const sourceRoots = [
   'scripts/build-i18n.mjs',
   'scripts/build-pictures.mjs',
   'scripts/picture-sources.json',
+  'scripts/finish-build.ts',
+  'scripts/lib',
+  'core/delivery',
   'angular.json',
   'tsconfig.json',
   'tsconfig.app.json',
@@ -62,6 +63,7 @@ export const ngCli = join(root, 'node_modules/@angular/cli/bin/ng.js');
 export const tsxCli = join(root, 'node_modules/tsx/dist/cli.mjs');
 const i18nStep = join(root, 'scripts/build-i18n.mjs');
 const picturesStep = join(root, 'scripts/build-pictures.mjs');
+const finishStep = join(root, 'scripts/finish-build.ts');
 
 /** Writes the translation catalogues, then the flag and interest pictures; fails loudly when a step fails. */
 export async function buildCatalogues(args = []) {
@@ -92,8 +94,8 @@ export async function ensureAppBuilt({
   const outputPath = configuration === 'production' && outDir !== 'dist/kivora' ? ['--output-path', outDir] : [];
   const code = await runNode(ngCli, ['build', '--configuration', configuration, ...outputPath]);
   if (code !== 0) throw new Error(`ng build failed (exit ${code})`);
-  restoreIndexPage(join(root, outDir, 'browser'));
-  preloadInitialFiles(join(root, outDir, 'browser'));
+  const finished = await runNode(tsxCli, [finishStep, join(outDir, 'browser'), configuration]);
+  if (finished !== 0) throw new Error(`scripts/finish-build.ts failed (exit ${finished})`);
   writeFileSync(builtWithFile(outDir), `${configuration}\n`);
   return true;
 }
