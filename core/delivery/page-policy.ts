@@ -39,22 +39,25 @@ export function appPagePolicy(sources: PageSources, asHeader: boolean): string {
   return directives.join('; ');
 }
 
-/** The page's own origin only, for what the app asks the device for; nothing else that is powerful. */
+/**
+ * The page's own origin only, for what the app asks the device for (the geolocation plugin also
+ * reads the compass: the motion sensors); nothing for the powerful features it never uses.
+ * Chromium logs an error for a feature name it does not know, so only names it knows.
+ */
 export const PERMISSIONS_POLICY = [
   'camera=(self)',
   'microphone=(self)',
   'geolocation=(self)',
+  'accelerometer=(self)',
+  'gyroscope=(self)',
+  'magnetometer=(self)',
   'fullscreen=(self)',
   'payment=()',
   'usb=()',
   'serial=()',
   'hid=()',
-  'bluetooth=()',
   'midi=()',
   'display-capture=()',
-  'accelerometer=()',
-  'gyroscope=()',
-  'magnetometer=()',
 ].join(', ');
 
 /**
