@@ -5,6 +5,7 @@ import type { Session } from '../kernel/module-contract.js';
 import { ClientSession } from './client-session.js';
 import type { DocumentOps } from './document-ops.js';
 import type { RequestRouter } from './request-router.js';
+import { PER_MESSAGE_DEFLATE } from './socket-compression.js';
 import type { SocketOrigins } from './socket-origins.js';
 
 export const SOCKET_PATH = '/ws';
@@ -20,7 +21,11 @@ function bufferOf(data: RawData): Buffer {
 
 /** The WebSocket side: one `ClientSession` per connection at "/ws". */
 export class SocketServer {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_PAYLOAD_BYTES,
+    perMessageDeflate: PER_MESSAGE_DEFLATE,
+  });
   private readonly live = new Map<string, { session: ClientSession; socket: WebSocket; alive: boolean }>();
   private readonly closedHooks: ((session: Session) => void)[] = [];
   private readonly heartbeat: NodeJS.Timeout;
