@@ -22,6 +22,7 @@ import type { Browser } from 'playwright-core';
 import { buildCatalogues, ngCli, root, runNode } from '../scripts/lib/app-build.mjs';
 import { restoreIndexPage } from '../scripts/lib/index-page.mjs';
 import { preloadInitialFiles, staticImportGraph } from '../scripts/lib/module-preloads.mjs';
+import { finishBuild } from '../scripts/lib/finish-build.js';
 import { startServerProcess } from '../server/test/support/server-process.js';
 import { launchChromium, PHONE_VIEWPORT } from '../e2e/support/browser.js';
 import { findChromium } from '../e2e/support/chromium.js';
@@ -249,7 +250,9 @@ async function buildKivora(buildsDir: string): Promise<string> {
   const chosen = process.env['KIVORA_APP_OUT'];
   const outDir = chosen ? path.resolve(root, chosen) : path.join(buildsDir, 'kivora');
   const browserDir = await buildApp(root, outDir);
-  // A plain production build with stats.json beside it: the journeys may reuse it as it is.
+  // As the project's builds are finished: the backend's page policy needs it.
+  await finishBuild(browserDir, 'production');
+  // A production build with stats.json beside it: the journeys may reuse it as it is.
   if (chosen) fs.writeFileSync(path.join(outDir, 'built-with.txt'), 'production\n');
   return browserDir;
 }

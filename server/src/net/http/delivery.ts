@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { CompressedBodies } from './compressed-bodies.js';
 import { chooseEncoding, isCompressible, MIN_COMPRESSED_BYTES, type ContentEncoding } from './content-encoding.js';
+import { pageHeadersFor } from './security-headers.js';
 
 export interface Reply {
   status?: number;
@@ -59,6 +60,7 @@ function headersOf(
   contentTag: string | null,
 ): OutgoingHttpHeaders {
   return {
+    ...pageHeadersFor(reply.contentType),
     ...reply.headers,
     'content-type': reply.contentType,
     'cache-control': reply.cacheControl,

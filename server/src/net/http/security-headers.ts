@@ -1,21 +1,28 @@
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { appPagePolicy, inlineScriptHashes, PERMISSIONS_POLICY, REFERRER_POLICY } from '@core/delivery/page-policy.js';
 
+/** What every response says about itself, whichever route made it. */
+export const COMMON_HEADERS: Readonly<Record<string, string>> = { 'x-content-type-options': 'nosniff' };
+
 /**
- * What every response says about itself, whichever route made it. A route that sets one of
- * these (the reset page's stricter referrer and policy) sets it over this.
+ * What only a page acts on: sent with pages alone, since a first load is some 130 responses and
+ * these would add 50 KB of headers to it. A route that sets one of them (the reset page's
+ * stricter referrer and policy) sets it over this.
  */
-export const COMMON_HEADERS: Readonly<Record<string, string>> = {
-  'x-content-type-options': 'nosniff',
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'referrer-policy': REFERRER_POLICY,
   'permissions-policy': PERMISSIONS_POLICY,
-  // Nothing this server sends is to be framed; the header for browsers that predate frame-ancestors.
+  // No page of this server is to be framed; the header for browsers that predate frame-ancestors.
   'x-frame-options': 'DENY',
   'content-security-policy': "frame-ancestors 'none'",
 };
 
 export function setCommonHeaders(res: ServerResponse): void {
   for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
+}
+
+export function pageHeadersFor(contentType: string): Readonly<Record<string, string>> {
+  return /^text\/html\b/i.test(contentType) ? PAGE_HEADERS : {};
 }
 
 /** A Host header fit to be named in a policy (anything else is left out of it). */

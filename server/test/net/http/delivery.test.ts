@@ -244,17 +244,28 @@ describe('the headers every response carries', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each(['/', '/main-ABCD1234.js', '/assets/img/photo.jpg', '/healthz', '/missing.js', '/places/geocode'])(
-    '%s: no sniffing, no framing, referrer and device permissions',
-    async (address) => {
-      const { headers } = await get(server.url + address);
-      expect(headers['x-content-type-options']).toBe('nosniff');
-      expect(headers['x-frame-options']).toBe('DENY');
-      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
-      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-      expect(headers['permissions-policy']).toContain('camera=(self), microphone=(self), geolocation=(self)');
-    },
-  );
+  it.each([
+    ['/', true],
+    ['/chat/u1', true],
+    ['/maps/dir/?api=1&destination=1,2', true],
+    ['/main-ABCD1234.js', false],
+    ['/assets/img/photo.jpg', false],
+    ['/healthz', false],
+    ['/missing.js', false],
+    ['/places/geocode', false],
+  ])('%s: never sniffed; a page neither framed nor given device permissions beyond its own', async (address, page) => {
+    const { headers } = await get(server.url + address);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['x-frame-options']).toBe(page ? 'DENY' : undefined);
+    expect(headers['content-security-policy'] ?? '').toContain(page ? "frame-ancestors 'none'" : '');
+    expect(headers['referrer-policy']).toBe(page ? 'strict-origin-when-cross-origin' : undefined);
+    expect(headers['permissions-policy']).toBe(
+      page
+        ? 'camera=(self), microphone=(self), geolocation=(self), accelerometer=(self), gyroscope=(self), ' +
+            'magnetometer=(self), fullscreen=(self), payment=(), usb=(), serial=(), hid=(), midi=(), display-capture=()'
+        : undefined,
+    );
+  });
 
   it("give the app's page a policy that runs its own scripts only", async () => {
     const { headers } = await get(`${server.url}/main-view/wall`);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { cacheControlOfFile, REVALIDATE } from '../../../src/net/http/cache-rules.js';
-import { COMMON_HEADERS } from '../../../src/net/http/security-headers.js';
+import { COMMON_HEADERS, PAGE_HEADERS } from '../../../src/net/http/security-headers.js';
 
 const repositoryRoot = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', '..', '..');
 
@@ -50,7 +50,9 @@ describe("the Firebase build's hosting", () => {
     const headers = hostedHeaders(requestPath);
     // An app route is the page itself (the hosting rewrites it to index.html).
     expect(headers['cache-control']).toBe(file === null ? REVALIDATE : cacheControlOfFile(file));
-    for (const [name, value] of Object.entries(COMMON_HEADERS)) expect(headers[name], name).toBe(value);
+    // All of them on every path: over HTTP/2 repeated headers cost next to nothing.
+    for (const [name, value] of Object.entries({ ...COMMON_HEADERS, ...PAGE_HEADERS }))
+      expect(headers[name], name).toBe(value);
   });
 
   it('serves the build folder without the compressed copies, which the hosting makes by itself', () => {
