@@ -55,6 +55,8 @@ export function firebasePageSources(deployment: FirebaseDeployment, scriptHashes
     ],
     images: [
       'https://firebasestorage.googleapis.com',
+      // The database channel's connectivity check after a failed connection (a one-pixel image).
+      'https://www.google.com',
       ...(maps ? ['https://maps.googleapis.com', 'https://maps.gstatic.com'] : []),
       ...(analytics ? ['https://*.google-analytics.com', 'https://www.googletagmanager.com'] : []),
     ],

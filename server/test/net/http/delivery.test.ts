@@ -93,18 +93,18 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const SHORT_LIVED = 'public, max-age=300';
 const BROWSER = 'gzip, deflate, br, zstd';
 
-describe('delivery of the built app and of the routes', () => {
-  let server: TestBackend;
-  let dir: string;
-  beforeAll(async () => {
-    dir = builtApp();
-    server = await startTestBackend({ staticDir: dir });
-  });
-  afterAll(async () => {
-    await server?.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+let server: TestBackend;
+let dir: string;
+beforeAll(async () => {
+  dir = builtApp();
+  server = await startTestBackend({ staticDir: dir });
+});
+afterAll(async () => {
+  await server?.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
 
+describe('delivery of the built app and of the routes', () => {
   it.each([
     // path, Accept-Encoding, the encoding sent, Cache-Control, varies by encoding
     ['/main-ABCD1234.js', BROWSER, 'br', IMMUTABLE, true],
@@ -233,17 +233,6 @@ describe('delivery of the built app and of the routes', () => {
 });
 
 describe('the headers every response carries', () => {
-  let server: TestBackend;
-  let dir: string;
-  beforeAll(async () => {
-    dir = builtApp();
-    server = await startTestBackend({ staticDir: dir });
-  });
-  afterAll(async () => {
-    await server?.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-
   it.each([
     ['/', true],
     ['/chat/u1', true],
