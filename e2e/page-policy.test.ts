@@ -84,7 +84,9 @@ describe.skipIf('skipped' in chromiumLookup)(
       await expect.poll(() => wallNames(page).count(), { timeout: 20_000 }).toBeGreaterThan(0);
       await page.waitForFunction(() => performance.getEntriesByName('first-screen-live').length > 0);
       // The full stylesheet applies: the builder's onload handler became a script the policy names.
-      expect(await page.locator('link[rel="stylesheet"][data-media-on-load]').evaluate((l) => l.media)).toBe('all');
+      expect(
+        await page.locator('link[rel="stylesheet"][data-media-on-load]').evaluate((l) => (l as HTMLLinkElement).media),
+      ).toBe('all');
       expect(await socketFrom(page, server.wsUrl)).toBe('open');
       expect(errors).toEqual([]);
 
