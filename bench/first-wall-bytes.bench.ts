@@ -5,7 +5,8 @@
  * it served before it compressed: no Accept-Encoding, no socket extension). Then a second visit
  * of the same browser (its cache kept), and the socket alone: the wall's first reads answered
  * with and without per-message deflate, and the memory a connection's deflate context holds.
- * Medians of RUNS fresh browser contexts.
+ * Medians of RUNS fresh browser contexts. FIRST_WALL_BYTES_URL measures a backend already
+ * running instead (an older version, say, started with --demo).
  */
 import fs from 'node:fs';
 import zlib from 'node:zlib';
@@ -80,7 +81,7 @@ async function sessionToken(wsUrl: string): Promise<string> {
   return token;
 }
 
-async function firstLoads(browser: Browser, server: ServerProcess): Promise<void> {
+async function firstLoads(browser: Browser, server: Backend): Promise<void> {
   const token = await sessionToken(server.wsUrl);
   for (const who of ['visitor', 'member'] as const) {
     const figures: Record<string, { down: number[]; up: number[]; requests: number[] }> = {};
@@ -158,7 +159,7 @@ async function deflateContextKiB(options: zlib.ZlibOptions, message: Buffer): Pr
   return grown;
 }
 
-async function socketFigures(server: ServerProcess): Promise<void> {
+async function socketFigures(server: Backend): Promise<void> {
   const plain = await wallReadsOnSocket(server.wsUrl, false);
   const deflated = await wallReadsOnSocket(server.wsUrl, true);
   plain.socket.close();
@@ -184,14 +185,40 @@ async function socketFigures(server: ServerProcess): Promise<void> {
   );
 }
 
+/** The backend measured: its page and its socket. */
+interface Backend {
+  url: string;
+  wsUrl: string;
+}
+
+/**
+ * A demo backend of this checkout, or the one FIRST_WALL_BYTES_URL names (another version
+ * started with --demo, to compare with).
+ */
+async function backendToMeasure(): Promise<{ backend: Backend; stop: () => Promise<void> }> {
+  const given = process.env['FIRST_WALL_BYTES_URL'];
+  if (given) {
+    const url = given.replace(/\/+$/, '');
+    return { backend: { url, wsUrl: `${url.replace(/^http/, 'ws')}/ws` }, stop: async () => undefined };
+  }
+  await ensureAppBuilt({ log: (line: string) => console.log(line) });
+  const server: ServerProcess = await startServerProcess({ args: ['--demo'] });
+  return {
+    backend: server,
+    stop: async () => {
+      await server.kill();
+      fs.rmSync(server.dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 async function main(): Promise<void> {
   const chromium = findChromium();
-  await ensureAppBuilt({ log: (line: string) => console.log(line) });
-  const server = await startServerProcess({ args: ['--demo'] });
+  const { backend, stop } = await backendToMeasure();
   try {
     // The first drawing after a start may miss its time limit; the loads measured have it.
     const deadline = Date.now() + TIMEOUT_MS;
-    while (!(await (await fetch(server.url)).text()).includes('id="server-drawn"')) {
+    while (!(await (await fetch(backend.url)).text()).includes('id="server-drawn"')) {
       if (Date.now() > deadline) throw new Error('The backend serves the wall undrawn');
       await pause(250);
     }
@@ -199,15 +226,14 @@ async function main(): Promise<void> {
     else {
       const browser = await launchChromium(chromium.path);
       try {
-        await firstLoads(browser, server);
+        await firstLoads(browser, backend);
       } finally {
         await browser.close();
       }
     }
-    await socketFigures(server);
+    await socketFigures(backend);
   } finally {
-    await server.kill();
-    fs.rmSync(server.dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 
