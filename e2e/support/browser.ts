@@ -33,7 +33,7 @@ function reportPolicyViolations(): void {
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
   // Registered before the first navigation of every journey (commands reach the browser in order).
-  void page.addInitScript(reportPolicyViolations);
+  page.addInitScript(reportPolicyViolations).catch(() => undefined);
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });

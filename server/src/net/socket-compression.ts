@@ -5,7 +5,7 @@ import type { PerMessageDeflateOptions } from 'ws';
  * member's every start) are 233 KB of JSON, mostly pictures inline, and go out as 109 KB
  * (bench/first-wall-bytes.bench.ts). Its cost is memory per connection: a deflate context
  * keeps its window and hash tables for as long as the connection lives, so both are small
- * here, a 4 KB window and memory level 6 (about 100 KiB a context in all, against 210 at
+ * here, a 4 KB window and memory level 6 (about 90 KiB a context in all, up to twice that at
  * zlib's defaults, which would send 92 KB instead of 109). Each message is compressed on its
  * own, so that short frames (replies, typing marks, presence) go as they are and a connection
  * that never gets a long one never makes a context; the answers that matter are single long
