@@ -1,0 +1,46 @@
+/**
+ * What an `<img>` is given for a public picture field, without a request: inline data addresses
+ * and public addresses as they are (the embedded backend's "/media/…" against the backend's own
+ * address when the app is served elsewhere, as on the phones), nothing for a chat file's storage
+ * path or an empty field. Chat files go through `pictureAddress`, which asks the backend.
+ */
+import { PUBLIC_MEDIA_PREFIX, pictureForm } from '@core/media/stored-pictures.js';
+
+export function shownPicture(stored: unknown, mediaOrigin = ''): string | null {
+  const form = pictureForm(stored);
+  if (form !== 'inline' && form !== 'address') return null;
+  const text = stored as string;
+  return mediaOrigin && text.startsWith(PUBLIC_MEDIA_PREFIX) ? `${mediaOrigin}${text}` : text;
+}
+
+/** A list row's avatar: the small variant first, the full picture for screens that need more. */
+export interface ListPicture {
+  readonly src: string;
+  /** Null when the record has no small variant (written before there were any): `src` is then the picture. */
+  readonly srcset: string | null;
+  readonly sizes: string;
+}
+
+export interface PictureFields {
+  readonly picture?: unknown;
+  readonly pictureSmall?: unknown;
+}
+
+/**
+ * The avatar of a list row drawn `cssPixels` wide, with the widths of both variants in `srcset`
+ * so the browser fetches the small one unless the screen's density needs the full one.
+ */
+export function listPicture(
+  record: PictureFields | null | undefined,
+  widths: { readonly small: number; readonly full: number },
+  cssPixels: number,
+  fallback: string,
+  mediaOrigin = '',
+): ListPicture {
+  const full = shownPicture(record?.picture, mediaOrigin);
+  const small = shownPicture(record?.pictureSmall, mediaOrigin);
+  const sizes = `${cssPixels}px`;
+  if (!full) return { src: small ?? fallback, srcset: null, sizes };
+  if (!small) return { src: full, srcset: null, sizes };
+  return { src: small, srcset: `${small} ${widths.small}w, ${full} ${widths.full}w`, sizes };
+}
