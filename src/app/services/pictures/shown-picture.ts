@@ -1,15 +1,16 @@
 /**
  * What an `<img>` is given for a public picture field, without a request: inline data addresses
  * and public addresses as they are (the embedded backend's "/media/…" against the backend's own
- * address when the app is served elsewhere, as on the phones), nothing for a chat file's storage
- * path or an empty field. Chat files go through `pictureAddress`, which asks the backend.
+ * address when the app is served elsewhere, as on the phones), as are the app's own pictures
+ * ("assets/…", which the makers' notices name); nothing for a chat file's storage path or an
+ * empty field. Chat files go through `pictureAddress`, which asks the backend.
  */
+import { PROFILE_PICTURE_SIDE, PROFILE_PICTURE_SMALL_SIDE } from '@core/media/picture-sizes.js';
 import { PUBLIC_MEDIA_PREFIX, pictureForm } from '@core/media/stored-pictures.js';
 
 export function shownPicture(stored: unknown, mediaOrigin = ''): string | null {
-  const form = pictureForm(stored);
-  if (form !== 'inline' && form !== 'address') return null;
-  const text = stored as string;
+  if (typeof stored !== 'string' || stored.trim() === '' || pictureForm(stored) === 'storage-path') return null;
+  const text = stored.trim();
   return mediaOrigin && text.startsWith(PUBLIC_MEDIA_PREFIX) ? `${mediaOrigin}${text}` : text;
 }
 
@@ -32,7 +33,6 @@ export interface PictureFields {
  */
 export function listPicture(
   record: PictureFields | null | undefined,
-  widths: { readonly small: number; readonly full: number },
   cssPixels: number,
   fallback: string,
   mediaOrigin = '',
@@ -42,5 +42,5 @@ export function listPicture(
   const sizes = `${cssPixels}px`;
   if (!full) return { src: small ?? fallback, srcset: null, sizes };
   if (!small) return { src: full, srcset: null, sizes };
-  return { src: small, srcset: `${small} ${widths.small}w, ${full} ${widths.full}w`, sizes };
+  return { src: small, srcset: `${small} ${PROFILE_PICTURE_SMALL_SIDE}w, ${full} ${PROFILE_PICTURE_SIDE}w`, sizes };
 }
