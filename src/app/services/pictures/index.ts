@@ -1,4 +1,3 @@
-export { ListPicturePipe } from './list-picture.pipe';
 export { MEDIA_ORIGIN } from './media-origin';
 export { PictureAddressPipe } from './picture-address.pipe';
 export { PictureAddresses } from './picture-addresses.service';

@@ -22,6 +22,7 @@ export interface ListPicture {
   readonly sizes: string;
 }
 
+/** The fields a record names its picture in (user documents, notifications). */
 export interface PictureFields {
   readonly picture?: unknown;
   readonly pictureSmall?: unknown;
@@ -32,13 +33,14 @@ export interface PictureFields {
  * so the browser fetches the small one unless the screen's density needs the full one.
  */
 export function listPicture(
-  record: PictureFields | null | undefined,
+  record: object | null | undefined,
   cssPixels: number,
   fallback: string,
   mediaOrigin = '',
 ): ListPicture {
-  const full = shownPicture(record?.picture, mediaOrigin);
-  const small = shownPicture(record?.pictureSmall, mediaOrigin);
+  const fields = (record ?? {}) as PictureFields;
+  const full = shownPicture(fields.picture, mediaOrigin);
+  const small = shownPicture(fields.pictureSmall, mediaOrigin);
   const sizes = `${cssPixels}px`;
   if (!full) return { src: small ?? fallback, srcset: null, sizes };
   if (!small) return { src: full, srcset: null, sizes };

@@ -1,5 +1,5 @@
 import { Directive, computed, inject, input, signal } from '@angular/core';
-import { listPicture, MEDIA_ORIGIN, type PictureFields } from '@app/services/pictures';
+import { listPicture, MEDIA_ORIGIN } from '@app/services/pictures';
 
 /**
  * A member's avatar in a list row: `<img [kivoraListAvatar]="record" [size]="52" [fallback]="genericAvatar" alt="">`. The
@@ -22,7 +22,8 @@ import { listPicture, MEDIA_ORIGIN, type PictureFields } from '@app/services/pic
 export class ListAvatarDirective {
   private readonly mediaOrigin = inject(MEDIA_ORIGIN);
 
-  readonly record = input<PictureFields | null | undefined>(undefined, { alias: 'kivoraListAvatar' });
+  /** A record with `picture` and perhaps `pictureSmall`. */
+  readonly record = input<object | null | undefined>(undefined, { alias: 'kivoraListAvatar' });
   /** The avatar's width in CSS pixels. */
   readonly size = input.required<number>();
   /** What a record without a picture shows. */
