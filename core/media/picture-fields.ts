@@ -32,7 +32,10 @@ const PATTERNS: readonly Pattern[] = [
   {
     path: new RegExp(`^users/${ID}$`),
     fields: ([uid]) => [
-      ...['picture', 'fullResPicture'].map((field) => ({ field, storagePath: (id: string) => profilePicturePath(uid, id) })),
+      ...['picture', 'fullResPicture'].map((field) => ({
+        field,
+        storagePath: (id: string) => profilePicturePath(uid, id),
+      })),
       { field: 'pictureSmall', storagePath: (id) => profilePictureSmallPath(uid, id) },
     ],
   },

@@ -50,8 +50,10 @@ describe('stored picture forms', () => {
     const [entry] = pictureFieldsOf('users/zed/chats/amy');
     expect(entry.storagePath('x')).toBe('chats/amy,zed/pictures/x');
     // The small variant lies beside the profile picture it was made from.
-    expect(pictureFieldsOf('users/u1').find((f) => f.field === 'pictureSmall')!.storagePath('x')).toBe(
-      'users/u1/picture/x-small',
-    );
+    expect(
+      pictureFieldsOf('users/u1')
+        .find((f) => f.field === 'pictureSmall')!
+        .storagePath('x'),
+    ).toBe('users/u1/picture/x-small');
   });
 });

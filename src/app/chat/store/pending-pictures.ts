@@ -15,23 +15,16 @@ const without = (pending: readonly PendingChatPicture[], id: string) => pending.
 
 /** The chat reducer's handlers for pictures on their way: kept in the slice until sent or discarded. */
 export const pendingPictureHandlers = [
-  on(
-    sendChatPicture,
-    (state: ChatState, { id, interlocutorUid, picture }): ChatState => ({
-      ...state,
-      pendingPictures: [...without(state.pendingPictures, id), { id, interlocutorUid, picture, failed: false }],
-    }),
-  ),
-  on(
-    chatPictureFailed,
-    (state: ChatState, { id }): ChatState => ({
-      ...state,
-      pendingPictures: state.pendingPictures.map((held) => (held.id === id ? { ...held, failed: true } : held)),
-    }),
-  ),
-  on(
-    chatPictureSent,
-    discardChatPicture,
-    (state: ChatState, { id }): ChatState => ({ ...state, pendingPictures: without(state.pendingPictures, id) }),
-  ),
+  on(sendChatPicture, (state: ChatState, { id, interlocutorUid, picture }): ChatState => ({
+    ...state,
+    pendingPictures: [...without(state.pendingPictures, id), { id, interlocutorUid, picture, failed: false }],
+  })),
+  on(chatPictureFailed, (state: ChatState, { id }): ChatState => ({
+    ...state,
+    pendingPictures: state.pendingPictures.map((held) => (held.id === id ? { ...held, failed: true } : held)),
+  })),
+  on(chatPictureSent, discardChatPicture, (state: ChatState, { id }): ChatState => ({
+    ...state,
+    pendingPictures: without(state.pendingPictures, id),
+  })),
 ];

@@ -64,7 +64,11 @@ describe('registry reducer: the profile picture being stored', () => {
 
   it.each<[string, Action[], RegistryState['profilePicture']]>([
     ['taken', [upload('a')], { id: 'a', uid: 'u-0', picture, state: 'uploading' }],
-    ['failed', [upload('a'), uploadProfilePictureFailure({ id: 'a' })], { id: 'a', uid: 'u-0', picture, state: 'failed' }],
+    [
+      'failed',
+      [upload('a'), uploadProfilePictureFailure({ id: 'a' })],
+      { id: 'a', uid: 'u-0', picture, state: 'failed' },
+    ],
     [
       'tried again after a failure',
       [upload('a'), uploadProfilePictureFailure({ id: 'a' }), upload('b')],
@@ -85,7 +89,7 @@ describe('registry reducer: the profile picture being stored', () => {
     expect(run(...actions).profilePicture).toEqual(expected);
   });
 
-  it("names the stored picture in the sign-up profile of that member only, which the later steps save again", () => {
+  it('names the stored picture in the sign-up profile of that member only, which the later steps save again', () => {
     expect(run(upload('a'), uploadProfilePictureSuccess({ id: 'a', uid: 'u-0', stored })).kivoraUser).toEqual({
       uid: 'u-0',
       name: 'Old',

@@ -33,13 +33,10 @@ export const registryReducer = createReducer(
     // Stored plain, so the slice holds data only and a screen edits its own model copy.
     (state, { kivoraUser }): RegistryState => ({ ...state, kivoraUser: profileRecord(kivoraUser) }),
   ),
-  on(
-    uploadProfilePicture,
-    (state, { id, uid, picture }): RegistryState => ({
-      ...state,
-      profilePicture: { id, uid, picture, state: 'uploading' },
-    }),
-  ),
+  on(uploadProfilePicture, (state, { id, uid, picture }): RegistryState => ({
+    ...state,
+    profilePicture: { id, uid, picture, state: 'uploading' },
+  })),
   // Answers to an earlier try than the latest are stale: the latest decides what is shown.
   on(uploadProfilePictureFailure, (state, { id }): RegistryState => {
     const upload = state.profilePicture;

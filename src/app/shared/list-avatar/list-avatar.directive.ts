@@ -31,9 +31,7 @@ export class ListAvatarDirective {
   readonly broken = input<string | null>(null);
 
   protected readonly failedSrc = signal<string | null>(null);
-  private readonly picture = computed(() =>
-    listPicture(this.record(), this.size(), this.fallback(), this.mediaOrigin),
-  );
+  private readonly picture = computed(() => listPicture(this.record(), this.size(), this.fallback(), this.mediaOrigin));
   protected readonly shown = computed(() => {
     const picture = this.picture();
     if (picture.src !== this.failedSrc()) return picture;

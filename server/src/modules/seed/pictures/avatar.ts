@@ -20,5 +20,8 @@ export function avatarPicture(random: Prng): { picture: string; pictureSmall: st
   const figure = hsl(hue + shift / 2, 0.35, random.chance(0.5) ? 0.95 : 0.3);
   raster.paint(figure, 0.9, ellipse(size / 2, size + 20, 150, 150));
   raster.paint(figure, 0.9, circle(size / 2, 170, 78));
-  return { picture: jpegDataAddress(raster), pictureSmall: jpegDataAddress(raster.shrunkTo(PROFILE_PICTURE_SMALL_SIDE)) };
+  return {
+    picture: jpegDataAddress(raster),
+    pictureSmall: jpegDataAddress(raster.shrunkTo(PROFILE_PICTURE_SMALL_SIDE)),
+  };
 }

@@ -5,7 +5,12 @@ import { PhotoProvider, type TakenPicture } from '@app/services/device/camera';
 import { eventually } from '../../../../testing/eventually';
 import { openProfile, setUpProfileScreen, texts } from '../testing-profile-screen';
 
-const PICTURE: TakenPicture = { dataUrl: 'data:image/jpeg;base64,/9j/bmV3IHBob3Rv', width: 400, height: 400, small: null };
+const PICTURE: TakenPicture = {
+  dataUrl: 'data:image/jpeg;base64,/9j/bmV3IHBob3Rv',
+  width: 400,
+  height: 400,
+  small: null,
+};
 
 const photos = (count: number) =>
   Array.from({ length: count }, (_, index) => ({ image: `data:image/jpeg;base64,/9j/${index}`, likes_count: index }));
@@ -15,7 +20,10 @@ function photoSourceAnswering(picture: TakenPicture | undefined) {
   const asked: unknown[] = [];
   return {
     asked,
-    provider: { provide: PhotoProvider, useValue: { getPicture: async (kind: unknown) => (asked.push(kind), picture) } },
+    provider: {
+      provide: PhotoProvider,
+      useValue: { getPicture: async (kind: unknown) => (asked.push(kind), picture) },
+    },
   };
 }
 

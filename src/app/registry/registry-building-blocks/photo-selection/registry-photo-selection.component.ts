@@ -76,7 +76,9 @@ export class RegistryPhotoSelectionComponent {
     const picture = await this.photoProvider.getPicture('profile');
     if (!picture) return;
     tries += 1;
-    this.store.dispatch(uploadProfilePicture({ id: `profile-picture-${tries}`, uid: this.profile().uid ?? '', picture }));
+    this.store.dispatch(
+      uploadProfilePicture({ id: `profile-picture-${tries}`, uid: this.profile().uid ?? '', picture }),
+    );
   }
 
   tryAgain(): void {
