@@ -31,7 +31,10 @@ describeJourney('profile picture journey', { backend: 'in-process', demo: true }
   const ownProfile = () => phone.page.locator('app-personal-profile').locator('visible=true');
 
   beforeAll(async () => {
-    phone = await journey.signedInPhone(await journey.member(MEMBER));
+    // The form reads where the phone is, to offer the home city.
+    phone = await journey.signedInPhone(await journey.member(MEMBER), {
+      position: { latitude: 40.4168, longitude: -3.7038 },
+    });
   });
 
   it('stores a new picture from the profile form with a spinner meanwhile, and the form saves it', async () => {
@@ -121,17 +124,22 @@ describeJourney('profile picture journey', { backend: 'in-process', demo: true }
       await row.waitFor({ timeout: 20_000 });
       const avatar = row.locator('.wall-member__avatar img');
       await expect
-        .poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
-        .toBe(160);
+        .poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete && image.currentSrc), {
+          timeout: 10_000,
+        })
+        .toBe(new URL(stored.pictureSmall, journey.url).href);
       const shown = await avatar.evaluate((image: HTMLImageElement) => ({
+        naturalWidth: image.naturalWidth,
         src: image.currentSrc,
         srcset: image.getAttribute('srcset'),
         drawn: image.getBoundingClientRect().width,
       }));
       expect(shown.src).toBe(new URL(stored.pictureSmall, journey.url).href);
       expect(shown.srcset).toContain(`${stored.picture} 400w`);
-      // The row draws 52 CSS pixels, 156 device pixels here: the 160-pixel variant covers it.
+      // The row draws 52 CSS pixels, 156 device pixels here: the 160-pixel variant covers it
+      // (the browser reports its size scaled by the density it chose, 160 / (160 / 52)).
       expect(shown.drawn * 3).toBeLessThanOrEqual(160);
+      expect(shown.naturalWidth).toBe(52);
       await journey.shot(page, '4-wall-row-small-variant');
     } finally {
       await context.close();

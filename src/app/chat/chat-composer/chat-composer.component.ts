@@ -21,9 +21,8 @@ import { AnalyticsService, type PictureOrigin } from '@app/services/analytics';
 import { CURRENT_LOCATION_TEXT } from '@app/services/chat';
 import { PhotoProvider, type TakenPicture } from '@app/services/device/camera';
 import { LocationUtilService } from '@app/services/location';
+import { nextUploadId } from '@app/services/pictures';
 import { ChatComposerDraft } from './chat-composer-draft';
-
-let picturesTaken = 0;
 
 /** The chat's composer: text, a picture, the current location, and the typing signal while typing. */
 @Component({
@@ -100,8 +99,7 @@ export class ChatComposerComponent {
     }
     const closed = await this.photoViewer.open(picture.dataUrl, { acceptBtn: true, cancelBtn: false });
     if (!closed.accept) return;
-    picturesTaken += 1;
-    const id = `chat-picture-${Date.now()}-${picturesTaken}`;
+    const id = nextUploadId('chat-picture');
     this.store.dispatch(sendChatPicture({ id, interlocutorUid: this.interlocutorUid(), picture }));
   }
 

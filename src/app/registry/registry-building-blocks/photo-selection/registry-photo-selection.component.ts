@@ -16,12 +16,10 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline, cameraOutline, cloudUploadOutline, refreshOutline } from 'ionicons/icons';
 import type { UserProfile } from '@app/models';
 import { PhotoProvider } from '@app/services/device/camera';
-import { MEDIA_ORIGIN, shownPicture } from '@app/services/pictures';
+import { MEDIA_ORIGIN, nextUploadId, shownPicture } from '@app/services/pictures';
 import { uploadProfilePicture } from '../../store/registry.actions';
 import { selectProfilePictureUpload } from '../../store/registry.selectors';
 import { BlockChanges } from '../block-changes';
-
-let tries = 0;
 
 /**
  * The profile picture of the profile form, taken or picked on the phone and stored at once: the
@@ -75,18 +73,15 @@ export class RegistryPhotoSelectionComponent {
   async uploadPicture(): Promise<void> {
     const picture = await this.photoProvider.getPicture('profile');
     if (!picture) return;
-    tries += 1;
-    this.store.dispatch(
-      uploadProfilePicture({ id: `profile-picture-${tries}`, uid: this.profile().uid ?? '', picture }),
-    );
+    const id = nextUploadId('profile-picture');
+    this.store.dispatch(uploadProfilePicture({ id, uid: this.profile().uid ?? '', picture }));
   }
 
   tryAgain(): void {
     const upload = this.upload();
     if (upload?.state !== 'failed') return;
-    tries += 1;
     this.store.dispatch(
-      uploadProfilePicture({ id: `profile-picture-${tries}`, uid: upload.uid, picture: upload.picture }),
+      uploadProfilePicture({ id: nextUploadId('profile-picture'), uid: upload.uid, picture: upload.picture }),
     );
   }
 }
