@@ -23,12 +23,58 @@ const loaded = (page: Page, selector: string) =>
     drawn: image.getBoundingClientRect().width,
   }));
 
+/**
+ * Holds the page's uploads back on their way to the backend, as a slow network would, until
+ * released; the socket's other frames pass.
+ */
+function heldUploads() {
+  const held: string[] = [];
+  let holding = false;
+  let toBackend: (frame: string) => void = () => undefined;
+  return {
+    async install(page: Page): Promise<void> {
+      holding = true;
+      await page.routeWebSocket(/\/ws$/, (socket) => {
+        const backend = socket.connectToServer();
+        toBackend = (frame) => backend.send(frame);
+        socket.onMessage((frame) => {
+          const text = String(frame);
+          if (holding && text.includes('"op":"storage"')) held.push(text);
+          else backend.send(text);
+        });
+        backend.onMessage((frame) => socket.send(frame));
+      });
+    },
+    hold(): void {
+      holding = true;
+    },
+    release(): void {
+      holding = false;
+      for (const frame of held.splice(0)) toBackend(frame);
+    },
+  };
+}
+
 describeJourney('profile picture journey', { backend: 'in-process', demo: true }, (journey) => {
   let phone: MemberPhone;
   let stored: { picture: string; pictureSmall: string; name: string };
 
   const form = () => phone.page.locator('app-registry-profile-info').locator('visible=true');
   const ownProfile = () => phone.page.locator('app-personal-profile').locator('visible=true');
+
+  const uploads = heldUploads();
+
+  const openForm = async () => {
+    await phone.page.goto(`${journey.url}/main-view/personal-profile/edit/general-edit`);
+    await form().locator('.language-card').first().waitFor({ timeout: 15_000 });
+  };
+
+  const pickPicture = async (buffer: Buffer) => {
+    await form().locator('.photo-selection__picture').click();
+    const chooser = phone.page.waitForEvent('filechooser');
+    await phone.page.locator('ion-action-sheet:not(.overlay-hidden)').getByText('Load from Library').click();
+    await (await chooser).setFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer });
+  };
 
   beforeAll(async () => {
     // The form reads where the phone is, to offer the home city.
@@ -40,41 +86,16 @@ describeJourney('profile picture journey', { backend: 'in-process', demo: true }
   it('stores a new picture from the profile form with a spinner meanwhile, and the form saves it', async () => {
     const { page } = phone;
     const before = (await phone.member.device.db.getDoc(doc('users', phone.member.uid))).data()!;
-    // The upload's frames are held back on their way to the backend, as on a slow network.
-    const held: string[] = [];
-    let holding = true;
-    let toBackend: ((frame: string) => void) | null = null;
-    await page.routeWebSocket(/\/ws$/, (socket) => {
-      const backend = socket.connectToServer();
-      toBackend = (frame) => backend.send(frame);
-      socket.onMessage((frame) => {
-        const text = String(frame);
-        if (holding && text.includes('"op":"storage"')) held.push(text);
-        else backend.send(text);
-      });
-      backend.onMessage((frame) => socket.send(frame));
-    });
-    await page.goto(`${journey.url}/main-view/personal-profile/edit/general-edit`);
-    await form().locator('.language-card').first().waitFor({ timeout: 15_000 });
-
-    await form().locator('.photo-selection__picture').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet:not(.overlay-hidden)').getByText('Load from Library').click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'portrait.jpg',
-      mimeType: 'image/jpeg',
-      buffer: gradientJpeg(900, 1200, 'cool'),
-    });
+    await uploads.install(page);
+    await openForm();
+    await pickPicture(gradientJpeg(900, 1200, 'cool'));
 
     // While it uploads: the new picture with a spinner over it, and the save waits.
     await form().locator('.photo-selection__progress ion-spinner').waitFor({ timeout: 10_000 });
     expect(await form().locator('.photo-selection__picture img').getAttribute('src')).toMatch(/^data:image\/jpeg;/);
     expect(await form().locator('.profile-form__send').getAttribute('disabled')).not.toBeNull();
     await journey.shot(page, '1-uploading');
-    holding = false;
-    for (const frame of held.splice(0)) toBackend!(frame);
+    uploads.release();
 
     await expect
       .poll(() => form().locator('.photo-selection__picture img').getAttribute('src'), { timeout: 15_000 })
@@ -107,6 +128,32 @@ describeJourney('profile picture journey', { backend: 'in-process', demo: true }
     await page.waitForTimeout(300);
     await journey.shot(page, '3-own-profile');
     expect(await ownProfile().locator('.profile__name').count()).toBe(1);
+  });
+
+  it("puts a picture that finishes uploading after the member left the form into the member's document", async () => {
+    const { page } = phone;
+    await openForm();
+    uploads.hold();
+    await pickPicture(gradientJpeg(900, 1200, 'warm'));
+    await form().locator('.photo-selection__progress ion-spinner').waitFor({ timeout: 10_000 });
+    // Back to the profile without saving, while the picture is still on its way.
+    await form().locator('.header-back').click();
+    await page.waitForURL(/\/main-view\/personal-profile$/, { timeout: 15_000 });
+    expect(await form().count()).toBe(0);
+    uploads.release();
+
+    await expect
+      .poll(async () => (await phone.member.device.db.getDoc(doc('users', phone.member.uid))).data()!['picture'], {
+        timeout: 15_000,
+      })
+      .not.toBe(stored.picture);
+    const after = (await phone.member.device.db.getDoc(doc('users', phone.member.uid))).data()!;
+    expect([pictureForm(after['picture']), pictureForm(after['pictureSmall'])]).toEqual(['address', 'address']);
+    // The own profile follows without a reload.
+    await expect
+      .poll(() => loaded(page, 'app-personal-profile .profile__avatar').then((p) => p.src), { timeout: 15_000 })
+      .toBe(new URL(after['picture'], journey.url).href);
+    stored = { picture: after['picture'], pictureSmall: after['pictureSmall'], name: after['name'] };
   });
 
   it("draws the member's wall row from the small variant, even at 3× pixel density", async () => {
