@@ -132,14 +132,17 @@ describeJourney('profile picture journey', { backend: 'in-process', demo: true }
 
   it("puts a picture that finishes uploading after the member left the form into the member's document", async () => {
     const { page } = phone;
-    await openForm();
+    // Into the form from the own profile, as the member goes, so going back stays in the app.
+    await ownProfile().locator('.info__edit').click();
+    await page.waitForURL('**/main-view/personal-profile/edit/general-edit');
+    await form().locator('.language-card').first().waitFor({ timeout: 15_000 });
     uploads.hold();
     await pickPicture(gradientJpeg(900, 1200, 'warm'));
     await form().locator('.photo-selection__progress ion-spinner').waitFor({ timeout: 10_000 });
     // Back to the profile without saving, while the picture is still on its way.
     await form().locator('.header-back').click();
     await page.waitForURL(/\/main-view\/personal-profile$/, { timeout: 15_000 });
-    expect(await form().count()).toBe(0);
+    await expect.poll(() => form().count()).toBe(0);
     uploads.release();
 
     await expect
