@@ -38,14 +38,15 @@ export const REPORT_RATES: Readonly<Record<'perAccount' | 'perAddress', RatePoli
 /** The failure code past the budget, as both backends name it. */
 export const REPORT_BUDGET_SPENT = 'resource-exhausted';
 
-export interface ProblemReportRequest {
+// Type aliases rather than interfaces, so a record passes where a document's data is asked for.
+export type ProblemReportRequest = {
   reasonsSelected: string[];
   details: string;
-}
+};
 
-export interface UserReportRequest extends ProblemReportRequest {
+export type UserReportRequest = ProblemReportRequest & {
   reportedUserUid: string;
-}
+};
 
 /** The stored forms, as earlier versions stored them (no time, and for a problem no uid). */
 export type UserReportRecord = UserReportRequest & { uid: string | null };
