@@ -8,19 +8,21 @@ import { affectedKeys } from './value-diff.js';
 const MESSAGE_PART = CHAT_LIST_ENTRY_FIELDS.filter((field) => field !== 'read' && field !== 'latestWrite');
 
 /**
- * users/{uid}/chats/{other} is uid's entry about the conversation with other. Its two members
- * write it: the owner, and the other member, who mirrors messages, typing and read marks into it
- * unless either blocks the other. Each write touches only the fields the app writes, in their
- * shapes; a change of the message part names its writer as `from`.
+ * users/{uid}/chats/{other} is uid's entry about the conversation with other. The owner writes it
+ * freely, as the member's own documents. The other member mirrors messages, typing and read
+ * marks into it, unless either blocks the other: only the fields the app writes, in their
+ * shapes, and a change of the message part names the writer as `from`.
  */
 function writesEntry(c: RuleContext, before: Data, after: Data): boolean {
   const { uid, other } = c.params;
-  if (c.uid === null || (c.uid !== uid && c.uid !== other)) return false;
+  if (c.uid === null) return false;
+  if (c.uid === uid) return true;
+  if (c.uid !== other) return false;
   const touched = affectedKeys(before, after);
   return (
     fieldsHaveTheirShapes(c, after, touched, CHAT_LIST_ENTRY_FIELDS) &&
     (!touched.some((field) => MESSAGE_PART.includes(field)) || after.from === c.uid) &&
-    (c.uid === uid || !blockHolds(c, uid, other))
+    !blockHolds(c, uid, other)
   );
 }
 

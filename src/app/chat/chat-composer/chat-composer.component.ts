@@ -6,6 +6,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, camera, image, location, send } from 'ionicons/icons';
+import { MESSAGE_TEXT_MAX } from '@core/logic/chat-limits.js';
 import { sendChatMessage, updateTypingTime } from '@app/chat/store';
 import { PhotoViewerModal } from '@app/main-views/photo-modal-viewer';
 import { ApplicationAlertsService } from '@app/services/alerts';
@@ -37,6 +38,8 @@ export class ChatComposerComponent {
   readonly conversationLoaded = input(false);
 
   readonly messageForm = this.draft.form;
+  /** The longest text the backend takes. */
+  readonly textMaxLength = MESSAGE_TEXT_MAX;
   readonly messageText = signal(this.messageForm.controls.message.value);
 
   constructor() {
