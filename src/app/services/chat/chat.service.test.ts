@@ -173,6 +173,9 @@ describe('sending messages', () => {
       message: 'read me',
       read: false,
       timestamp: Timestamp.now(),
+      latitude: null,
+      longitude: null,
+      picture: null,
     });
     const frames = vi.spyOn(WebSocket.prototype, 'send');
     const requests = () => frames.mock.calls.map(([frame]) => JSON.parse(String(frame)) as Record<string, unknown>);
