@@ -598,6 +598,8 @@ export const ACCESS_TABLE: AccessCase[] = [
     add('problem-report', { reasonsSelected: [], details: 'slow', email: 'alice@example.com' }),
   ),
   deny('a member reads a problem report', 'alice', get('problem-report/p1')),
+  deny("a member reads the report functions' budgets", 'alice', get('report_budgets/b1')),
+  deny("a member empties the report functions' budget", 'visitor', replace('report_budgets/b1', { times: [] })),
   allow('a member records the own deactivation', 'alice', add('user-deletions', deletionRecord(A))),
   deny("a deletion record in another member's name", 'alice', add('user-deletions', deletionRecord(B))),
   deny('a visitor adds a deletion record', 'visitor', add('user-deletions', deletionRecord(null))),

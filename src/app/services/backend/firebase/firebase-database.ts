@@ -128,14 +128,7 @@ export class FirebaseDatabase implements DocumentDatabase {
     );
   }
 
-  onSnapshot<T extends DocumentData = DocumentData>(
-    target: Query | CollectionReference,
-    observer: SnapshotObserver<T>,
-  ): Unsubscribe;
-  onSnapshot<T extends DocumentData = DocumentData>(
-    target: DocumentReference,
-    observer: DocumentSnapshotObserver<T>,
-  ): Unsubscribe;
+  /** A query's listener, or one document's (the port's two forms). */
   onSnapshot<T extends DocumentData = DocumentData>(
     target: Query | CollectionReference | DocumentReference,
     observer: SnapshotObserver<T> | DocumentSnapshotObserver<T>,
