@@ -97,6 +97,24 @@ export function parseUserReport(data: unknown, reporter: string | null, invalid:
   return { reportedUserUid, ...parseCommon(record, invalid) };
 }
 
+/** Who sends a report: a member (uid and account address) or a visitor (no uid). */
+export interface ReportSender {
+  readonly uid: string | null;
+  /** The member's account address, asked only for a member's problem report. */
+  readonly email: (uid: string) => string | null;
+}
+
+/** The record to store for the report, named for its sender. */
+export function reportRecord(
+  kind: ReportKind,
+  data: unknown,
+  sender: ReportSender,
+  invalid: Invalid,
+): UserReportRecord | ProblemReportRecord {
+  if (kind === 'user') return { ...parseUserReport(data, sender.uid, invalid), uid: sender.uid };
+  return { ...parseProblemReport(data, invalid), email: sender.uid === null ? null : sender.email(sender.uid) };
+}
+
 /** The budgets a report spends, by key: the account's (members only) and the address's. */
 export function reportBudgets(
   kind: ReportKind,

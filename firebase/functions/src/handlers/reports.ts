@@ -5,12 +5,9 @@ import { spendFromBudget } from '@core/logic/rate-budget.js';
 import {
   REPORT_BUDGET_SPENT,
   REPORT_COLLECTIONS,
-  parseProblemReport,
-  parseUserReport,
   reportBudgets,
-  type ProblemReportRecord,
+  reportRecord,
   type ReportKind,
-  type UserReportRecord,
 } from '@core/logic/reports.js';
 
 /** The times of the recent reports per budget key; no client rule opens this collection. */
@@ -29,16 +26,6 @@ export function callerAddress(rawRequest: Pick<CallableRequest['rawRequest'], 'h
   return last || rawRequest.ip || null;
 }
 
-function recordOf(kind: ReportKind, request: CallableRequest): UserReportRecord | ProblemReportRecord {
-  const uid = request.auth?.uid ?? null;
-  if (kind === 'user') return { ...parseUserReport(request.data, uid, invalid), uid };
-  const email = request.auth?.token.email;
-  return {
-    ...parseProblemReport(request.data, invalid),
-    email: uid !== null && typeof email === 'string' ? email : null,
-  };
-}
-
 /** A budget key as a document id: hashed, since addresses and uids may hold any character. */
 function budgetId(key: string): string {
   return createHash('sha256').update(key).digest('hex');
@@ -51,11 +38,15 @@ function budgetId(key: string): string {
  * fails "resource-exhausted".
  */
 export async function submitReport(kind: ReportKind, request: CallableRequest): Promise<null> {
-  const record = recordOf(kind, request);
+  const uid = request.auth?.uid ?? null;
+  const email = request.auth?.token.email;
+  const sender = { uid, email: () => (typeof email === 'string' ? email : null) };
+  const record = reportRecord(kind, request.data, sender, invalid);
   const db = getFirestore();
-  const budgets = reportBudgets(kind, request.auth?.uid ?? null, callerAddress(request.rawRequest)).map(
-    ({ key, policy }) => ({ ref: db.collection(REPORT_BUDGETS).doc(budgetId(key)), policy }),
-  );
+  const budgets = reportBudgets(kind, uid, callerAddress(request.rawRequest)).map(({ key, policy }) => ({
+    ref: db.collection(REPORT_BUDGETS).doc(budgetId(key)),
+    policy,
+  }));
   await db.runTransaction(async (tx) => {
     const stored = await Promise.all(budgets.map(({ ref }) => tx.get(ref)));
     const now = Date.now();

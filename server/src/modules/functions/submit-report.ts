@@ -3,28 +3,14 @@ import { BackendError } from '../../kernel/module-contract.js';
 import {
   REPORT_BUDGET_SPENT,
   REPORT_COLLECTIONS,
-  parseProblemReport,
-  parseUserReport,
   reportBudgets,
-  type ProblemReportRecord,
+  reportRecord,
   type ReportKind,
-  type UserReportRecord,
 } from '@core/logic/reports.js';
 import type { ReportBudgetsTable } from './report-budgets-table.js';
-import type { CallContext, ServerFunction } from './registry.js';
+import type { ServerFunction } from './registry.js';
 
 const invalid = (message: string) => new BackendError('invalid-argument', message);
-
-/** The stored record of the report, named for its caller. */
-type RecordOf = (context: CallContext, data: unknown) => UserReportRecord | ProblemReportRecord;
-
-const RECORDS: Record<ReportKind, RecordOf> = {
-  user: ({ session }, data) => ({ ...parseUserReport(data, session.uid, invalid), uid: session.uid }),
-  problem: ({ backend, session }, data) => ({
-    ...parseProblemReport(data, invalid),
-    email: session.uid === null ? null : getAccountEmail(backend, session.uid),
-  }),
-};
 
 /**
  * "reportUser" and "reportProblem": the report is checked, stored under its caller (the member's
@@ -33,8 +19,9 @@ const RECORDS: Record<ReportKind, RecordOf> = {
  */
 export function submitReport(kind: ReportKind, budgets: ReportBudgetsTable): ServerFunction {
   return async (context, data) => {
-    const record = RECORDS[kind](context, data);
     const { backend, session } = context;
+    const sender = { uid: session.uid, email: (uid: string) => getAccountEmail(backend, uid) };
+    const record = reportRecord(kind, data, sender, invalid);
     const spent = budgets.spend(
       reportBudgets(kind, session.uid, session.remoteAddress ?? null),
       backend.now().toMillis(),
