@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { readAnalytics } from '../server/src/modules/device/index';
-import { collection } from '../src/app/services/backend/port';
+import { collection, Timestamp } from '../src/app/services/backend/port';
 import { describeJourney } from './support/journey';
 
 describeJourney('device services in the browser', { backend: 'in-process' }, (journey) => {
@@ -56,6 +56,10 @@ describeJourney('device services in the browser', { backend: 'in-process' }, (jo
         read: false,
         type: 'message',
         message: text,
+        timestamp: Timestamp.now(),
+        latitude: null,
+        longitude: null,
+        picture: null,
       });
 
       const toast = page.locator('ion-toast.pushNotificationToast');

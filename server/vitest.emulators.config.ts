@@ -11,6 +11,7 @@ export const EMULATOR_SUITES = [
   'server/test/modules/auth/hosted-behaviour.emulator.test.ts',
   'firebase/scripts/seed.test.ts',
   'firebase/functions/test/callable-emulator.test.ts',
+  'firebase/functions/test/reports-emulator.test.ts',
   'server/test/conformance/firebase.conformance.test.ts',
   'server/test/conformance/firebase-storage.conformance.test.ts',
   'server/test/modules/rules/access-rules.test.ts',

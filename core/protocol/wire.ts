@@ -75,6 +75,8 @@ export type ClientRequest =
   | { id: number; op: 'batch'; writes: WireWrite[]; commitId?: string }
   | { id: number; op: 'query'; query: WireQuery }
   | { id: number; op: 'listen'; listenerId: string; query: WireQuery }
+  /** A listener on one document: its snapshots list it alone, or nothing while it does not exist. */
+  | { id: number; op: 'listen'; listenerId: string; document: string }
   | { id: number; op: 'unlisten'; listenerId: string }
   | { id: number; op: 'call'; name: string; data: WireValue }
   /** Accounts: `action` is one of AuthAction; `args` its record. */

@@ -110,6 +110,8 @@ const LATER_KEYS = [
   'PICTURE_SEND_FAILED',
   'DISCARD',
   'PICTURE_NOT_SHOWN',
+  'CHAT_BLOCKED_NOT_SENT',
+  'REPORT_LIMIT_REACHED',
 ];
 
 const placeholders = (text: string) => (text.match(/\{\{\s?[^{}\s]+\s?\}\}/g) ?? []).sort();

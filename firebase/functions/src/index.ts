@@ -2,6 +2,7 @@ import { initializeApp, getApps } from 'firebase-admin/app';
 import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onCall } from 'firebase-functions/v2/https';
 import { pushNewMessage } from './handlers/message-push.js';
+import { submitReport } from './handlers/reports.js';
 import { storeAdvAnswer as countVote } from './handlers/store-adv-answer.js';
 import { moveUserToTop, stampNewUser } from './handlers/user-duties.js';
 
@@ -10,6 +11,11 @@ if (getApps().length === 0) initializeApp();
 export { setPushSender } from './handlers/push-sender.js';
 
 export const storeAdvAnswer = onCall((request) => countVote(request.auth?.uid, request.data));
+
+// Reports go through these (REPORT_FUNCTIONS in core/logic/reports.ts; firestore.rules refuses
+// direct writes): the reporter is named here, and each account's and address's reports counted.
+export const reportUser = onCall((request) => submitReport('user', request));
+export const reportProblem = onCall((request) => submitReport('problem', request));
 
 export const stampUserOnCreate = onDocumentCreated('users/{uid}', (event) =>
   stampNewUser(event.params.uid, event.data?.data()),

@@ -1,16 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import type { Duplex } from 'node:stream';
 import WebSocket from 'ws';
-import type { Session } from '../kernel/module-contract.js';
+import type { DocumentAccess, Session } from '../kernel/module-contract.js';
 import type { QueryListener } from '../listeners/listeners.js';
-import type { ServerFrame, WireQuery } from '@core/protocol/wire.js';
+import type { ServerFrame } from '@core/protocol/wire.js';
 
 /** A client that stops reading is cut off rather than buffered without end. */
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
 export interface SessionListener {
   listener: QueryListener;
-  query: WireQuery;
+  /** What the rules are asked again when the session's account changes (a query's list, a document's get). */
+  access: () => DocumentAccess;
 }
 
 export class ClientSession implements Session {

@@ -4,7 +4,7 @@ import { decodeStored } from '../storage/document-rows.js';
 import { generateDocumentId } from '../storage/ids.js';
 import type { DocumentWrite } from '../storage/commit-application.js';
 import { documentIn, parseCollectionPath, parseDocumentPath, type DocumentPath } from '../storage/paths.js';
-import { planQuery } from '../queries/query-plan.js';
+import { planDocument, planQuery, type QueryPlan } from '../queries/query-plan.js';
 import type { WireQuery } from '@core/protocol/wire.js';
 import type { ClientSession } from './client-session.js';
 import { documentJson, listenErrorFrame, okFrame, snapshotFrame } from './frames.js';
@@ -65,7 +65,7 @@ export class DocumentOps {
       case 'query':
         return okFrame(id, this.query(session, request['query']));
       case 'listen':
-        this.listen(session, id, requireString(request['listenerId'], 'listenerId'), request['query']);
+        this.listen(session, id, requireString(request['listenerId'], 'listenerId'), request);
         return null;
       case 'unlisten': {
         const listenerId = requireString(request['listenerId'], 'listenerId');
@@ -84,20 +84,27 @@ export class DocumentOps {
 
   private get(session: ClientSession, target: DocumentPath): string {
     const json = this.engine.read(target);
-    if (!this.allowed(session, { kind: 'get', path: target.path, data: json === null ? null : decodeStored(json) }))
-      throw denied();
+    if (!this.allowed(session, this.getAccess(target, json))) throw denied();
     return documentJson(target.id, target.path, json);
+  }
+
+  private getAccess(target: DocumentPath, json: string | null): DocumentAccess {
+    return { kind: 'get', path: target.path, data: json === null ? null : decodeStored(json) };
   }
 
   private async commit(session: ClientSession, writes: DocumentWrite[], commitKey?: string): Promise<void> {
     await this.engine.commit({ writes, authorize: this.authorizer(session), commitKey });
   }
 
-  private checkedPlan(session: Pick<ClientSession, 'uid'>, raw: unknown) {
+  private plannedQuery(raw: unknown): { wire: WireQuery; plan: QueryPlan } {
     const { wire, query } = decodeQuery(raw);
-    const plan = planQuery(query);
+    return { wire, plan: planQuery(query) };
+  }
+
+  private checkedPlan(session: Pick<ClientSession, 'uid'>, raw: unknown): QueryPlan {
+    const { wire, plan } = this.plannedQuery(raw);
     if (!this.allowed(session, { kind: 'list', collection: plan.collection, query: wire })) throw denied();
-    return { wire, plan };
+    return plan;
   }
 
   /** The answer a signed-out client would get to the query, under the same rules. */
@@ -106,19 +113,36 @@ export class DocumentOps {
   }
 
   private query(session: Pick<ClientSession, 'uid'>, raw: unknown): string {
-    const { plan } = this.checkedPlan(session, raw);
+    const plan = this.checkedPlan(session, raw);
     const documents = this.engine
       .query(plan)
       .map((row) => documentJson(row.id, `${plan.collection}/${row.id}`, row.json));
     return `[${documents.join(',')}]`;
   }
 
-  private listen(session: ClientSession, requestId: number, listenerId: string, raw: unknown): void {
+  /** A listener on a query ("query"), or on one document by its path ("document"). */
+  private listen(
+    session: ClientSession,
+    requestId: number,
+    listenerId: string,
+    request: Record<string, unknown>,
+  ): void {
     if (listenerId === '' || listenerId.length > 200) throw invalid('"listenerId" must be 1 to 200 characters');
     if (session.listeners.has(listenerId)) throw invalid(`Listener "${listenerId}" is already open`);
     if (session.listeners.size >= MAX_LISTENERS_PER_SESSION)
       throw new BackendError('resource-exhausted', 'Too many open listeners');
-    const { wire, plan } = this.checkedPlan(session, raw);
+    let plan: QueryPlan;
+    let access: () => DocumentAccess;
+    if (request['document'] !== undefined) {
+      const target = parseDocumentPath(request['document']);
+      plan = planDocument(target);
+      access = () => this.getAccess(target, this.engine.read(target));
+    } else {
+      const planned = this.plannedQuery(request['query']);
+      plan = planned.plan;
+      access = () => ({ kind: 'list', collection: plan.collection, query: planned.wire });
+    }
+    if (!this.allowed(session, access())) throw denied();
     if (session.closed) return;
     // The first snapshot is made while the listener is added; it goes out right after the answer.
     let held: string[] | null = [];
@@ -140,7 +164,7 @@ export class DocumentOps {
         );
       },
     );
-    session.listeners.set(listenerId, { listener, query: wire });
+    session.listeners.set(listenerId, { listener, access });
     session.sendText(okFrame(requestId));
     for (const frame of held) session.sendText(frame);
     held = null;
@@ -148,9 +172,8 @@ export class DocumentOps {
 
   /** After the session's account changed: listeners it may no longer hold end with an error. */
   recheckListeners(session: ClientSession): void {
-    for (const [listenerId, { listener, query }] of session.listeners) {
-      if (this.allowed(session, { kind: 'list', collection: listener.plan.collection, query: query as WireQuery }))
-        continue;
+    for (const [listenerId, { listener, access }] of session.listeners) {
+      if (this.allowed(session, access())) continue;
       listener.stop();
       session.listeners.delete(listenerId);
       session.sendText(

@@ -3,7 +3,7 @@ import type { Data, Value } from '@core/protocol/values.js';
 import type { FilterOp } from '@core/protocol/wire.js';
 import { fieldAt } from '../storage/field-values.js';
 import { compareUtf8, compareValues, encodeText, encodeValue, KeyWriter, PREFIX_END } from './key-encoding.js';
-import { collectionGroupOf, parseCollectionPath } from '../storage/paths.js';
+import { collectionGroupOf, parseCollectionPath, type DocumentPath } from '../storage/paths.js';
 
 export interface StoreFilter {
   field: string;
@@ -39,6 +39,8 @@ export interface QueryPlan {
   high: Buffer;
   /** Id cursor of a plain collection read. */
   afterId: string;
+  /** A single document's listener: only the document of this id belongs (an id-ordered read). */
+  onlyId: string | null;
   limit: number | null;
   /** Conditions the index does not cover, checked on each document. */
   residual: StoreFilter[];
@@ -97,7 +99,15 @@ export function planQuery(query: StoreQuery): QueryPlan {
   contains.sort((a, b) => (a.field < b.field ? -1 : a.field > b.field ? 1 : 0));
   const [indexedContains, ...residual] = contains;
   const eq = [...equal.keys()].sort();
-  const base = { collection, group: collectionGroupOf(collection), direction, limit, residual, empty } as const;
+  const base = {
+    collection,
+    group: collectionGroupOf(collection),
+    direction,
+    limit,
+    residual,
+    empty,
+    onlyId: null,
+  } as const;
   if (eq.length === 0 && !indexedContains && orderField === null) {
     return { ...base, shape: null, low: Buffer.alloc(0), high: Buffer.alloc(0), afterId: cursor?.id ?? '' };
   }
@@ -123,6 +133,23 @@ export function planQuery(query: StoreQuery): QueryPlan {
     low,
     high,
     afterId: '',
+  };
+}
+
+/** The plan of one document's listener: its collection read in id order, holding that document alone. */
+export function planDocument(target: DocumentPath): QueryPlan {
+  return {
+    collection: target.collection,
+    group: collectionGroupOf(target.collection),
+    shape: null,
+    direction: 'asc',
+    low: Buffer.alloc(0),
+    high: Buffer.alloc(0),
+    afterId: '',
+    onlyId: target.id,
+    limit: 1,
+    residual: [],
+    empty: false,
   };
 }
 
@@ -175,6 +202,7 @@ export function meetsResidual(plan: QueryPlan, data: Data): boolean {
  */
 export function resultKey(plan: QueryPlan, id: string, data: Data): Buffer | null {
   if (plan.empty) return null;
+  if (plan.onlyId !== null) return id === plan.onlyId ? encodeText(id) : null;
   if (plan.shape === null) return plan.afterId === '' || compareUtf8(id, plan.afterId) > 0 ? encodeText(id) : null;
   // At most one key lies in the range: the contained element, if any, is part of the prefix.
   const key = documentKeys(plan.shape, plan.collection, id, data).find(

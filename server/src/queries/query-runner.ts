@@ -20,6 +20,7 @@ type ScanParams = { collection: string; after: string; limit: number };
 export class QueryRunner {
   private readonly indexed: Record<'asc' | 'desc', Database.Statement<[IndexParams], ResultRow>>;
   private readonly scan: Database.Statement<[ScanParams], DocumentRow>;
+  private readonly single: Database.Statement<[{ collection: string; id: string }], DocumentRow>;
 
   constructor(
     db: Database.Database,
@@ -34,6 +35,9 @@ export class QueryRunner {
         ORDER BY e.key ${direction}
         LIMIT @limit`);
     this.indexed = { asc: indexed('ASC'), desc: indexed('DESC') };
+    this.single = db.prepare<[{ collection: string; id: string }], DocumentRow>(
+      'SELECT id, data AS json FROM documents WHERE collection = @collection AND id = @id',
+    );
     this.scan = db.prepare<[ScanParams], DocumentRow>(
       'SELECT id, data AS json FROM documents WHERE collection = @collection AND id > @after ORDER BY id LIMIT @limit',
     );
@@ -41,6 +45,11 @@ export class QueryRunner {
 
   run(plan: QueryPlan): ResultRow[] {
     if (plan.empty) return [];
+    if (plan.onlyId !== null) {
+      return this.single
+        .all({ collection: plan.collection, id: plan.onlyId })
+        .map((row) => ({ ...row, key: encodeText(row.id) }));
+    }
     if (plan.shape === null) {
       const rows = this.collect(
         this.scan.iterate({ collection: plan.collection, after: plan.afterId, limit: plan.limit ?? -1 }),

@@ -180,10 +180,20 @@ describe('embedded adapter across a server restart', () => {
     const messages = collection(`chats/${uid},other/messages`);
     const message = doc(messages);
     // Applied a second time, the message would be its sender's update: the rules refuse that.
+    const record = {
+      from: uid,
+      type: 'message',
+      read: false,
+      message: 'once',
+      timestamp: new Timestamp(1, 0),
+      latitude: null,
+      longitude: null,
+      picture: null,
+    };
     await client.db
       .writeBatch()
-      .set(message, { from: uid, read: false, message: 'once', timestamp: new Timestamp(1, 0) })
-      .set(doc(`users/${uid}/chats/other`), { message: 'once' }, { merge: true })
+      .set(message, record)
+      .set(doc(`users/${uid}/chats/other`), record, { merge: true })
       .commit();
     expect(armed).toBe(false);
     expect((await client.db.getDocs(messages)).docs.map((d) => d.id)).toEqual([message.id]);

@@ -21,6 +21,7 @@ import {
 } from '../../../src/app/services/backend/port.js';
 import { LOCKED_COLLECTION, type Client, type PortEngine } from './support/engines.js';
 import { SnapshotRecorder, ids, kinds } from './support/snapshot-recorder.js';
+import { eventually } from '../../../src/testing/eventually.js';
 
 /** A collection name of its own for every test, so tests never see each other's documents. */
 function fresh(): string {
@@ -316,6 +317,35 @@ export function describePortConformance(engine: PortEngine): void {
         expect(kinds(delivery.changes)).toEqual(['added:m3']);
         expect(delivery.snapshot.docs[0].get('message')).toBe('hi');
         stop();
+      });
+    });
+
+    describe('document listeners', () => {
+      it('deliver the document at once, each change of it and its removal, until stopped', async () => {
+        const c = fresh();
+        const watcher = engine.connect();
+        const seen: (DocumentData | null)[] = [];
+        const errors: BackendError[] = [];
+        const stop = watcher.db.onSnapshot(doc(c, 'a'), {
+          next: (snapshot) => seen.push(snapshot.exists() ? snapshot.data()! : null),
+          error: (error) => errors.push(error),
+        });
+        await eventually(() => expect(seen).toEqual([null]), 10_000);
+
+        await put(`${c}/a`, { n: 1 });
+        await eventually(() => expect(seen).toEqual([null, { n: 1 }]), 10_000);
+        await put(`${c}/b`, { n: 9 }); // a sibling: nothing for this listener
+        await client.db.setDoc(doc(c, 'a'), { m: true }, { merge: true });
+        await eventually(() => expect(seen.at(-1)).toEqual({ n: 1, m: true }), 10_000);
+        await client.db.deleteDoc(doc(c, 'a'));
+        await eventually(() => expect(seen).toEqual([null, { n: 1 }, { n: 1, m: true }, null]), 10_000);
+
+        stop();
+        await put(`${c}/a`, { n: 2 });
+        await watcher.db.getDocs(collection(c)); // a round trip after the write
+        await new Promise((r) => setTimeout(r, 300));
+        expect(seen).toHaveLength(4);
+        expect(errors).toEqual([]);
       });
     });
 

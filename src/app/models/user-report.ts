@@ -4,6 +4,6 @@ export class UserReport {
   /** Keys of the settings list `userReportOptions`. */
   reasonsSelected: string[] = [];
   details = '';
-  /** The reporting member, or null for a visitor; filled in when the report is sent. */
+  /** The reporting member, or null for a visitor; named by the backend's report function. */
   uid: string | null = null;
 }

@@ -1,13 +1,20 @@
 import type { AccessRule, DocumentAccess } from '../../kernel/module-contract.js';
 import type { Timestamp } from '@core/protocol/values.js';
 import { catalogueRules } from './catalogue-rules.js';
+import { chatListRules } from './chat-list-rules.js';
 import { chatRules } from './chat-rules.js';
 import { matchCollectionPath, matchDocumentPath, type PathParams } from '../../storage/path-match.js';
 import { recordRules } from './record-rules.js';
 import type { RuleBlock, RuleContext } from './rule-table.js';
 import { userRules } from './user-rules.js';
 
-export const kivoraRules: readonly RuleBlock[] = [...userRules, ...chatRules, ...recordRules, ...catalogueRules];
+export const kivoraRules: readonly RuleBlock[] = [
+  ...userRules,
+  ...chatListRules,
+  ...chatRules,
+  ...recordRules,
+  ...catalogueRules,
+];
 
 /**
  * The access rule of the Kivora backend. As in the hosted rules, an access is allowed when any

@@ -1,4 +1,6 @@
+import { MESSAGE_FIELDS } from '@core/logic/chat-limits.js';
 import type { Data } from '@core/protocol/values.js';
+import { blockHolds, fieldsHaveTheirShapes, otherMember } from './message-fields.js';
 import type { RuleBlock, RuleContext } from './rule-table.js';
 import { affectedKeys, hasOnly, isExactly } from './value-diff.js';
 
@@ -15,6 +17,22 @@ function isMember(c: RuleContext): boolean {
 
 const CONVERSATION: Data = { chat: true };
 
+/**
+ * Sent by the writer, unread, in the app's shape, with the content field its kind names; never
+ * while either member blocks the other.
+ */
+function isSentMessage(c: RuleContext, after: Data): boolean {
+  return (
+    isMember(c) &&
+    ['from', 'type', 'timestamp', 'read', 'latitude', 'longitude', 'picture'].every((field) => field in after) &&
+    typeof after.type === 'string' &&
+    after.type in after &&
+    after.read === false &&
+    fieldsHaveTheirShapes(c, after, Object.keys(after), MESSAGE_FIELDS) &&
+    !blockHolds(c, c.uid!, otherMember(c, chatMembers(c.params.chatId)!))
+  );
+}
+
 export const chatRules: RuleBlock[] = [
   {
     path: 'chats/{chatId}',
@@ -29,8 +47,7 @@ export const chatRules: RuleBlock[] = [
     rules: {
       get: isMember,
       list: isMember,
-      // Sent by the writer, unread.
-      create: (c, after) => isMember(c) && after.from === c.uid && after.read === false,
+      create: isSentMessage,
       // Afterwards only the recipient's read mark.
       update: (c, before, after) =>
         isMember(c) &&

@@ -1,5 +1,5 @@
 import { Timestamp, type Data } from '@core/protocol/values.js';
-import { always, type RuleBlock, type RuleContext } from './rule-table.js';
+import type { RuleBlock, RuleContext } from './rule-table.js';
 import { hasOnly, isExactly } from './value-diff.js';
 
 const signedIn = (c: RuleContext): boolean => c.uid !== null;
@@ -19,18 +19,14 @@ function isServerTimeRecord(c: RuleContext, after: Data): boolean {
   return hasOnly(Object.keys(after), ['timestamp']) && isServerTime(c, after.timestamp);
 }
 
-/** A report names its sender only as the sender's own uid; a visitor's report names nobody. */
-function reporterIsWriter(c: RuleContext, after: Data): boolean {
-  const reporter = 'uid' in after ? after.uid : null;
-  return reporter === null || (c.uid !== null && reporter === c.uid);
-}
-
 const SIGN_IN_MARKER: Data = { active: true };
 
-/** Records the app only adds, and the device's own records that the backend alone reads. */
+/**
+ * Records the app only adds, and the device's own records that the backend alone reads. Reports
+ * are not among them: they go through the report functions, which name the reporter and count
+ * each account's and each address's reports.
+ */
 export const recordRules: RuleBlock[] = [
-  { path: 'user-report/{id}', rules: { create: reporterIsWriter } },
-  { path: 'problem-report/{id}', rules: { create: always } },
   { path: 'user-deletions/{id}', rules: { create: (c, after) => signedIn(c) && after.uid === c.uid } },
   {
     path: 'notification_tokens/{uid}',

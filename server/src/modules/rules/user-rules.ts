@@ -65,16 +65,5 @@ export const userRules: RuleBlock[] = [
   { path: 'users/{uid}/languages/{id}', rules: ownedByMember },
   { path: 'users/{uid}/interests/{id}', rules: ownedByMember },
   { path: 'users/{uid}/photos/{id}', rules: ownedByMember },
-  {
-    // The member's chat list; the other member of the conversation mirrors messages, typing
-    // and read marks into it.
-    path: 'users/{uid}/chats/{other}',
-    rules: {
-      get: isOwner,
-      list: isOwner,
-      create: (c) => isOwner(c) || (c.uid !== null && c.uid === c.params.other),
-      update: (c) => isOwner(c) || (c.uid !== null && c.uid === c.params.other),
-    },
-  },
   { path: 'users/{uid}/notifications/{id}', rules: { get: isOwner, list: isOwner } },
 ];

@@ -68,6 +68,10 @@ describe('a push to the recipient for each new chat message', () => {
       type: 'message',
       message: 'oi',
       read: false,
+      timestamp: Timestamp.now(),
+      latitude: null,
+      longitude: null,
+      picture: null,
     });
     await eventually(() => expect(received.map((push) => push.body)).toEqual(['Maria: oi']));
   });

@@ -1,5 +1,22 @@
 import { ALICE_PROFILE } from './access-world.js';
-import { A, B, C, SERVER_TIME, at, type Actor, type TableData, type TableValue } from './table-values.js';
+import {
+  CLOCK_SKEW_ALLOWANCE_MS,
+  LOCATION_TEXT_MAX,
+  MESSAGE_PICTURE_MAX,
+  MESSAGE_TEXT_MAX,
+} from '@core/logic/chat-limits.js';
+import {
+  A,
+  B,
+  C,
+  D,
+  DeviceTime,
+  SERVER_TIME,
+  at,
+  type Actor,
+  type TableData,
+  type TableValue,
+} from './table-values.js';
 
 export type TableOp =
   | { kind: 'get'; path: string }
@@ -44,6 +61,41 @@ const remove = (path: string): Extract<TableWrite, { kind: 'delete' }> => ({ kin
 const update = (path: string, data: TableData): TableWrite => ({ kind: 'update', path, data });
 const batch = (...writes: TableWrite[]): TableOp => ({ kind: 'batch', writes });
 
+const sentText = (from: string, fields: TableData = {}): TableData => ({
+  from,
+  type: 'message',
+  timestamp: at('2026-03-02T08:00:00Z'),
+  read: false,
+  latitude: null,
+  longitude: null,
+  picture: null,
+  message: 'Hi',
+  ...fields,
+});
+const sentPicture = (from: string): TableData => ({
+  ...withoutField(sentText(from), 'message'),
+  type: 'picture',
+  picture: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==',
+});
+const sentLocation = (from: string): TableData => ({
+  ...withoutField(sentText(from), 'message'),
+  type: 'location',
+  location: 'Current location',
+  latitude: 0,
+  longitude: -3.7,
+});
+// A device clock half the allowance ahead of the server's, and one well past it (the rows run
+// within minutes of this module's loading).
+const slightlyAhead = new DeviceTime(Date.now() + CLOCK_SKEW_ALLOWANCE_MS / 2);
+const farAhead = new DeviceTime(Date.now() + 10 * CLOCK_SKEW_ALLOWANCE_MS);
+/** The message and both chat-list entries, as the app sends them in one batch. */
+const sendWrites = (from: string, to: string, chatId: string, message: TableData): TableWrite[] => [
+  replace(`chats/${chatId}/messages/m2`, message),
+  merge(`users/${from}/chats/${to}`, message),
+  merge(`users/${to}/chats/${from}`, message),
+];
+const sendBatch = (...args: Parameters<typeof sendWrites>): TableOp => batch(...sendWrites(...args));
+
 const allow = (name: string, as: Actor, op: TableOp): AccessCase => ({ name, as, op, allowed: true });
 const deny = (name: string, as: Actor, op: TableOp): AccessCase => ({ name, as, op, allowed: false });
 
@@ -60,16 +112,6 @@ const NEW_PROFILE: TableData = {
   buddie: true,
   appVersion: '1.1.2',
 };
-const sentText = (from: string): TableData => ({
-  from,
-  type: 'message',
-  timestamp: at('2026-03-02T08:00:00Z'),
-  read: false,
-  latitude: null,
-  longitude: null,
-  picture: null,
-  message: 'Hi',
-});
 const languageEntry: TableData = {
   name: 'LANGUAGE_ENGLISH',
   level: 1,
@@ -229,7 +271,7 @@ export const ACCESS_TABLE: AccessCase[] = [
     add(`users/${A}/interests`, { name: 'MUSIC', order: 2, sub_categories: [] }),
   ),
 
-  // chat-list entries
+  // chat-list entries: the owner reads; the two members write, only the app's fields in its shapes
   allow(
     'the owner listens to the own chat list',
     'alice',
@@ -248,21 +290,122 @@ export const ACCESS_TABLE: AccessCase[] = [
     'alice',
     merge(`users/${B}/chats/${A}`, sentText(A)),
   ),
+  allow("a picture mirrored into the other member's entry", 'alice', merge(`users/${B}/chats/${A}`, sentPicture(A))),
+  allow("a location mirrored into the other member's entry", 'alice', merge(`users/${B}/chats/${A}`, sentLocation(A))),
+  allow(
+    'a device clock a little ahead of the server',
+    'alice',
+    merge(`users/${B}/chats/${A}`, sentText(A, { timestamp: slightlyAhead })),
+  ),
   allow(
     "the typing signal into the other member's entry",
     'alice',
     merge(`users/${B}/chats/${A}`, { latestWrite: SERVER_TIME }),
   ),
   allow("a read mark on the other member's entry", 'alice', merge(`users/${B}/chats/${A}`, { read: true })),
+  allow('a read mark on the own entry', 'alice', merge(`users/${A}/chats/${B}`, { read: true })),
+  allow('a first typing signal creates the entry', 'bob', merge(`users/${C}/chats/${B}`, { latestWrite: SERVER_TIME })),
   allow(
-    'a first typing signal creates the entry',
+    'a text of the longest length',
     'alice',
-    merge(`users/${C}/chats/${A}`, { latestWrite: SERVER_TIME }),
+    merge(`users/${B}/chats/${A}`, sentText(A, { message: 'x'.repeat(MESSAGE_TEXT_MAX) })),
   ),
   deny('a third member writes into an entry', 'carol', merge(`users/${A}/chats/${B}`, sentText(C))),
   deny("a third member writes into the other member's entry", 'carol', merge(`users/${B}/chats/${A}`, { read: true })),
+  deny('a third member creates an entry', 'carol', merge(`users/${B}/chats/${D}`, { latestWrite: SERVER_TIME })),
   deny('a visitor writes a chat-list entry', 'visitor', merge(`users/${A}/chats/${B}`, { read: true })),
   deny('a chat-list entry is deleted', 'alice', remove(`users/${A}/chats/${B}`)),
+  deny("a message mirrored in the other member's name", 'alice', merge(`users/${B}/chats/${A}`, sentText(B))),
+  deny(
+    "a latest message changed under the other member's name",
+    'alice',
+    merge(`users/${B}/chats/${A}`, { message: 'Forged' }),
+  ),
+  deny(
+    'a message time ahead of the server',
+    'alice',
+    merge(`users/${B}/chats/${A}`, sentText(A, { timestamp: farAhead })),
+  ),
+  deny('a message time that is not a time', 'alice', merge(`users/${B}/chats/${A}`, sentText(A, { timestamp: 'now' }))),
+  deny('a field the app does not write', 'alice', merge(`users/${B}/chats/${A}`, sentText(A, { pinned: true }))),
+  deny(
+    'an audio message, which the app never sends',
+    'alice',
+    merge(`users/${B}/chats/${A}`, sentText(A, { type: 'audio', audio: 'clip' })),
+  ),
+  deny(
+    'a text over the longest length',
+    'alice',
+    merge(`users/${B}/chats/${A}`, sentText(A, { message: 'x'.repeat(MESSAGE_TEXT_MAX + 1) })),
+  ),
+  deny(
+    'a text over the longest length in emoji, which count two each',
+    'alice',
+    merge(`users/${B}/chats/${A}`, sentText(A, { message: `${'\u{1F600}'.repeat(MESSAGE_TEXT_MAX / 2)}x` })),
+  ),
+  deny(
+    'a picture over the largest size',
+    'alice',
+    merge(`users/${B}/chats/${A}`, { ...sentPicture(A), picture: 'x'.repeat(MESSAGE_PICTURE_MAX + 1) }),
+  ),
+  deny(
+    'a location text over the longest length',
+    'alice',
+    merge(`users/${B}/chats/${A}`, { ...sentLocation(A), location: 'x'.repeat(LOCATION_TEXT_MAX + 1) }),
+  ),
+  deny('a latitude off the globe', 'alice', merge(`users/${B}/chats/${A}`, { ...sentLocation(A), latitude: 91 })),
+  deny(
+    'a typing signal with a device time',
+    'alice',
+    merge(`users/${B}/chats/${A}`, { latestWrite: at('2026-03-02T08:00:00Z') }),
+  ),
+  deny('a read mark that is not a boolean', 'alice', merge(`users/${B}/chats/${A}`, { read: 'yes' })),
+  deny('a replace that drops the latest message', 'alice', replace(`users/${B}/chats/${A}`, { read: true })),
+
+  // blocks: while either member blocks the other (by either record), neither writes to the other
+  deny(
+    'a typing signal to a member whose block is in the own blockedBy',
+    'alice',
+    merge(`users/${C}/chats/${A}`, { latestWrite: SERVER_TIME }),
+  ),
+  deny(
+    'a read mark on the entry of a member who blocks the writer',
+    'alice',
+    merge(`users/${C}/chats/${A}`, { read: true }),
+  ),
+  deny(
+    'a message to a member whose block is in the own blockedBy',
+    'alice',
+    add(`chats/${A},${C}/messages`, sentText(A)),
+  ),
+  deny('the blocker sends to the blocked member', 'carol', add(`chats/${A},${C}/messages`, sentText(C))),
+  deny(
+    "the blocker writes into the blocked member's entry",
+    'carol',
+    merge(`users/${A}/chats/${C}`, { latestWrite: SERVER_TIME }),
+  ),
+  deny(
+    'a message to a member whose block is only in the own list',
+    'alice',
+    add(`chats/${A},${D}/messages`, sentText(A)),
+  ),
+  deny('the blocker of the own list sends to the blocked member', 'dave', sendBatch(D, A, `${A},${D}`, sentText(D))),
+  deny(
+    'a read mark on the entry of a member who blocks in the own list',
+    'alice',
+    merge(`users/${D}/chats/${A}`, { read: true }),
+  ),
+  allow('the blocked member still marks the own entry read', 'alice', merge(`users/${A}/chats/${C}`, { read: true })),
+  deny(
+    'a block and a message in one batch',
+    'bob',
+    batch(merge(`users/${B}`, { blockedUsers: { [A]: true } }), ...sendWrites(B, A, `${B},${A}`, sentText(B))),
+  ),
+  allow(
+    'an unblock and a message in one batch',
+    'carol',
+    batch(merge(`users/${A}`, { blockedBy: { [C]: false } }), ...sendWrites(C, A, `${A},${C}`, sentText(C))),
+  ),
 
   // notifications
   allow('the owner listens to the own notifications', 'alice', list(`users/${A}/notifications`)),
@@ -304,17 +447,42 @@ export const ACCESS_TABLE: AccessCase[] = [
   deny('the recipient edits a message', 'alice', merge(`chats/${B},${A}/messages/m1`, { message: 'Adios' })),
   deny('a read mark on a message that does not exist', 'alice', merge(`chats/${B},${A}/messages/gone`, { read: true })),
   deny('a message is deleted', 'alice', remove(`chats/${B},${A}/messages/m1`)),
+  allow('a member sends a picture', 'alice', add(`chats/${B},${A}/messages`, sentPicture(A))),
+  allow('a member sends the current location', 'alice', add(`chats/${B},${A}/messages`, sentLocation(A))),
+  deny(
+    'a message time ahead of the server',
+    'alice',
+    add(`chats/${B},${A}/messages`, sentText(A, { timestamp: farAhead })),
+  ),
+  deny(
+    'a message with a field the app does not write',
+    'alice',
+    add(`chats/${B},${A}/messages`, sentText(A, { x: 1 })),
+  ),
+  deny(
+    'a message without the content its kind names',
+    'alice',
+    add(`chats/${B},${A}/messages`, withoutField(sentText(A), 'message')),
+  ),
+  deny(
+    'a message without its coordinates',
+    'alice',
+    add(`chats/${B},${A}/messages`, withoutField(sentText(A), 'latitude')),
+  ),
+  deny(
+    'a message of a kind the app never sends',
+    'alice',
+    add(`chats/${B},${A}/messages`, { ...withoutField(sentText(A), 'message'), type: 'document', document: 'x' }),
+  ),
+  deny(
+    'a message text over the longest length',
+    'alice',
+    add(`chats/${B},${A}/messages`, sentText(A, { message: 'x'.repeat(MESSAGE_TEXT_MAX + 1) })),
+  ),
 
   // a message with both chat-list entries in one batch; the rules see each document as the batch leaves it
-  allow(
-    'a message and both chat-list entries in one batch',
-    'alice',
-    batch(
-      replace(`chats/${B},${A}/messages/m2`, sentText(A)),
-      merge(`users/${A}/chats/${B}`, sentText(A)),
-      merge(`users/${B}/chats/${A}`, sentText(A)),
-    ),
-  ),
+  // (Bob's list holds the false entry of an unblock: it blocks nothing.)
+  allow('a message and both chat-list entries in one batch', 'alice', sendBatch(A, B, `${B},${A}`, sentText(A))),
   deny(
     "a batch whose message is in the other member's name",
     'alice',
@@ -410,26 +578,28 @@ export const ACCESS_TABLE: AccessCase[] = [
   deny('a visitor writes the server time', 'visitor', replace(`util/users/timestamp/${A}`, { timestamp: SERVER_TIME })),
   deny('a visitor reads the server time', 'visitor', get(`util/users/timestamp/${A}`)),
 
-  // reports and deletion records: added, never read, changed or removed
-  allow('a member reports a member', 'alice', add('user-report', userReport(A))),
-  allow('a visitor reports a member', 'visitor', add('user-report', userReport(null))),
+  // reports go through the report functions; deletion records are added, never read, changed or removed
+  deny('a member adds a report directly', 'alice', add('user-report', userReport(A))),
+  deny('a visitor adds a report directly', 'visitor', add('user-report', userReport(null))),
   deny('a report in the name of another member', 'alice', add('user-report', userReport(C))),
-  deny('a visitor report that names a member', 'visitor', add('user-report', userReport(C))),
+  deny('a report without its reporter', 'alice', add('user-report', withoutField(userReport(A), 'uid'))),
   deny('a member reads a report', 'alice', get('user-report/r1')),
   deny('a member lists the reports', 'alice', list('user-report')),
   deny('a member changes a report', 'alice', merge('user-report/r1', { details: 'never mind' })),
   deny('a member deletes a report', 'alice', remove('user-report/r1')),
-  allow(
-    'a visitor reports a problem',
+  deny(
+    'a visitor adds a problem report directly',
     'visitor',
     add('problem-report', { reasonsSelected: ['APP_CRASH'], details: '', email: null }),
   ),
-  allow(
-    'a member reports a problem',
+  deny(
+    'a member adds a problem report directly',
     'alice',
     add('problem-report', { reasonsSelected: [], details: 'slow', email: 'alice@example.com' }),
   ),
   deny('a member reads a problem report', 'alice', get('problem-report/p1')),
+  deny("a member reads the report functions' budgets", 'alice', get('report_budgets/b1')),
+  deny("a member empties the report functions' budget", 'visitor', replace('report_budgets/b1', { times: [] })),
   allow('a member records the own deactivation', 'alice', add('user-deletions', deletionRecord(A))),
   deny("a deletion record in another member's name", 'alice', add('user-deletions', deletionRecord(B))),
   deny('a visitor adds a deletion record', 'visitor', add('user-deletions', deletionRecord(null))),

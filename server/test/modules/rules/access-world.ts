@@ -1,4 +1,4 @@
-import { A, B, C, at, type TableData } from './table-values.js';
+import { A, B, C, D, at, type TableData } from './table-values.js';
 
 /** The stored documents every row of the access table starts from. */
 export const ALICE_PROFILE: TableData = {
@@ -31,8 +31,17 @@ const MESSAGE_FIELDS: TableData = {
 
 export const WORLD: Record<string, TableData> = {
   [`users/${A}`]: ALICE_PROFILE,
-  // An older profile that still carries its e-mail address.
-  [`users/${B}`]: { name: 'Bob', username: 'bob', active: true, order: 4, email: 'bob@example.com' },
+  // An older profile that still carries its e-mail address, and an unblock of Alice left behind.
+  [`users/${B}`]: {
+    name: 'Bob',
+    username: 'bob',
+    active: true,
+    order: 4,
+    email: 'bob@example.com',
+    blockedUsers: { [A]: false },
+  },
+  // Dave blocks Alice in his own list only, as an older version could leave a block half written.
+  [`users/${D}`]: { name: 'Dave', username: 'dave', active: true, order: 5, blockedUsers: { [A]: true } },
   [`users/${A}/languages/l1`]: {
     name: 'LANGUAGE_SPANISH',
     level: 2,
@@ -57,6 +66,10 @@ export const WORLD: Record<string, TableData> = {
     url: 'https://example.com',
   },
   [`chats/${B},${A}`]: { chat: true },
+  [`chats/${A},${C}`]: { chat: true },
+  [`chats/${A},${D}`]: { chat: true },
+  [`users/${A}/chats/${C}`]: { ...MESSAGE_FIELDS, from: C, message: 'Hi Alice' },
+  [`users/${C}/chats/${A}`]: { ...MESSAGE_FIELDS, from: C, message: 'Hi Alice' },
   [`chats/${B},${A}/messages/m1`]: { ...MESSAGE_FIELDS, from: B, message: 'Hola' },
   'languages/LANGUAGE_SPANISH': { name: 'LANGUAGE_SPANISH' },
   'interest_categories/SPORTS': { name: 'SPORTS', order: 1, sub_interests: [{ name: 'YOGA' }] },

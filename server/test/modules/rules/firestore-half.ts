@@ -25,7 +25,7 @@ import { attemptTableOp, footprintOf, type AdminReader, type RulesHalfStart, typ
 import { toBackendData, withUids, type Actor, type Uids, type ValueMaker } from './table-values.js';
 
 const RULES_FILE = new URL('../../../../firebase/firestore.rules', import.meta.url);
-const UIDS: Uids = { alice: 'alice-uid', bob: 'bob-uid', carol: 'carol-uid' };
+const UIDS: Uids = { alice: 'alice-uid', bob: 'bob-uid', carol: 'carol-uid', dave: 'dave-uid' };
 const VALUES: ValueMaker = { time: (ms) => Timestamp.fromMillis(ms), serverTime: () => serverTimestamp() };
 
 /** The hosted rules (firebase/firestore.rules) in the Firestore emulator, through the rules test kit. */

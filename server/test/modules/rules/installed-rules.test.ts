@@ -37,6 +37,17 @@ describe('the backend with all its modules', () => {
     expect(await server.backend.store.get('users/someone')).toMatchObject({ name: 'Someone', active: true });
   });
 
+  it("refuses a visitor's listener on a member's chat-list entry, and lets one follow a profile", async () => {
+    const refusal = new Promise((resolve) =>
+      visitor.db.onSnapshot(doc('users/someone/chats/browsed'), { next: () => undefined, error: resolve }),
+    );
+    await expect(refusal).resolves.toMatchObject({ code: 'permission-denied' });
+    const profile = new Promise((resolve) =>
+      visitor.db.onSnapshot(doc('users/browsed'), { next: (snapshot) => resolve(snapshot.data()) }),
+    );
+    await expect(profile).resolves.toMatchObject({ name: 'Browsed' });
+  });
+
   it('lets a visitor read the profile', async () => {
     expect((await visitor.db.getDoc(doc('users/browsed'))).data()).toMatchObject({ name: 'Browsed', active: true });
   });

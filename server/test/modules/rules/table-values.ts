@@ -16,7 +16,7 @@ export type TableData = { [field: string]: TableValue };
 
 export const at = (iso: string): DeviceTime => new DeviceTime(Date.parse(iso));
 
-export const ACTORS = ['alice', 'bob', 'carol'] as const;
+export const ACTORS = ['alice', 'bob', 'carol', 'dave'] as const;
 export type Member = (typeof ACTORS)[number];
 export type Actor = Member | 'visitor';
 export type Uids = Readonly<Record<Member, string>>;
@@ -25,9 +25,10 @@ export type Uids = Readonly<Record<Member, string>>;
 export const A = '{alice}';
 export const B = '{bob}';
 export const C = '{carol}';
+export const D = '{dave}';
 
 export function withUids(text: string, uids: Uids): string {
-  return text.replace(/\{(alice|bob|carol)\}/g, (_, name: Member) => uids[name]);
+  return text.replace(/\{(alice|bob|carol|dave)\}/g, (_, name: Member) => uids[name]);
 }
 
 /** What each backend's SDK uses for the two special values. */

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, alertCircle, camera, image, location, send } from 'ionicons/icons';
 import { switchMap } from 'rxjs';
+import { MESSAGE_TEXT_MAX } from '@core/logic/chat-limits.js';
 import {
   discardChatPicture,
   type PendingChatPicture,
@@ -62,6 +63,8 @@ export class ChatComposerComponent {
   );
 
   readonly messageForm = this.draft.form;
+  /** The longest text the backend takes. */
+  readonly textMaxLength = MESSAGE_TEXT_MAX;
   readonly messageText = signal(this.messageForm.controls.message.value);
 
   constructor() {

@@ -4,17 +4,20 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideState, Store } from '@ngrx/store';
 import { firstValueFrom, Subject } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
 import { authFeature } from '@app/login/store/auth.reducer';
 import type { ChatMessage } from '@app/models';
 import { type ChatMember, memberOnOwnDevice, memberOnTestBed, readAs } from '../../../testing/chat-members';
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';
+import { doc } from '@app/services/backend/port';
+import { ChatBlockState } from './chat-block-state';
 import { ChatReadMarks, unreadIncomingIds } from './chat-read-marks';
 
-@Component({ template: '', providers: [ChatReadMarks] })
+@Component({ template: '', providers: [ChatBlockState, ChatReadMarks] })
 class ScreenStandIn {
+  readonly blocks = inject(ChatBlockState);
   readonly readMarks = inject(ChatReadMarks);
 }
 
@@ -46,6 +49,7 @@ describe('ChatReadMarks', () => {
     const screen = await harness.navigateByUrl(`/chat/${other.uid}${query}`, ScreenStandIn);
     const messages$ = new Subject<ChatMessage[]>();
     const until$ = new Subject<void>();
+    screen.blocks.follow(other.uid, until$);
     screen.readMarks.follow(other.uid, messages$, until$);
     return { messages$, until$ };
   }
@@ -98,6 +102,24 @@ describe('ChatReadMarks', () => {
     // The entries are asked for before the messages: once a message is read, their marks are in.
     await eventually(async () => expect(await readMarks()).toEqual({ hello: true }));
     await eventually(async () => expect(await entryMarks()).toEqual(entries));
+  });
+
+  it('marks only the own entry from the chat list while the other member blocks the member', async () => {
+    await send(other, me, 'hello');
+    await me.device.db.setDoc(doc('users', me.uid), { name: 'Me' });
+    await other.device.db
+      .writeBatch()
+      .set(doc('users', other.uid), { name: 'Other', blockedUsers: { [me.uid]: true } })
+      .set(doc('users', me.uid), { blockedBy: { [other.uid]: true } }, { merge: true })
+      .commit();
+    // The other member's entry is closed to the member: it is not even tried, so nothing is refused.
+    const errors = vi.spyOn(console, 'error');
+    onTestFinished(() => errors.mockRestore());
+    const { messages$ } = await openScreen('?updateChatRead=true');
+    messages$.next(await shown());
+    await eventually(async () => expect(await entryMarks()).toEqual({ mine: true, theirs: false }));
+    await settle();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('asks nothing of the backend while the store knows no member, even from the chat list', async () => {

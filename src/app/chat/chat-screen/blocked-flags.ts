@@ -1,4 +1,4 @@
-import type { UserProfile } from '@app/models';
+import { blocks, type BlockParty } from '@core/logic/blocks.js';
 
 export interface BlockedFlags {
   /** The signed-in member has blocked the other member. */
@@ -7,17 +7,9 @@ export interface BlockedFlags {
   readonly blockedByInterlocutor: boolean;
 }
 
-// Stored maps are checked as they come: an older document may hold anything there.
-const holdsTrue = (map: unknown, uid: string): boolean =>
-  typeof map === 'object' && map !== null && (map as Record<string, unknown>)[uid] === true;
+export const NOT_BLOCKED: BlockedFlags = { interlocutorBlocked: false, blockedByInterlocutor: false };
 
-/** Read from the signed-in member's own profile; a missing map blocks nobody. */
-export function blockedFlags(
-  profile: Pick<UserProfile, 'blockedUsers' | 'blockedBy'>,
-  interlocutorUid: string,
-): BlockedFlags {
-  return {
-    interlocutorBlocked: holdsTrue(profile.blockedUsers, interlocutorUid),
-    blockedByInterlocutor: holdsTrue(profile.blockedBy, interlocutorUid),
-  };
+/** Read from both members' user documents, as the backend's rules read a block. */
+export function blockedFlags(member: BlockParty, interlocutor: BlockParty): BlockedFlags {
+  return { interlocutorBlocked: blocks(member, interlocutor), blockedByInterlocutor: blocks(interlocutor, member) };
 }

@@ -1,27 +1,75 @@
 import { describe, expect, it } from 'vitest';
-import { type ChatMessage, UserProfile } from '@app/models';
+import type { ChatMessage } from '@app/models';
 import { blockedFlags } from './blocked-flags';
 import { mayHaveOlderMessages, messageViews } from './message-view';
 
 const message = (id: string, from: string, read = false) => ({ id, from, read, type: 'message' }) as ChatMessage;
-/** The signed-in member's profile as the chat screen holds it, with these stored fields. */
-const stored = (fields: object) => Object.assign(new UserProfile(), fields);
 
 describe('blockedFlags', () => {
+  // A block is stored in the blocker's blockedUsers and in the blocked member's blockedBy;
+  // either one alone (as an older version could leave it) still holds.
   it.each([
-    { case: 'no maps', profile: {}, flags: [false, false] },
-    { case: 'the member blocked the other', profile: { blockedUsers: { bob: true } }, flags: [true, false] },
-    { case: 'the other blocked the member', profile: { blockedBy: { bob: true } }, flags: [false, true] },
-    { case: 'both ways', profile: { blockedUsers: { bob: true }, blockedBy: { bob: true } }, flags: [true, true] },
-    { case: 'an unblock leaves false behind', profile: { blockedUsers: { bob: false } }, flags: [false, false] },
+    { case: 'no maps', me: {}, bob: {}, flags: [false, false] },
     {
-      case: 'someone else is blocked',
-      profile: { blockedUsers: { eve: true }, blockedBy: { eve: true } },
+      case: 'the member blocked the other',
+      me: { blockedUsers: { bob: true } },
+      bob: { blockedBy: { me: true } },
+      flags: [true, false],
+    },
+    {
+      case: "the member's block only in the own list",
+      me: { blockedUsers: { bob: true } },
+      bob: {},
+      flags: [true, false],
+    },
+    {
+      case: "the member's block only in the other's blockedBy",
+      me: {},
+      bob: { blockedBy: { me: true } },
+      flags: [true, false],
+    },
+    {
+      case: "the other's block only in the other's list",
+      me: {},
+      bob: { blockedUsers: { me: true } },
+      flags: [false, true],
+    },
+    {
+      case: "the other's block only in the own blockedBy",
+      me: { blockedBy: { bob: true } },
+      bob: {},
+      flags: [false, true],
+    },
+    {
+      case: 'both ways',
+      me: { blockedUsers: { bob: true }, blockedBy: { bob: true } },
+      bob: {},
+      flags: [true, true],
+    },
+    {
+      case: 'an unblock leaves false behind',
+      me: { blockedUsers: { bob: false } },
+      bob: { blockedBy: { me: false } },
       flags: [false, false],
     },
-    { case: 'a malformed map', profile: { blockedUsers: 'bob', blockedBy: null }, flags: [false, false] },
-  ])('$case', ({ profile, flags: [interlocutorBlocked, blockedByInterlocutor] }) => {
-    expect(blockedFlags(stored(profile), 'bob')).toEqual({ interlocutorBlocked, blockedByInterlocutor });
+    {
+      case: 'someone else is blocked',
+      me: { blockedUsers: { eve: true }, blockedBy: { eve: true } },
+      bob: { blockedUsers: { eve: true } },
+      flags: [false, false],
+    },
+    {
+      case: 'malformed maps',
+      me: { blockedUsers: 'bob', blockedBy: null },
+      bob: { blockedBy: ['me'] },
+      flags: [false, false],
+    },
+    { case: "the other's document is gone", me: {}, bob: undefined, flags: [false, false] },
+  ])('$case', ({ me, bob, flags: [interlocutorBlocked, blockedByInterlocutor] }) => {
+    expect(blockedFlags({ uid: 'me', data: me }, { uid: 'bob', data: bob })).toEqual({
+      interlocutorBlocked,
+      blockedByInterlocutor,
+    });
   });
 });
 

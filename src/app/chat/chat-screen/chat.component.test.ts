@@ -18,12 +18,14 @@ import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import type { ChatListEntry, ChatMessage } from '@app/models';
 import { ANALYTICS_SINK } from '@app/services/analytics';
-import { Timestamp } from '@app/services/backend/port';
+import { Timestamp, doc } from '@app/services/backend/port';
 import { InternationalizationService } from '@app/services/i18n';
 import type { FullProfileRecord } from '@app/store/app-records';
 import { getChatsListsSuccess, getPersonalProfileSuccess, getUserProfileSuccess } from '@app/store/app.actions';
 import en from '../../../i18n/en.json';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
+import { type ChatMember, memberOnOwnDevice, memberOnTestBed } from '../../../testing/chat-members';
+import { eventually } from '../../../testing/eventually';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { ChatComposerComponent } from '../chat-composer/chat-composer.component';
 import { ChatComponent, GENERIC_AVATAR, SCROLL_DELAY_MS, SPINNER_END_MS } from './chat.component';
@@ -58,7 +60,8 @@ const message = (id: string, from: string, seconds: number, fields: Partial<Chat
     ...fields,
   }) as ChatMessage;
 
-async function openChat(me: FullProfileRecord = profile(), uid = ME) {
+/** The screen's providers, with a real backend; answers where analytics events are recorded. */
+function configureChatScreen(): [string, unknown][] {
   const events: [string, unknown][] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -74,6 +77,15 @@ async function openChat(me: FullProfileRecord = profile(), uid = ME) {
       { provide: ANALYTICS_SINK, useValue: recordingAnalyticsSink(events) },
     ],
   });
+  return events;
+}
+
+async function openChat(me: FullProfileRecord = profile(), uid = ME, interlocutorUid = BOB) {
+  return showChat(configureChatScreen(), me, uid, interlocutorUid);
+}
+
+/** The chat screen with `interlocutorUid`, as `uid` (none: a visitor) whose own profile is `me`. */
+async function showChat(events: [string, unknown][], me: FullProfileRecord, uid: string, interlocutorUid: string) {
   const store = TestBed.inject(Store);
   const actions: Action[] = [];
   TestBed.inject(ActionsSubject).subscribe((action) => actions.push(action));
@@ -81,7 +93,7 @@ async function openChat(me: FullProfileRecord = profile(), uid = ME) {
   if (uid) store.dispatch(getPersonalProfileSuccess({ user: me }));
   await TestBed.inject(InternationalizationService).getTranslation('TYPING');
   const harness = await RouterTestingHarness.create();
-  const chat = await harness.navigateByUrl(`/chat/${BOB}`, ChatComponent);
+  const chat = await harness.navigateByUrl(`/chat/${interlocutorUid}`, ChatComponent);
   // Outside the control kit's outlet the page events do not fire by themselves.
   chat.ionViewWillEnter();
   const page = harness.fixture.nativeElement as HTMLElement;
@@ -117,33 +129,43 @@ describe('ChatComponent', () => {
   });
 
   describe('footer', () => {
-    it.each([
-      { case: 'neither blocked', fields: {}, rows: [] as string[], composer: true },
-      {
-        case: 'the member blocked the other',
-        fields: { blockedUsers: { [BOB]: true } },
-        rows: ['by-me'],
-        composer: false,
-      },
-      {
-        case: 'the other blocked the member',
-        fields: { blockedBy: { [BOB]: true } },
-        rows: ['by-them'],
-        composer: false,
-      },
-      {
-        case: 'both ways',
-        fields: { blockedUsers: { [BOB]: true }, blockedBy: { [BOB]: true } },
-        rows: ['by-me', 'by-them'],
-        composer: false,
-      },
-      { case: 'an unblocked member', fields: { blockedUsers: { [BOB]: false } }, rows: [], composer: true },
-    ])('$case', async ({ fields, rows, composer }) => {
-      const screen = await openChat(profile(fields));
-      const shown = Array.from(screen.page.querySelectorAll<HTMLElement>('.chat-footer__blocked')).map((row) =>
+    /** Two members with their documents; the screen is the first one's, on the TestBed's phone. */
+    async function membersOnBothPhones() {
+      const events = configureChatScreen();
+      const me = await memberOnTestBed();
+      const bob = await memberOnOwnDevice();
+      await me.device.db.setDoc(doc('users', me.uid), { name: 'Ana' });
+      await bob.device.db.setDoc(doc('users', bob.uid), { name: 'Bob' });
+      const show = () => showChat(events, profile({ uid: me.uid }), me.uid, bob.uid);
+      return { me, bob, show };
+    }
+
+    /** Both records of a block, as the blocker's phone writes them. */
+    const block = (blocker: ChatMember, other: ChatMember, blocked = true) =>
+      blocker.device.db
+        .writeBatch()
+        .set(doc('users', blocker.uid), { blockedUsers: { [other.uid]: blocked } }, { merge: true })
+        .set(doc('users', other.uid), { blockedBy: { [blocker.uid]: blocked } }, { merge: true })
+        .commit();
+
+    const shownRows = (page: HTMLElement) =>
+      Array.from(page.querySelectorAll<HTMLElement>('.chat-footer__blocked')).map((row) =>
         row.classList.contains('chat-footer__blocked--by-me') ? 'by-me' : 'by-them',
       );
-      expect(shown).toEqual(rows);
+
+    it.each([
+      { case: 'neither blocked', blocks: [] as ('me' | 'bob')[], rows: [] as string[], composer: true },
+      { case: 'the member blocked the other', blocks: ['me' as const], rows: ['by-me'], composer: false },
+      { case: 'the other blocked the member', blocks: ['bob' as const], rows: ['by-them'], composer: false },
+      { case: 'both ways', blocks: ['me' as const, 'bob' as const], rows: ['by-me', 'by-them'], composer: false },
+    ])('$case', async ({ blocks, rows, composer }) => {
+      const { show, ...members } = await membersOnBothPhones();
+      for (const blocker of blocks) await block(members[blocker], members[blocker === 'me' ? 'bob' : 'me']);
+      const screen = await show();
+      await eventually(async () => {
+        await screen.render();
+        expect(shownRows(screen.page)).toEqual(rows);
+      });
       if (rows.includes('by-me'))
         expect(screen.text('.chat-footer__blocked--by-me')).toBe(en.BLOCKED_INTERLOCUTOR_MESSAGE);
       if (rows.includes('by-them'))
@@ -151,21 +173,30 @@ describe('ChatComponent', () => {
       expect(screen.page.querySelector('.chat-composer') !== null).toBe(composer);
     });
 
-    it("swaps the composer for the blocked row once the store's profile shows the block, and back", async () => {
-      const screen = await openChat();
+    it('swaps the composer for the blocked row as soon as the other member blocks, and back after the unblock', async () => {
+      const { me, bob, show } = await membersOnBothPhones();
+      const screen = await show();
       const composer = () =>
         screen.debug.query(By.directive(ChatComposerComponent))?.componentInstance as ChatComposerComponent | undefined;
+      await eventually(async () => {
+        await screen.render();
+        expect(composer()).toBeDefined();
+      });
       composer()!.messageForm.controls.message.setValue('Half a sentence');
-      screen.store.dispatch(getPersonalProfileSuccess({ user: profile({ blockedBy: { [BOB]: true } }) }));
-      await screen.render();
-      expect(composer()).toBeUndefined();
-      expect(screen.page.querySelector('.chat-composer')).toBeNull();
-      expect(screen.text('.chat-footer__blocked')).toBe(en.BLOCKED_BY_INTERLOCUTOR_MESSAGE);
 
-      // What was typed before the block is still there once it lifts.
-      screen.store.dispatch(getPersonalProfileSuccess({ user: profile({ blockedBy: { [BOB]: false } }) }));
-      await screen.render();
-      expect(screen.page.querySelector('.chat-footer__blocked')).toBeNull();
+      await block(bob, me);
+      await eventually(async () => {
+        await screen.render();
+        expect(screen.text('.chat-footer__blocked')).toBe(en.BLOCKED_BY_INTERLOCUTOR_MESSAGE);
+      });
+      expect(composer()).toBeUndefined();
+
+      // What was typed before the block is still there once it lifts; no reload, no store action.
+      await block(bob, me, false);
+      await eventually(async () => {
+        await screen.render();
+        expect(screen.page.querySelector('.chat-footer__blocked')).toBeNull();
+      });
       expect(composer()?.messageForm.controls.message.value).toBe('Half a sentence');
     });
   });

@@ -53,9 +53,9 @@ import { updateLastSeen } from '@app/store/app.actions';
 import { ChatComposerComponent } from '../chat-composer/chat-composer.component';
 import { ChatComposerDraft } from '../chat-composer/chat-composer-draft';
 import { ChatRulesModal } from '../chat-rules/chat-rules-modal';
+import { ChatBlockState } from '../chat-screen-state/chat-block-state';
 import { ChatLastSeenLine } from '../chat-screen-state/chat-last-seen-line';
 import { ChatReadMarks } from '../chat-screen-state/chat-read-marks';
-import { blockedFlags } from './blocked-flags';
 import { ChatMenu } from './chat-menu';
 import { mayHaveOlderMessages, messageViews, olderMessagesAdded } from './message-view';
 
@@ -85,7 +85,7 @@ export const SPINNER_END_MS = 1000;
     PictureAddressPipe,
     ListAvatarDirective,
   ],
-  providers: [ChatComposerDraft, ChatReadMarks, ChatLastSeenLine],
+  providers: [ChatComposerDraft, ChatBlockState, ChatReadMarks, ChatLastSeenLine],
   templateUrl: './chat.component.html',
   styleUrl: './chat.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -121,8 +121,7 @@ export class ChatComponent implements OnInit, OnDestroy {
   readonly user = signal<UserProfile | null>(null);
   readonly interlocutor = signal<UserProfile | null>(null);
   readonly lastSeen = inject(ChatLastSeenLine);
-  readonly interlocutorBlocked = signal(false);
-  readonly blockedByInterlocutor = signal(false);
+  readonly blocks = inject(ChatBlockState);
   /** The member's uid from the store, for "own" marks. */
   readonly memberUid = signal<string | null>(null);
   readonly isIos: boolean;
@@ -157,6 +156,7 @@ export class ChatComponent implements OnInit, OnDestroy {
     this.chats$ = this.store.select(selectInterlocutorMessages(this.interlocutorUid));
     this.chats$.pipe(takeUntil(this.leftOrDestroyed())).subscribe((chats) => this.showChats(chats));
     this.scrollDownOnNewMessage();
+    this.blocks.follow(this.interlocutorUid, this.leftOrDestroyed());
     this.readMarks.follow(this.interlocutorUid, this.chats$, this.leftOrDestroyed());
     this.mapCurrentUsers();
     this.lastSeen.follow(this.interlocutorUid, this.interlocutor$, this.leftOrDestroyed());
@@ -212,15 +212,8 @@ export class ChatComponent implements OnInit, OnDestroy {
       this.user.set(user);
       if (!user) return;
       this.userUID = user.uid ?? null;
-      this.checkBlockedInterlocutor(user);
       void this.rules.showUnlessAccepted(user);
     });
-  }
-
-  checkBlockedInterlocutor(user: UserProfile): void {
-    const flags = blockedFlags(user, this.interlocutorUid);
-    this.interlocutorBlocked.set(flags.interlocutorBlocked);
-    this.blockedByInterlocutor.set(flags.blockedByInterlocutor);
   }
 
   scrollDownOnNewMessage(): void {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, si
 import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import { REPORT_LIMITS } from '@core/logic/reports.js';
 import { injectModals } from '@app/services/modals';
 import { HeaderComponent } from '@app/header/header.component';
 import { UserReport } from '@app/models';
@@ -38,6 +39,7 @@ export class ReportUsersComponent implements OnInit {
   @Input() reportedUserUid = '';
   readonly userReport = new UserReport();
   reportDetail = '';
+  readonly detailsMaxLength = REPORT_LIMITS.detailsMax;
   readonly form = signal(reasonOptionsFor(AppSettings.userReportOptions));
   readonly anyChecked = computed(() => this.mapCheckedOptions().length > 0);
 

@@ -176,6 +176,11 @@ export interface SnapshotObserver<T extends DocumentData = DocumentData> {
   error?: (error: BackendError) => void;
 }
 
+export interface DocumentSnapshotObserver<T extends DocumentData = DocumentData> {
+  next: (snapshot: DocumentSnapshot<T>) => void;
+  error?: (error: BackendError) => void;
+}
+
 export type Unsubscribe = () => void;
 
 export interface SetOptions {
@@ -267,6 +272,11 @@ export interface DocumentDatabase {
   onSnapshot<T extends DocumentData = DocumentData>(
     target: Query | CollectionReference,
     observer: SnapshotObserver<T>,
+  ): Unsubscribe;
+  /** Delivers the document at once (`exists()` false while there is none), then again after every change. */
+  onSnapshot<T extends DocumentData = DocumentData>(
+    target: DocumentReference,
+    observer: DocumentSnapshotObserver<T>,
   ): Unsubscribe;
 }
 

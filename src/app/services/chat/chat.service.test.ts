@@ -24,6 +24,8 @@ import {
   readAs,
 } from '../../../testing/chat-members';
 
+import en from '../../../i18n/en.json';
+
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ';
 
 let me: ChatMember;
@@ -173,6 +175,9 @@ describe('sending messages', () => {
       message: 'read me',
       read: false,
       timestamp: Timestamp.now(),
+      latitude: null,
+      longitude: null,
+      picture: null,
     });
     const frames = vi.spyOn(WebSocket.prototype, 'send');
     const requests = () => frames.mock.calls.map(([frame]) => JSON.parse(String(frame)) as Record<string, unknown>);
@@ -197,7 +202,30 @@ describe('sending messages', () => {
   it('stores neither the message nor an entry when the backend refuses the send', async () => {
     const conversation = await me.chat.getChatRef(me.uid, other.uid);
     await me.device.auth.signOut();
-    await expect(sent('refused', 'message')).rejects.toMatchObject({ code: 'permission-denied' });
+    const refusal = sent('refused', 'message');
+    await expect(refusal).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(refusal).rejects.not.toMatchObject({ message: en.CHAT_BLOCKED_NOT_SENT });
+    expect((await other.device.db.getDocs(collection(conversation.path, 'messages'))).empty).toBe(true);
+    expect(await readAs(other, `users/${other.uid}/chats/${me.uid}`)).toBeUndefined();
+  });
+
+  it.each([
+    { case: 'the other member blocks the member', blocker: () => other, blocked: () => me },
+    { case: 'the member blocks the other', blocker: () => me, blocked: () => other },
+  ])('refuses a send while $case, saying so, and stores nothing', async ({ blocker, blocked }) => {
+    await me.device.db.setDoc(doc('users', me.uid), { name: 'Me' });
+    await other.device.db.setDoc(doc('users', other.uid), { name: 'Other' });
+    await blocker()
+      .device.db.writeBatch()
+      .set(doc('users', blocker().uid), { blockedUsers: { [blocked().uid]: true } }, { merge: true })
+      .set(doc('users', blocked().uid), { blockedBy: { [blocker().uid]: true } }, { merge: true })
+      .commit();
+    const conversation = await me.chat.getChatRef(me.uid, other.uid);
+
+    await expect(sent('still there?', 'message')).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: en.CHAT_BLOCKED_NOT_SENT,
+    });
     expect((await other.device.db.getDocs(collection(conversation.path, 'messages'))).empty).toBe(true);
     expect(await readAs(other, `users/${other.uid}/chats/${me.uid}`)).toBeUndefined();
   });
@@ -264,6 +292,9 @@ describe('pages of older messages', () => {
         message: `m${i}`,
         read: false,
         timestamp: new Timestamp(1_700_000_000 + i, 0),
+        latitude: null,
+        longitude: null,
+        picture: null,
       };
       ids.push((await sender.device.db.addDoc(collection(conversation.path, 'messages'), record)).id);
     }

@@ -3,7 +3,9 @@ import { defer, map, type Observable, type Observer, Subject, switchMap, takeUnt
 import { ChatListEntry, ChatMessage, ChatMessageType } from '@app/models';
 import { runNow } from '@app/services/run-now';
 import { BACKEND } from '@app/services/backend/backend.token';
+import { blockedBetween } from '@core/logic/blocks.js';
 import {
+  BackendError,
   collection,
   doc,
   type DocumentData,
@@ -29,7 +31,7 @@ import { ChatListUpdates } from './chat-list-updates';
 import { conversationId, newConversationId } from './conversation-ids';
 import { ConversationRefs } from './conversation-refs';
 import { type LastSeenResult, lastSeenPhrase } from './last-seen';
-import { liveQuery$ } from './live-query';
+import { liveQuery$ } from '@app/services/backend/live-snapshots';
 
 /** The latest message of a conversation, merged into both members' chat-list entries. */
 function mirrorIntoChatLists(batch: WriteBatch, uidA: string, uidB: string, fields: DocumentData): WriteBatch {
@@ -144,8 +146,24 @@ export class ChatService {
   private async deliver(conversation: DocumentReference, from: string, to: string, record: ChatMessage) {
     const fields = this.transform.classToPlain(record);
     const batch = this.db.writeBatch().set(doc(collection(conversation.path, 'messages')), fields);
-    await mirrorIntoChatLists(batch, from, to, fields).commit();
+    try {
+      await mirrorIntoChatLists(batch, from, to, fields).commit();
+    } catch (error) {
+      throw await this.explainedRefusal(error, from, to);
+    }
     return record;
+  }
+
+  /** A send refused because either member blocks the other says so, in the app's language. */
+  private async explainedRefusal(error: unknown, from: string, to: string): Promise<unknown> {
+    if (!(error instanceof BackendError) || error.code !== 'permission-denied') return error;
+    try {
+      const [mine, theirs] = await Promise.all([this.db.getDoc(doc('users', from)), this.db.getDoc(doc('users', to))]);
+      if (!blockedBetween({ uid: from, data: mine.data() }, { uid: to, data: theirs.data() })) return error;
+    } catch {
+      return error;
+    }
+    return new BackendError(error.code, await this.i18n.getTranslation('CHAT_BLOCKED_NOT_SENT'));
   }
 
   /** Merges the record into A's entry about B and into B's entry about A, both or neither. */
@@ -215,14 +233,21 @@ export class ChatService {
   }
 
   /**
-   * Marks both members' entries of the conversation read. The other member's entry is not
-   * waited for; the member's own is, and its outcome goes to the result stream when one is
-   * given (otherwise a failure rejects).
+   * Marks both members' entries of the conversation read (only the member's own with
+   * `otherEntry` false). The other member's entry is not waited for; the member's own is, and
+   * its outcome goes to the result stream when one is given (otherwise a failure rejects).
    */
-  async updateReads(uid: string, otherUid: string, result?: Pick<Observer<boolean>, 'next' | 'error'>): Promise<void> {
-    this.db
-      .setDoc(doc('users', otherUid, 'chats', uid), { read: true }, { merge: true })
-      .catch((error: unknown) => console.error("[ChatService] updateReads: the other member's entry failed", error));
+  async updateReads(
+    uid: string,
+    otherUid: string,
+    result?: Pick<Observer<boolean>, 'next' | 'error'>,
+    { otherEntry = true }: { otherEntry?: boolean } = {},
+  ): Promise<void> {
+    if (otherEntry) {
+      this.db
+        .setDoc(doc('users', otherUid, 'chats', uid), { read: true }, { merge: true })
+        .catch((error: unknown) => console.error("[ChatService] updateReads: the other member's entry failed", error));
+    }
     try {
       await this.db.setDoc(doc('users', uid, 'chats', otherUid), { read: true }, { merge: true });
     } catch (error) {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BACKEND } from '@app/services/backend/backend.token';
-import { collection, type Backend } from '@app/services/backend/port';
+import { collection, Timestamp, type Backend } from '@app/services/backend/port';
 import type { PushNotificationLike } from '@app/start-up/push-notifications.port';
 import { openTestDevice, provideTestBackend, signUpMember, type TestMember } from '../../../testing/backend-test-bed';
 import { storedDocument } from '../../../testing/stored-documents';
@@ -19,6 +19,10 @@ async function sendMessage(from: Backend, sender: TestMember, recipient: TestMem
     read: false,
     type: 'message',
     message: text,
+    timestamp: Timestamp.now(),
+    latitude: null,
+    longitude: null,
+    picture: null,
   });
 }
 

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, map, type Observable } from 'rxjs';
 import { type SearchFilter, UserReport } from '@app/models';
 import { runNow } from '@app/services/run-now';
 import { BACKEND } from '@app/services/backend/backend.token';
+import { liveDocument$ } from '@app/services/backend/live-snapshots';
 import { ReadAhead } from '@app/services/read-ahead/read-ahead';
 import {
   collection,
@@ -16,6 +17,7 @@ import {
   where,
 } from '@app/services/backend/port';
 import { ObjectTransformationService } from '@app/services/object-transformation';
+import { ReportSubmission } from '@app/services/reports/report-submission.service';
 import type { UserRecord } from '@app/store/app-records';
 import { type BlockMap, storedBlockMap } from './block-maps';
 import { WallCursor } from './wall-cursor';
@@ -27,9 +29,9 @@ import { wallQuery } from './wall-query';
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
-  private readonly backend = inject(BACKEND);
-  private readonly db = this.backend.db;
+  private readonly db = inject(BACKEND).db;
   private readonly transform = inject(ObjectTransformationService);
+  private readonly reports = inject(ReportSubmission);
   private readonly cursor = new WallCursor();
   private readonly serverTimestamp = new BehaviorSubject<Timestamp | null>(null);
   private readonly firstPage = new ReadAhead<QuerySnapshot>();
@@ -66,6 +68,14 @@ export class UserService {
   /** The stored fields of the member's document, or undefined when there is none. */
   getUserProfile$(uid: string): Observable<DocumentData | undefined> {
     return runNow(async () => (await this.db.getDoc(doc('users', uid))).data());
+  }
+
+  /**
+   * The member's stored fields at once, then again after every change (undefined while there is
+   * no document), until unsubscribed: for what another member's writes change, such as blocks.
+   */
+  followUserProfile$(uid: string): Observable<DocumentData | undefined> {
+    return liveDocument$(this.db, doc('users', uid)).pipe(map((snapshot) => snapshot.data()));
   }
 
   /** The uid of the first member (in the database's order) with exactly this username, or null. */
@@ -139,10 +149,10 @@ export class UserService {
     return { ...storedBlockMap(blocker, 'blockedUsers'), [otherUid]: blocked };
   }
 
+  /** The backend stores it under the signed-in member, or under nobody for a visitor. */
   private async reportUser(report: UserReport | object): Promise<void> {
-    const userReport = this.transform.plainToClass(UserReport, report);
-    userReport.uid = this.backend.auth.currentAccount()?.uid ?? null;
-    await this.db.addDoc(collection('user-report'), this.transform.classToPlain(userReport));
+    const { reportedUserUid, reasonsSelected, details } = this.transform.plainToClass(UserReport, report);
+    await this.reports.submit('user', { reportedUserUid, reasonsSelected: [...reasonsSelected], details });
   }
 
   private async updateLastSeen(uid: string): Promise<void> {

@@ -23,6 +23,8 @@ export class ReasonChecklistComponent {
   readonly options = input.required<readonly ReasonOption[]>();
   readonly detailsQuestion = input.required<string>();
   readonly details = model('');
+  /** The longest text the backend takes for it, where it has a limit. */
+  readonly detailsMaxLength = input<number | null>(null);
   readonly toggled = output<ReasonToggle>();
 
   part(name: string): string {

@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { distinctUntilChanged, map } from 'rxjs';
+import { REPORT_LIMITS } from '@core/logic/reports.js';
 import { HeaderComponent } from '@app/header/header.component';
 import { selectAuthUid } from '@app/login/store';
 import { ErrorReport } from '@app/models';
@@ -31,6 +32,7 @@ export class ReportProblemPage {
 
   readonly issuesOptions = signal<ReasonOption[]>([]);
   reportDetail = '';
+  readonly detailsMaxLength = REPORT_LIMITS.detailsMax;
   errorReport = new ErrorReport();
 
   readonly anyChecked = computed(() => this.mapCheckedOptions().length > 0);

@@ -6,6 +6,7 @@ import { Actions } from '@ngrx/effects';
 import { provideState, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { REPORT_FUNCTIONS, REPORT_RATES } from '@core/logic/reports.js';
 import { routes } from '@app/app.routes';
 import { REPORT_USERS_MODAL_ID, ReportUsersComponent } from '@app/chat/report-users/report-users.component';
 import {
@@ -270,6 +271,29 @@ describe('SideMenuEffects', () => {
 
       await expectErrorAlert(failure);
       expect(dispatched.filter((type) => type.endsWith('Success'))).toEqual([]);
+    });
+
+    it("of a member report past the account's budget, with the app's own text", async () => {
+      const { store, dispatched, backend } = setUp();
+      await signedInMember();
+      for (let i = 0; i < REPORT_RATES.perAccount.max; i++) {
+        await backend.functions.call(REPORT_FUNCTIONS.user, {
+          reportedUserUid: 'someone',
+          reasonsSelected: ['REPORT_USER_OPTION6'],
+          details: `earlier ${i}`,
+        });
+      }
+      const details = `one too many ${Math.random()}`;
+
+      store.dispatch(
+        SideMenuActions.reportUser({
+          userReport: Object.assign(new UserReport(), { reportedUserUid: 'someone', details }),
+        }),
+      );
+
+      await expectErrorAlert(texts['REPORT_LIMIT_REACHED']);
+      expect(dispatched).not.toContain(SideMenuActions.reportUserSuccess.type);
+      expect(storedCollection('user-report').filter((record) => record.data['details'] === details)).toEqual([]);
     });
 
     it("of a profile the member may not write (another member's)", async () => {

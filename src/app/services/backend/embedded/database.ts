@@ -1,13 +1,15 @@
 /** The document database over the embedded backend's connection. */
-import type { ServerFrame, WireData, WireDocument } from '@core/protocol/wire.js';
+import type { ServerFrame, WireData, WireDocument, WireQuery } from '@core/protocol/wire.js';
 import {
   BackendError,
   doc,
   type CollectionReference,
+  type DocumentChange,
   type DocumentData,
   type DocumentDatabase,
   type DocumentReference,
   type DocumentSnapshot,
+  type DocumentSnapshotObserver,
   type Query,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
@@ -30,20 +32,25 @@ import { writeToWire } from './wire-writes.js';
 type SnapshotFrame = Extract<ServerFrame, { ev: 'snapshot' }>;
 
 interface ActiveListener {
-  target: Query | CollectionReference;
-  observer: SnapshotObserver<DocumentData>;
+  /** What the backend is asked to listen to: a query, or one document by its path. */
+  subject: { query: WireQuery } | { document: string };
+  /** The collection whose documents its snapshots list. */
+  collectionPath: string;
+  /** Hands one delivery on: as a query's snapshot, or as the document's (the one listed, or none). */
+  emit: (docs: QueryDocumentSnapshot<DocumentData>[], changes: DocumentChange<DocumentData>[]) => void;
+  onError?: (error: BackendError) => void;
   cache: ListenerCache;
   /** The id of its current subscription on the server; a new one for every connection. */
   listenerId: string | null;
   generation: number;
 }
 
-function readerOf(data: WireData): () => DocumentData {
-  return () => dataFromWire(data);
+function errorHandlerOf(observer: { error?: (error: BackendError) => void }): ActiveListener['onError'] {
+  return observer.error ? (error) => observer.error!(error) : undefined;
 }
 
-function collectionPathOf(target: Query | CollectionReference): string {
-  return target.kind === 'query' ? target.collection.path : target.path;
+function readerOf(data: WireData): () => DocumentData {
+  return () => dataFromWire(data);
 }
 
 /** A one-off read's answer as a snapshot, every document "added". */
@@ -142,27 +149,55 @@ export class EmbeddedDatabase implements DocumentDatabase {
     });
   }
 
+  /** A query's listener, or one document's (the port's two forms). */
   onSnapshot<T extends DocumentData = DocumentData>(
-    target: Query | CollectionReference,
-    observer: SnapshotObserver<T>,
+    target: Query | CollectionReference | DocumentReference,
+    observer: SnapshotObserver<T> | DocumentSnapshotObserver<T>,
   ): Unsubscribe {
-    const listener: ActiveListener = {
-      target,
-      observer: observer as unknown as SnapshotObserver<DocumentData>,
-      cache: new ListenerCache(),
-      listenerId: null,
-      generation: -1,
-    };
+    const onError = errorHandlerOf(observer);
+    let listener: ActiveListener;
     try {
-      queryToWire(target);
+      listener =
+        target.kind === 'document'
+          ? this.documentListener(target, observer as DocumentSnapshotObserver<T>)
+          : this.queryListener(target, observer as SnapshotObserver<T>);
     } catch (error) {
       // Reported like a refusal by the backend: through the observer, after the caller has its handle.
-      queueMicrotask(() => this.report(listener, error));
+      queueMicrotask(() => this.report(onError, error));
       return () => undefined;
     }
     this.listeners.add(listener);
     if (this.connection.connected) this.subscribe(listener);
     return () => this.stop(listener);
+  }
+
+  private queryListener<T extends DocumentData>(
+    target: Query | CollectionReference,
+    observer: SnapshotObserver<T>,
+  ): ActiveListener {
+    const query = queryToWire(target);
+    return this.listenerOf({ query }, query.collection, errorHandlerOf(observer), (docs, changes) =>
+      observer.next(querySnapshot(docs, changes) as unknown as QuerySnapshot<T>),
+    );
+  }
+
+  private documentListener<T extends DocumentData>(
+    target: DocumentReference,
+    observer: DocumentSnapshotObserver<T>,
+  ): ActiveListener {
+    const collection = target.path.slice(0, target.path.length - target.id.length - 1);
+    return this.listenerOf({ document: target.path }, collection, errorHandlerOf(observer), (docs) =>
+      observer.next((docs[0] ?? documentSnapshot(target.path, null)) as DocumentSnapshot<T>),
+    );
+  }
+
+  private listenerOf(
+    subject: ActiveListener['subject'],
+    collectionPath: string,
+    onError: ActiveListener['onError'],
+    emit: ActiveListener['emit'],
+  ): ActiveListener {
+    return { subject, collectionPath, emit, onError, cache: new ListenerCache(), listenerId: null, generation: -1 };
   }
 
   private subscribe(listener: ActiveListener): void {
@@ -172,22 +207,20 @@ export class EmbeddedDatabase implements DocumentDatabase {
     listener.listenerId = listenerId;
     listener.cache.restart();
     this.bySubscription.set(listenerId, listener);
-    this.connection
-      .request({ op: 'listen', listenerId, query: queryToWire(listener.target) })
-      .catch((error: BackendError) => {
-        // A dropped connection is not the listener's failure: the next connection subscribes it again.
-        if (error.code === 'unavailable' || listener.listenerId !== listenerId) return;
-        this.fail(listener, error);
-      });
+    this.connection.request({ op: 'listen', listenerId, ...listener.subject }).catch((error: BackendError) => {
+      // A dropped connection is not the listener's failure: the next connection subscribes it again.
+      if (error.code === 'unavailable' || listener.listenerId !== listenerId) return;
+      this.fail(listener, error);
+    });
   }
 
   private deliver(frame: SnapshotFrame): void {
     const listener = this.bySubscription.get(frame.listenerId);
     if (!listener) return;
     const delivery: CacheDelivery = listener.cache.apply(frame.order, frame.changes);
-    const collectionPath = collectionPathOf(listener.target);
+    const snap = (id: string, data: WireData) =>
+      queryDocumentSnapshot(`${listener.collectionPath}/${id}`, readerOf(data));
     const byId = new Map<string, QueryDocumentSnapshot<DocumentData>>();
-    const snap = (id: string, data: WireData) => queryDocumentSnapshot(`${collectionPath}/${id}`, readerOf(data));
     const docs = delivery.order.map(({ id, data }) => {
       const d = snap(id, data);
       byId.set(id, d);
@@ -195,7 +228,7 @@ export class EmbeddedDatabase implements DocumentDatabase {
     });
     const changes = delivery.changes.map((c) => ({ type: c.type, doc: byId.get(c.id) ?? snap(c.id, c.data) }));
     try {
-      listener.observer.next(querySnapshot(docs, changes));
+      listener.emit(docs, changes);
     } catch (error) {
       console.error('A snapshot listener failed', error);
     }
@@ -214,12 +247,12 @@ export class EmbeddedDatabase implements DocumentDatabase {
     if (listener.listenerId) this.bySubscription.delete(listener.listenerId);
     listener.listenerId = null;
     this.listeners.delete(listener);
-    this.report(listener, error);
+    this.report(listener.onError, error);
   }
 
-  private report(listener: ActiveListener, error: unknown): void {
+  private report(onError: ActiveListener['onError'], error: unknown): void {
     const failure = error instanceof BackendError ? error : new BackendError('unknown', String(error));
-    if (listener.observer.error) listener.observer.error(failure);
+    if (onError) onError(failure);
     else console.error('A snapshot listener ended', failure);
   }
 }

@@ -29,6 +29,7 @@ import {
   type DocumentDatabase,
   type DocumentReference,
   type DocumentSnapshot,
+  type DocumentSnapshotObserver,
   type Query,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
@@ -127,9 +128,10 @@ export class FirebaseDatabase implements DocumentDatabase {
     );
   }
 
+  /** A query's listener, or one document's (the port's two forms). */
   onSnapshot<T extends DocumentData = DocumentData>(
-    target: Query | CollectionReference,
-    observer: SnapshotObserver<T>,
+    target: Query | CollectionReference | DocumentReference,
+    observer: SnapshotObserver<T> | DocumentSnapshotObserver<T>,
   ): Unsubscribe {
     const fail = (error: unknown) => {
       const failure = toBackendError(error);
@@ -137,9 +139,18 @@ export class FirebaseDatabase implements DocumentDatabase {
       else console.error('A snapshot listener ended', failure);
     };
     try {
+      if (target.kind === 'document') {
+        const documentObserver = observer as DocumentSnapshotObserver<T>;
+        return sdkOnSnapshot(
+          sdkDoc(this.firestore, target.path),
+          (result) => documentObserver.next(fromSdkDocument<T>(result)),
+          fail,
+        );
+      }
+      const queryObserver = observer as SnapshotObserver<T>;
       return sdkOnSnapshot(
         toSdkQuery(this.firestore, target),
-        (result) => observer.next(fromSdkQuery<T>(result)),
+        (result) => queryObserver.next(fromSdkQuery<T>(result)),
         fail,
       );
     } catch (error) {

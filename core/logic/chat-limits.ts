@@ -1,0 +1,41 @@
+/**
+ * What a chat message and a chat-list entry may hold, as the app writes them. The embedded
+ * backend's rules read these; firebase/firestore.rules repeats the numbers.
+ */
+
+/** The kinds the app sends; "audio" and "document" are only ever shown. */
+export const SENT_MESSAGE_KINDS = ['message', 'picture', 'location'] as const;
+
+/** The longest text message, in UTF-16 units (as the hosted rules and a text field count them). */
+export const MESSAGE_TEXT_MAX = 10_000;
+
+/**
+ * The longest picture field: a chat file's storage path, or an inline JPEG of 400 × 400 (a
+ * photo of pure noise at quality 60 takes about 95 000 characters).
+ */
+export const MESSAGE_PICTURE_MAX = 200_000;
+
+/** The longest content of a location message (the app writes "Current location"). */
+export const LOCATION_TEXT_MAX = 100;
+
+/**
+ * How far ahead of the server's clock a message's time may be: it is the sender device's clock,
+ * and phones run a little fast or slow.
+ */
+export const CLOCK_SKEW_ALLOWANCE_MS = 60_000;
+
+/** Every field of a sent message (the content field is named after its kind). */
+export const MESSAGE_FIELDS = [
+  'from',
+  'type',
+  'timestamp',
+  'read',
+  'latitude',
+  'longitude',
+  'picture',
+  'message',
+  'location',
+];
+
+/** A chat-list entry: the latest message's fields, plus the other member's typing time. */
+export const CHAT_LIST_ENTRY_FIELDS = [...MESSAGE_FIELDS, 'latestWrite'];
