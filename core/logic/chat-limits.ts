@@ -24,6 +24,9 @@ export const LOCATION_TEXT_MAX = 100;
  */
 export const CLOCK_SKEW_ALLOWANCE_MS = 60_000;
 
+/** The largest side a chat picture's stored size may name, in pixels (the app sends at most 1 600). */
+export const PICTURE_SIDE_MAX = 10_000;
+
 /** Every field of a sent message (the content field is named after its kind). */
 export const MESSAGE_FIELDS = [
   'from',
@@ -35,6 +38,9 @@ export const MESSAGE_FIELDS = [
   'picture',
   'message',
   'location',
+  // A picture's size, so the bubble keeps its box while the picture loads.
+  'pictureWidth',
+  'pictureHeight',
 ];
 
 /** A chat-list entry: the latest message's fields, plus the other member's typing time. */

@@ -3,6 +3,7 @@ import {
   LOCATION_TEXT_MAX,
   MESSAGE_PICTURE_MAX,
   MESSAGE_TEXT_MAX,
+  PICTURE_SIDE_MAX,
   SENT_MESSAGE_KINDS,
 } from '@core/logic/chat-limits.js';
 import { blockedBetween } from '@core/logic/blocks.js';
@@ -28,6 +29,9 @@ function notAheadOfServer(c: RuleContext, value: Value | undefined): boolean {
   );
 }
 
+const pictureSide = (_c: RuleContext, value: Value | undefined): boolean =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= PICTURE_SIDE_MAX;
+
 /** The shape of each field of a message or chat-list entry, as the app writes it. */
 const FIELD_SHAPES: Record<string, (c: RuleContext, value: Value | undefined) => boolean> = {
   from: (c, value) => c.uid !== null && value === c.uid,
@@ -39,6 +43,8 @@ const FIELD_SHAPES: Record<string, (c: RuleContext, value: Value | undefined) =>
   picture: (_c, value) => value === null || textUpTo(MESSAGE_PICTURE_MAX)(value),
   message: (_c, value) => textUpTo(MESSAGE_TEXT_MAX)(value),
   location: (_c, value) => textUpTo(LOCATION_TEXT_MAX)(value),
+  pictureWidth: pictureSide,
+  pictureHeight: pictureSide,
   // The typing signal: the server's time of this very write.
   latestWrite: (c, value) => value instanceof Timestamp && value.isEqual(c.now),
 };

@@ -448,6 +448,28 @@ export const ACCESS_TABLE: AccessCase[] = [
   deny('a read mark on a message that does not exist', 'alice', merge(`chats/${B},${A}/messages/gone`, { read: true })),
   deny('a message is deleted', 'alice', remove(`chats/${B},${A}/messages/m1`)),
   allow('a member sends a picture', 'alice', add(`chats/${B},${A}/messages`, sentPicture(A))),
+  allow(
+    'a picture file with its size, and its chat-list entries, in one batch',
+    'alice',
+    sendBatch(A, B, `${B},${A}`, {
+      ...sentPicture(A),
+      picture: `chats/${B},${A}/pictures/p1.jpg`,
+      pictureWidth: 1067,
+      pictureHeight: 1600,
+    }),
+  ),
+  ...[
+    ['a fraction', 10.5],
+    ['nothing', 0],
+    ['a text', '1600'],
+    ['past the largest side', 10_001],
+  ].map(([what, side]) =>
+    deny(
+      `a picture size of ${String(what)}`,
+      'alice',
+      add(`chats/${B},${A}/messages`, { ...sentPicture(A), pictureWidth: side as number, pictureHeight: 1600 }),
+    ),
+  ),
   allow('a member sends the current location', 'alice', add(`chats/${B},${A}/messages`, sentLocation(A))),
   deny(
     'a message time ahead of the server',
