@@ -1,9 +1,13 @@
+import { isStorableName } from '@core/logic/person-name.js';
 import { isPlainMap, type Data } from '@core/protocol/values.js';
 import { always, type RuleBlock, type RuleContext } from './rule-table.js';
 import { affectedKeys, diffKeys, hasOnly } from './value-diff.js';
 
 /** Set by the backend's own duties; a client may write them back unchanged, never change them. */
 const BACKEND_FIELDS = ['createdOn', 'order'];
+
+/** The public name fields, checked by the shared name rule. */
+const PERSON_NAME_FIELDS = ['name', 'lastname'];
 
 const isOwner = (c: RuleContext): boolean => c.uid !== null && c.uid === c.params.uid;
 
@@ -14,6 +18,12 @@ const isOwner = (c: RuleContext): boolean => c.uid !== null && c.uid === c.param
 function keepsEmailPrivate(before: Data, after: Data): boolean {
   const { added, changed } = diffKeys(before, after);
   return !added.includes('email') && !changed.includes('email');
+}
+
+/** Names a member writes must be names; one stored by an earlier version may be written back as it is. */
+function writesOnlyNames(before: Data, after: Data): boolean {
+  const { added, changed } = diffKeys(before, after);
+  return [...added, ...changed].every((k) => !PERSON_NAME_FIELDS.includes(k) || isStorableName(after[k]));
 }
 
 /** Each key of `blockedBy` belongs to the member it names: nobody else adds, changes or drops it. */
@@ -27,6 +37,7 @@ function ownerMayWrite(uid: string, before: Data, after: Data): boolean {
   return (
     !affectedKeys(before, after).some((k) => BACKEND_FIELDS.includes(k)) &&
     keepsEmailPrivate(before, after) &&
+    writesOnlyNames(before, after) &&
     blockedByChangesOnlyKeyOf(uid, before, after)
   );
 }

@@ -168,6 +168,38 @@ export const ACCESS_TABLE: AccessCase[] = [
     merge(`users/${B}`, { email: 'bob@example.com', name: 'Bobby' }),
   ),
   deny('a stored e-mail address changed', 'bob', merge(`users/${B}`, { email: 'bobby@example.com' })),
+  // names and last names: the shared name rule
+  allow(
+    'a new member named in Greek',
+    'carol',
+    merge(`users/${C}`, { ...NEW_PROFILE, name: 'Σωκράτης', lastname: 'Παπαδόπουλος' }),
+  ),
+  allow('a new profile without its last name yet', 'carol', merge(`users/${C}`, { ...NEW_PROFILE, lastname: '' })),
+  deny('a new profile whose name has a digit', 'carol', merge(`users/${C}`, { ...NEW_PROFILE, name: 'R2D2' })),
+  allow(
+    'accents, a hyphen and a typographic apostrophe',
+    'alice',
+    merge(`users/${A}`, { name: 'Inês', lastname: 'Martínez-O’Neill' }),
+  ),
+  allow('a name in Cyrillic', 'alice', merge(`users/${A}`, { name: 'Наталья' })),
+  allow('a name of 50 accented letters', 'alice', merge(`users/${A}`, { name: 'É'.repeat(50) })),
+  allow('a name of 50 letters outside the basic plane', 'alice', merge(`users/${A}`, { name: '𠀀'.repeat(50) })),
+  deny('a name of 51 letters', 'alice', merge(`users/${A}`, { name: 'É'.repeat(51) })),
+  deny('a name changed to markup', 'alice', merge(`users/${A}`, { name: '<b>Alice</b>' })),
+  deny('a last name with two blanks in a row', 'alice', merge(`users/${A}`, { lastname: 'Van  Dyke' })),
+  deny('a name ending in a hyphen', 'alice', merge(`users/${A}`, { name: 'Alice-' })),
+  deny('a name that is not a text', 'alice', merge(`users/${A}`, { name: 42 })),
+  deny('a replace with a name that is no name', 'alice', replace(`users/${A}`, { ...ALICE_PROFILE, name: 'Al1ce' })),
+  allow(
+    "an earlier version's last name written back unchanged with a new name",
+    'bob',
+    merge(`users/${B}`, { name: 'Bobby', lastname: 'Builder ' }),
+  ),
+  deny(
+    "a changed last name that keeps the earlier version's blank",
+    'bob',
+    merge(`users/${B}`, { lastname: 'Build ' }),
+  ),
   deny("the owner erases another member's block", 'alice', merge(`users/${A}`, { blockedBy: { [C]: false } })),
   allow('the owner deletes the own profile', 'alice', remove(`users/${A}`)),
 

@@ -31,8 +31,16 @@ const MESSAGE_FIELDS: TableData = {
 
 export const WORLD: Record<string, TableData> = {
   [`users/${A}`]: ALICE_PROFILE,
-  // An older profile that still carries its e-mail address.
-  [`users/${B}`]: { name: 'Bob', username: 'bob', active: true, order: 4, email: 'bob@example.com' },
+  // An older profile that still carries its e-mail address, and a last name the earlier form let
+  // through with a trailing blank.
+  [`users/${B}`]: {
+    name: 'Bob',
+    lastname: 'Builder ',
+    username: 'bob',
+    active: true,
+    order: 4,
+    email: 'bob@example.com',
+  },
   [`users/${A}/languages/l1`]: {
     name: 'LANGUAGE_SPANISH',
     level: 2,
