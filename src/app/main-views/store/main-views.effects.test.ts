@@ -34,6 +34,7 @@ import {
   unblockUserSuccess,
   updateLastSeen,
   updateLastSeenSuccess,
+  userProfileUnavailable,
 } from '@app/store/app.actions';
 import { storeRuntimeChecks } from '@app/store/runtime-checks';
 import { Timestamp } from '@core/protocol/values.js';
@@ -50,6 +51,7 @@ import {
   selectFilter,
   selectNotifications,
   selectPersonalProfile,
+  selectProfileUnavailable,
   selectUserById,
   selectWallUsers,
 } from './main-views.selectors';
@@ -183,17 +185,22 @@ describe("members' records", () => {
     expect(read(selectUserById('ana'))).toEqual({ ...fullProfile, city: 'Cusco' });
   });
 
-  it('answers for a member without a document with a default profile, and with no basic record', async () => {
-    const { store, seen } = app();
+  it('answers for a member without a document that the member is missing, and keeps no record', async () => {
+    const { store, seen, read } = app();
     store.dispatch(getUserDetail({ uid: 'ghost' }));
     store.dispatch(getUserProfile({ uid: 'ghost' }));
-    await eventually(() => expect(seen(getUserDetailSuccess)).toHaveLength(1));
-    const [{ user }] = seen(getUserDetailSuccess) as ReturnType<typeof getUserDetailSuccess>[];
-    expect(user).toBeInstanceOf(UserProfile);
-    expect(user).toMatchObject({ languagesCollection: [], interestsCollection: [], photosCollection: [] });
-    expect(user.uid).toBeUndefined();
-    await settle();
-    expect(seen(getUserProfileSuccess)).toEqual([]);
+    await eventually(() =>
+      expect(seen(userProfileUnavailable)).toEqual([
+        userProfileUnavailable({ uid: 'ghost', reason: 'missing' }),
+        userProfileUnavailable({ uid: 'ghost', reason: 'missing' }),
+      ]),
+    );
+    expect([seen(getUserDetailSuccess), seen(getUserProfileSuccess)]).toEqual([[], []]);
+    expect([read(selectUserById('ghost')), read(selectProfileUnavailable('ghost'))]).toEqual([undefined, 'missing']);
+
+    // Asked again, the answer is awaited anew.
+    store.dispatch(getUserDetail({ uid: 'ghost' }));
+    expect(read(selectProfileUnavailable('ghost'))).toBeUndefined();
   });
 
   it('loads the own profile for every member who signs in, without being asked again', async () => {

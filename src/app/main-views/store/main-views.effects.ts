@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import {
+  catchError,
   concatMap,
   exhaustMap,
   filter,
@@ -9,6 +10,7 @@ import {
   map,
   mergeMap,
   type Observable,
+  of,
   switchMap,
   take,
   timer,
@@ -50,6 +52,7 @@ import {
   unblockUserSuccess,
   updateLastSeen,
   updateLastSeenSuccess,
+  userProfileUnavailable,
 } from '@app/store/app.actions';
 import type { UserRecord } from '@app/store/app-records';
 import { inTheBackground } from '@app/store/effects/in-the-background';
@@ -107,13 +110,19 @@ export class MainViewsEffects {
     ),
   );
 
+  /** A member without a document, or a read that failed, is answered as unavailable: the profile screen says so. */
   readonly getSingleUserDetail$ = createEffect(() =>
     this.actions$.pipe(
       ofType(getUserDetail),
       mergeMap(({ uid }) =>
         this.profiles.getFullProfileInformation$(uid).pipe(
-          map((user) => getUserDetailSuccess({ user })),
-          quietly(`${TAG} getSingleUserDetail$`),
+          map((user) =>
+            user.uid ? getUserDetailSuccess({ user }) : userProfileUnavailable({ uid, reason: 'missing' }),
+          ),
+          catchError((error: unknown) => {
+            console.error(`[${TAG} getSingleUserDetail$]`, error);
+            return of(userProfileUnavailable({ uid, reason: 'failed' }));
+          }),
         ),
       ),
     ),
@@ -138,7 +147,9 @@ export class MainViewsEffects {
     this.actions$.pipe(
       ofType(getUserProfile),
       mergeMap(({ uid }) =>
-        this.basicRecord$(uid, 'getUserBasicInfo$').pipe(map((user) => getUserProfileSuccess({ user }))),
+        this.basicRecord$(uid, 'getUserBasicInfo$').pipe(
+          map((user) => (user ? getUserProfileSuccess({ user }) : userProfileUnavailable({ uid, reason: 'missing' }))),
+        ),
       ),
     ),
   );
@@ -147,7 +158,10 @@ export class MainViewsEffects {
     this.actions$.pipe(
       ofType(getUserInfoForChat),
       mergeMap(({ uid }) =>
-        this.basicRecord$(uid, 'getUserBasicInfoForChat$').pipe(map((user) => getUserInfoForChatSuccess({ user }))),
+        this.basicRecord$(uid, 'getUserBasicInfoForChat$').pipe(
+          filter((user) => user !== undefined),
+          map((user) => getUserInfoForChatSuccess({ user })),
+        ),
       ),
     ),
   );
@@ -277,12 +291,9 @@ export class MainViewsEffects {
     );
   }
 
-  /** A member's basic record; nothing when the member has no document. */
-  private basicRecord$(uid: string, effect: string): Observable<UserRecord> {
-    return this.profiles.getUserBasicInformation$(uid).pipe(
-      filter((record): record is UserRecord => record !== undefined),
-      quietly(`${TAG} ${effect}`),
-    );
+  /** A member's basic record; undefined when the member has no document. */
+  private basicRecord$(uid: string, effect: string): Observable<UserRecord | undefined> {
+    return this.profiles.getUserBasicInformation$(uid).pipe(quietly(`${TAG} ${effect}`));
   }
 }
 

@@ -14,9 +14,11 @@ import {
   getUserDetailSuccess,
   getUserInfoForChatSuccess,
   getUserProfileSuccess,
+  getUserDetail,
   getUsersSuccess,
   unblockUserSuccess,
   updateUserSuccess,
+  userProfileUnavailable,
 } from '@app/store/app.actions';
 import type { BlockedUsers } from '@app/store/app-records';
 import { mergeChatListEntry } from './chats-list-merge';
@@ -37,7 +39,16 @@ import { questionWithVote } from './vote';
 function withProfile(state: MainViewsState, record: ProfileRecord | undefined): MainViewsState {
   const uid = record?.uid;
   if (!uid) return state;
-  return { ...state, profiles: { ...state.profiles, [uid]: { ...state.profiles[uid], ...record } } };
+  return {
+    ...withoutUnavailable(state, uid),
+    profiles: { ...state.profiles, [uid]: { ...state.profiles[uid], ...record } },
+  };
+}
+
+function withoutUnavailable(state: MainViewsState, uid: string): MainViewsState {
+  if (!Object.hasOwn(state.unavailableProfiles, uid)) return state;
+  const { [uid]: _dropped, ...rest } = state.unavailableProfiles;
+  return { ...state, unavailableProfiles: rest };
 }
 
 function withBlockedUsers(state: MainViewsState, blockedUsers: BlockedUsers): MainViewsState {
@@ -72,6 +83,12 @@ export const mainViewsReducer = createReducer(
   })),
 
   on(getUserDetailSuccess, getUserProfileSuccess, (state, { user }): MainViewsState => withProfile(state, user)),
+  // A new request is an answer to wait for again.
+  on(getUserDetail, (state, { uid }): MainViewsState => withoutUnavailable(state, uid)),
+  on(userProfileUnavailable, (state, { uid, reason }): MainViewsState => ({
+    ...state,
+    unavailableProfiles: { ...state.unavailableProfiles, [uid]: reason },
+  })),
   on(getPersonalProfileSuccess, (state, { user }): MainViewsState => ({ ...state, personalProfile: user })),
   on(updateUserSuccess, (state, { kivoraUser }): MainViewsState => ({ ...state, personalProfile: kivoraUser })),
   on(blockUserSuccess, unblockUserSuccess, (state, { blockedUsers }): MainViewsState =>

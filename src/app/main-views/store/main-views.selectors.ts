@@ -37,6 +37,12 @@ export const selectUserById = (uid: string) =>
     Object.hasOwn(state.profiles, uid) ? state.profiles[uid] : undefined,
   );
 
+/** Why that member's record could not be had, or undefined while it can (or is on its way). */
+export const selectProfileUnavailable = (uid: string) =>
+  createSelector(selectMainViewsState, (state) =>
+    Object.hasOwn(state.unavailableProfiles, uid) ? state.unavailableProfiles[uid] : undefined,
+  );
+
 const chatsListSelectors = chatsListAdapter.getSelectors();
 const selectChatsListState = createSelector(selectMainViewsState, (state) => state.chatsList);
 

@@ -1,5 +1,6 @@
 import { createEntityAdapter, type EntityState } from '@ngrx/entity';
 import type { AdvQuestion, ChatListEntry, SearchFilter, UserProfile } from '@app/models';
+import type { ProfileUnavailable } from '@app/store/app.actions';
 import type { ConfigMap, FullProfileRecord, NotificationRecord, UserRecord } from '@app/store/app-records';
 import { newestFirst } from './chats-list-order';
 import { STARTING_FILTER } from './starting-filter';
@@ -30,6 +31,8 @@ export interface MainViewsState {
   readonly wallUsers: readonly UserRecord[] | null;
   /** Other members' records by uid, basic or full. */
   readonly profiles: Readonly<Record<string, ProfileRecord>>;
+  /** Members asked for whose record could not be had, by uid: gone, or the read failed. */
+  readonly unavailableProfiles: Readonly<Record<string, ProfileUnavailable>>;
   readonly personalProfile: PersonalProfile | null;
   readonly chatsList: ChatsListState;
   /** The chat partners' user records by uid. */
@@ -50,6 +53,7 @@ export const initialMainViewsState: MainViewsState = {
   notifications: null,
   wallUsers: null,
   profiles: {},
+  unavailableProfiles: {},
   personalProfile: null,
   chatsList: chatsListAdapter.getInitialState({ loaded: false }),
   chatUsers: {},
