@@ -5,7 +5,7 @@ import { skip } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generalAuthObservableUpdatedSuccess, logout } from '@app/login/store/auth.actions';
 import { authFeature } from '@app/login/store/auth.reducer';
-import { AdvQuestion, FilterType, SearchFilter, UserProfile } from '@app/models';
+import { AdvQuestion, FilterType, SearchFilter } from '@app/models';
 import { BACKEND } from '@app/services/backend/backend.token';
 import type { Backend } from '@app/services/backend/port';
 import {
