@@ -126,13 +126,17 @@ export class UserService {
   private async blockUnblockUser(uid: string, otherUid: string, blocked: boolean): Promise<BlockMap> {
     const blocker = await this.db.getDoc(doc('users', uid));
     const other = await this.db.getDoc(doc('users', otherUid));
-    if (!blocker.exists() || !other.exists()) {
+    // A member whose account is gone can still be unblocked: only the own entry is left to clear.
+    const otherGoneOnUnblock = !other.exists() && !blocked;
+    if (!blocker.exists() || (!other.exists() && !otherGoneOnUnblock)) {
       throw new Error(`[UserService] blockUnblockUser: no member document for ${blocker.exists() ? otherUid : uid}`);
     }
     // Only the changed entry is written (the merge keeps the rest), so a block made meanwhile
     // by another member, or on another device, is never written back over.
     await this.db.setDoc(doc('users', uid), { blockedUsers: { [otherUid]: blocked } }, { merge: true });
-    await this.db.setDoc(doc('users', otherUid), { blockedBy: { [uid]: blocked } }, { merge: true });
+    if (!otherGoneOnUnblock) {
+      await this.db.setDoc(doc('users', otherUid), { blockedBy: { [uid]: blocked } }, { merge: true });
+    }
     return { ...storedBlockMap(blocker, 'blockedUsers'), [otherUid]: blocked };
   }
 
