@@ -52,6 +52,13 @@ export const getNotificationsSuccess = createAction(
   props<{ notifications: NotificationRecord[] }>(),
 );
 
+/** The notifications screen was opened or left: what it lists counts as seen. */
+export const markNotificationsSeen = createAction('[Main Views] Mark Notifications Seen');
+export const notificationsSeenMarkSuccess = createAction(
+  '[Main Views] Notifications Seen Mark Success',
+  props<{ seenAt: number | null }>(),
+);
+
 export const getConfig = createAction('[Main Views] Get Config');
 export const getConfigSuccess = createAction('[Main Views] Get Config Success', props<{ config: ConfigMap }>());
 

@@ -1,5 +1,6 @@
 import { isStorableName } from '@core/logic/person-name.js';
 import { isPlainMap, type Data } from '@core/protocol/values.js';
+import { isServerTime } from './record-rules.js';
 import { always, type RuleBlock, type RuleContext } from './rule-table.js';
 import { affectedKeys, diffKeys, hasOnly } from './value-diff.js';
 
@@ -10,6 +11,13 @@ const BACKEND_FIELDS = ['createdOn', 'order'];
 const PERSON_NAME_FIELDS = ['name', 'lastname'];
 
 const isOwner = (c: RuleContext): boolean => c.uid !== null && c.uid === c.params.uid;
+
+/** The member's own mark of when the notifications were last opened: the server's time and nothing else. */
+function isNotificationsSeenMark(c: RuleContext, after: Data): boolean {
+  return (
+    isOwner(c) && c.params.what === 'notifications' && hasOnly(Object.keys(after), ['at']) && isServerTime(c, after.at)
+  );
+}
 
 /**
  * The user document is public (visitors browse the wall), so it must not gain the member's
@@ -88,4 +96,12 @@ export const userRules: RuleBlock[] = [
     },
   },
   { path: 'users/{uid}/notifications/{id}', rules: { get: isOwner, list: isOwner } },
+  {
+    path: 'users/{uid}/seen/{what}',
+    rules: {
+      get: isOwner,
+      create: isNotificationsSeenMark,
+      update: (c, _before, after) => isNotificationsSeenMark(c, after),
+    },
+  },
 ];

@@ -293,6 +293,32 @@ export const ACCESS_TABLE: AccessCase[] = [
   deny('a visitor reads notifications', 'visitor', get(`users/${A}/notifications/n1`)),
   deny('a member writes an own notification', 'alice', replace(`users/${A}/notifications/n2`, { kivora: true })),
   deny('a member deletes an own notification', 'alice', remove(`users/${A}/notifications/n1`)),
+  allow(
+    'the owner marks the notifications seen',
+    'alice',
+    replace(`users/${A}/seen/notifications`, { at: SERVER_TIME }),
+  ),
+  allow('a first seen mark', 'carol', replace(`users/${C}/seen/notifications`, { at: SERVER_TIME })),
+  allow('the owner reads when the notifications were last seen', 'alice', get(`users/${A}/seen/notifications`)),
+  deny("a member reads another member's seen mark", 'bob', get(`users/${A}/seen/notifications`)),
+  deny(
+    "a member marks another member's notifications seen",
+    'bob',
+    replace(`users/${A}/seen/notifications`, { at: SERVER_TIME }),
+  ),
+  deny('a visitor marks notifications seen', 'visitor', replace(`users/${A}/seen/notifications`, { at: SERVER_TIME })),
+  deny(
+    'a device time in the seen mark',
+    'alice',
+    replace(`users/${A}/seen/notifications`, { at: at('2030-01-01T00:00:00Z') }),
+  ),
+  deny(
+    'a seen mark with more than the time',
+    'alice',
+    replace(`users/${A}/seen/notifications`, { at: SERVER_TIME, unread: 0 }),
+  ),
+  deny('a seen mark of something else', 'alice', replace(`users/${A}/seen/chats`, { at: SERVER_TIME })),
+  deny('the owner deletes the seen mark', 'alice', remove(`users/${A}/seen/notifications`)),
 
   // conversations
   allow('a member reads the conversation', 'alice', get(`chats/${B},${A}`)),

@@ -64,6 +64,7 @@ export const WORLD: Record<string, TableData> = {
     text: { en: 'Welcome' },
     url: 'https://example.com',
   },
+  [`users/${A}/seen/notifications`]: { at: at('2026-02-11T00:00:00Z') },
   [`chats/${B},${A}`]: { chat: true },
   [`chats/${B},${A}/messages/m1`]: { ...MESSAGE_FIELDS, from: B, message: 'Hola' },
   'languages/LANGUAGE_SPANISH': { name: 'LANGUAGE_SPANISH' },

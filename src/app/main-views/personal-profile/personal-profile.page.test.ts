@@ -198,7 +198,10 @@ describe('PersonalProfilePage', () => {
         en.PROFILE_NOT_FOUND_TITLE,
         en.PROFILE_NOT_FOUND_TEXT,
       ]);
-      expect([!!root.querySelector('.profile__spinner'), !!root.querySelector('.header-share')]).toEqual([false, false]);
+      expect([!!root.querySelector('.profile__spinner'), !!root.querySelector('.header-share')]).toEqual([
+        false,
+        false,
+      ]);
       expect(root.querySelector('.header-back')).not.toBeNull();
 
       root.querySelector<HTMLElement>('.profile__home')!.click();

@@ -30,6 +30,7 @@ import {
   getUserProfile,
   getUserProfileSuccess,
   getUsers,
+  markNotificationsSeen,
   unblockUser,
   unblockUserSuccess,
   updateLastSeen,
@@ -50,6 +51,7 @@ import {
   selectConfig,
   selectFilter,
   selectNotifications,
+  selectNotificationsSeen,
   selectPersonalProfile,
   selectProfileUnavailable,
   selectUserById,
@@ -273,6 +275,31 @@ describe("the signed-in member's notifications and chat list", () => {
     await settle();
     expect(seen(getNotificationsSuccess).length).toBe(afterSwitch);
     expect(read(selectNotifications)).toEqual([{ kivora: true, text: { en: 'Hello Bea' } }]);
+  });
+});
+
+describe("the member's seen mark of the notifications", () => {
+  it('is read with the notifications, set when the screen marks them seen, and read again for the next member', async () => {
+    const { store, device, read } = app();
+    const ana = await signIn(store, device, 'Ana');
+    store.dispatch(getNotifications());
+    await eventually(() => expect(read(selectNotificationsSeen)).toEqual({ loaded: true, at: null }));
+
+    store.dispatch(markNotificationsSeen());
+    await eventually(() => expect(read(selectNotificationsSeen).at).toEqual(expect.any(Number)));
+    const { at } = read(selectNotificationsSeen);
+    const stored = (await makers.get(`users/${ana.uid}/seen/notifications`))?.['at'] as Timestamp;
+    expect(stored.toMillis()).toBe(at);
+
+    await signOut(store, device);
+    expect(read(selectNotificationsSeen)).toEqual({ loaded: false, at: null });
+    // A visitor has nothing to mark.
+    store.dispatch(markNotificationsSeen());
+    await settle();
+    expect(read(selectNotificationsSeen)).toEqual({ loaded: false, at: null });
+
+    await signIn(store, device, 'Bea');
+    await eventually(() => expect(read(selectNotificationsSeen)).toEqual({ loaded: true, at: null }));
   });
 });
 

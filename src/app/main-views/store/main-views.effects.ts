@@ -8,6 +8,7 @@ import {
   filter,
   from,
   map,
+  merge,
   mergeMap,
   type Observable,
   of,
@@ -48,6 +49,8 @@ import {
   getUserProfileSuccess,
   getUsers,
   getUsersSuccess,
+  markNotificationsSeen,
+  notificationsSeenMarkSuccess,
   unblockUser,
   unblockUserSuccess,
   updateLastSeen,
@@ -57,7 +60,7 @@ import {
 import type { UserRecord } from '@app/store/app-records';
 import { inTheBackground } from '@app/store/effects/in-the-background';
 import { quietly } from '@app/store/effects/quietly';
-import { forEachSignedInMember, nextSignedInMember$ } from '@app/store/effects/signed-in-member';
+import { forEachSignedInMember, nextSignedInMember$, signedInMember$ } from '@app/store/effects/signed-in-member';
 import { selectChatsListEntities, selectChatsListEntryById, selectFilter } from './main-views.selectors';
 import { ProfileLoader } from './profile-loader';
 import { TYPING_DISPLAY_MS, withTypingMarks } from './typing-detection';
@@ -205,16 +208,38 @@ export class MainViewsEffects {
     ),
   );
 
-  /** One notifications listener for the run, following the signed-in member. */
+  /** One notifications listener for the run, following the signed-in member, with the member's seen mark. */
   readonly getNotifications$ = createEffect(() =>
     this.actions$.pipe(
       ofType(getNotifications),
       exhaustMap(() =>
         forEachSignedInMember(this.store, (uid) =>
-          this.notifications.getUserNotifications$(uid).pipe(
-            map((notifications) => getNotificationsSuccess({ notifications })),
-            quietly(`${TAG} getNotifications$`),
+          merge(
+            this.notifications.getUserNotifications$(uid).pipe(
+              map((notifications) => getNotificationsSuccess({ notifications })),
+              quietly(`${TAG} getNotifications$`),
+            ),
+            from(this.notifications.readSeenMark(uid)).pipe(
+              map((seenAt) => notificationsSeenMarkSuccess({ seenAt })),
+              quietly(`${TAG} getNotifications$ seen mark`),
+            ),
           ),
+        ),
+      ),
+    ),
+  );
+
+  /** For the member signed in now; a visitor has nothing to mark. */
+  readonly markNotificationsSeen$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(markNotificationsSeen),
+      concatMap(() =>
+        signedInMember$(this.store).pipe(
+          take(1),
+          filter((uid): uid is string => uid !== null),
+          switchMap((uid) => this.notifications.markSeen(uid)),
+          map((seenAt) => notificationsSeenMarkSuccess({ seenAt })),
+          quietly(`${TAG} markNotificationsSeen$`),
         ),
       ),
     ),

@@ -16,6 +16,7 @@ import {
   getUserProfileSuccess,
   getUserDetail,
   getUsersSuccess,
+  notificationsSeenMarkSuccess,
   unblockUserSuccess,
   updateUserSuccess,
   userProfileUnavailable,
@@ -66,6 +67,7 @@ function forMember(state: MainViewsState, uid: string | null): MainViewsState {
     ...state,
     memberUid: uid,
     notifications: null,
+    notificationsSeen: initialMainViewsState.notificationsSeen,
     personalProfile: null,
     chatsList: initialMainViewsState.chatsList,
   };
@@ -97,6 +99,10 @@ export const mainViewsReducer = createReducer(
 
   on(getConfigSuccess, (state, { config }): MainViewsState => ({ ...state, config })),
   on(getNotificationsSuccess, (state, { notifications }): MainViewsState => ({ ...state, notifications })),
+  on(notificationsSeenMarkSuccess, (state, { seenAt }): MainViewsState => ({
+    ...state,
+    notificationsSeen: { loaded: true, at: seenAt },
+  })),
 
   on(getAdvListSuccess, (state, { advQuestions }): MainViewsState => ({
     ...state,

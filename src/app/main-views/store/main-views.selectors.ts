@@ -28,6 +28,7 @@ export const selectAllAdvQuestions = createSelector(
 
 export const selectConfig = createSelector(selectMainViewsState, (state) => state.config);
 export const selectNotifications = createSelector(selectMainViewsState, (state) => state.notifications);
+export const selectNotificationsSeen = createSelector(selectMainViewsState, (state) => state.notificationsSeen);
 export const selectWallUsers = createSelector(selectMainViewsState, (state) => state.wallUsers);
 export const selectPersonalProfile = createSelector(selectMainViewsState, (state) => state.personalProfile);
 

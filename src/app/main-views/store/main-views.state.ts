@@ -28,6 +28,8 @@ export interface MainViewsState {
   readonly advQuestions: EntityState<AdvQuestion>;
   readonly config: ConfigMap | null;
   readonly notifications: readonly NotificationRecord[] | null;
+  /** When the member last opened the notifications (backend milliseconds, null for never), once read. */
+  readonly notificationsSeen: { readonly loaded: boolean; readonly at: number | null };
   readonly wallUsers: readonly UserRecord[] | null;
   /** Other members' records by uid, basic or full. */
   readonly profiles: Readonly<Record<string, ProfileRecord>>;
@@ -51,6 +53,7 @@ export const initialMainViewsState: MainViewsState = {
   advQuestions: advQuestionsAdapter.getInitialState(),
   config: null,
   notifications: null,
+  notificationsSeen: { loaded: false, at: null },
   wallUsers: null,
   profiles: {},
   unavailableProfiles: {},
