@@ -1,13 +1,12 @@
 import { expect, it } from 'vitest';
 import { describeJourney } from './support/journey';
 
-// The deployment with the search screen behind the header's search button, built apart from the default app.
-const SEARCH_BUILD = { configuration: 'production,search', outDir: 'dist/kivora-search' };
 const ENGLISH = 'LANGUAGE_ENGLISH';
 
 const fullName = (data: Record<string, unknown>) => `${String(data['name'])} ${String(data['lastname'])}`.toLowerCase();
 
-describeJourney('the search screen', { backend: 'in-process', demo: true, app: SEARCH_BUILD }, (journey) => {
+// The default build, as shipped: the header's search button opens the search screen.
+describeJourney('the search screen', { backend: 'in-process', demo: true }, (journey) => {
   /** The active demo members' names, by whether they speak English. */
   function membersByEnglish(): { english: Set<string>; others: Set<string> } {
     const english = new Set<string>();
