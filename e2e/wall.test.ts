@@ -136,7 +136,7 @@ describeJourney('wall journey', { backend: 'process', demo: true }, (journey) =>
     await journey.shot(page, 'search-1-interests');
     await tile.click();
     await modal.waitFor({ state: 'detached' });
-    expect((await page.locator('app-search .search__heading').innerText()).trim()).toBe(en['SEARCH_INTEREST_TITLE']);
+    expect((await page.locator('app-search .search__heading').textContent())?.trim()).toBe(en['SEARCH_INTEREST_TITLE']);
     await page.locator('app-search ion-button.search__submit').click();
     await page.waitForURL('**/main-view/wall', { timeout: 5000 });
 
