@@ -54,11 +54,25 @@ export interface WireChange {
 
 // ---- client -> server --------------------------------------------------------------------
 
+/** At most this many writes in one batch, as in the hosted database. */
+export const MAX_BATCH_WRITES = 500;
+
+/** One write of a batch. An update's keys are field paths ("address.city") and its document must exist. */
+export type WireWrite =
+  | { op: 'set'; path: string; data: WireData; merge?: boolean }
+  | { op: 'update'; path: string; data: WireData }
+  | { op: 'delete'; path: string };
+
 export type ClientRequest =
   | { id: number; op: 'get'; path: string }
   | { id: number; op: 'set'; path: string; data: WireData; merge?: boolean }
   | { id: number; op: 'add'; collection: string; data: WireData }
   | { id: number; op: 'delete'; path: string }
+  /**
+   * All the writes or none, in order. `commitId` (chosen by the client, 1 to 64 characters)
+   * makes a batch sent again after a lost answer apply once.
+   */
+  | { id: number; op: 'batch'; writes: WireWrite[]; commitId?: string }
   | { id: number; op: 'query'; query: WireQuery }
   | { id: number; op: 'listen'; listenerId: string; query: WireQuery }
   | { id: number; op: 'unlisten'; listenerId: string }
@@ -66,7 +80,25 @@ export type ClientRequest =
   /** Accounts: `action` is one of AuthAction; `args` its record. */
   | { id: number; op: 'auth'; action: AuthAction; args: Record<string, string> }
   /** Device services reached over the same connection (push registration, analytics). */
-  | { id: number; op: 'device'; action: string; args: WireValue };
+  | { id: number; op: 'device'; action: string; args: WireValue }
+  /** Files: `action` is one of StorageAction; `args` its record. */
+  | { id: number; op: 'storage'; action: StorageAction; args: Record<string, string | number> };
+
+export type StorageAction =
+  /**
+   * {path, contentType, size, data}: starts an upload with its first part (`data` is Base64);
+   * answers the stored file's {path, contentType, size} when that part was all of it, else {uploadId}.
+   */
+  | 'upload'
+  /** {uploadId, data}: the next part; the last one answers like a whole 'upload'. */
+  | 'uploadPart'
+  /** {path}: {url}, the address to fetch the file at (signed and short-lived for a chat's files). */
+  | 'url'
+  /** {path} */
+  | 'delete';
+
+/** Bytes of one upload part: its Base64 text stays well inside the socket's frame limit. */
+export const UPLOAD_PART_BYTES = 1024 * 1024;
 
 export type AuthAction =
   /** {token} — restore a session kept on the device. */

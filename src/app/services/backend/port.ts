@@ -7,6 +7,7 @@
  * the free functions below; the adapters translate them. The operations live on `Backend`.
  */
 import type { Observable } from 'rxjs';
+import { newDocumentId } from './document-ids.js';
 
 // ---- values ------------------------------------------------------------------------------
 
@@ -99,9 +100,15 @@ function lastSegment(path: string): string {
   return parts[parts.length - 1];
 }
 
-/** A document by path: `doc('users', uid)` or `doc('users/' + uid)`. Paths are checked by the backend. */
-export function doc(path: string, ...segments: string[]): DocumentReference {
-  const full = joinPath(path, segments);
+/**
+ * A document by path: `doc('users', uid)` or `doc('users/' + uid)`. Paths are checked by the backend.
+ * `doc(collection(…))` names a new document under an id made here, as the hosted SDK makes them,
+ * so a batch can create it and its id is known before the write.
+ */
+export function doc(parent: CollectionReference): DocumentReference;
+export function doc(path: string, ...segments: string[]): DocumentReference;
+export function doc(parent: string | CollectionReference, ...segments: string[]): DocumentReference {
+  const full = typeof parent === 'string' ? joinPath(parent, segments) : joinPath(parent.path, [newDocumentId()]);
   return { kind: 'document', id: lastSegment(full), path: full };
 }
 
@@ -176,6 +183,19 @@ export interface SetOptions {
   merge?: boolean;
 }
 
+/**
+ * Writes that the backend applies together or not at all, in order, each checked by the access
+ * rules; listeners hear all of them at once. Made by `DocumentDatabase.writeBatch()`, committed
+ * once, at most 500 writes.
+ */
+export interface WriteBatch {
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch;
+  /** Changes the fields named (keys may be field paths, "address.city"); the batch fails "not-found" without the document. */
+  update(ref: DocumentReference, data: DocumentData): WriteBatch;
+  delete(ref: DocumentReference): WriteBatch;
+  commit(): Promise<void>;
+}
+
 // ---- errors ------------------------------------------------------------------------------
 
 /**
@@ -192,6 +212,48 @@ export class BackendError extends Error {
   }
 }
 
+// ---- file storage ------------------------------------------------------------------------
+
+/**
+ * A file by its storage path, as the hosted file storage's modular API names one: `ref(path)`.
+ * The paths are built by `@core/media/media-paths`; the backend checks them.
+ */
+export interface StorageReference {
+  readonly kind: 'storage';
+  readonly fullPath: string;
+  /** The last segment of the path. */
+  readonly name: string;
+}
+
+export function ref(path: string): StorageReference {
+  return { kind: 'storage', fullPath: path, name: lastSegment(path) };
+}
+
+export interface UploadMetadata {
+  /** The file's type ("image/jpeg", …); the folder's table of allowed types decides. */
+  contentType: string;
+}
+
+export interface UploadResult {
+  readonly ref: StorageReference;
+  readonly metadata: { readonly fullPath: string; readonly contentType: string; readonly size: number };
+}
+
+/**
+ * Files stored once and referenced by address. Refusals fail with the hosted service's codes:
+ * "storage/unauthorized" (rules, types, sizes), "storage/object-not-found", "storage/unknown".
+ */
+export interface FileStorage {
+  uploadBytes(target: StorageReference, bytes: Uint8Array, metadata: UploadMetadata): Promise<UploadResult>;
+  /**
+   * Where the file can be fetched: a public file's address never changes; a chat file's is given
+   * only to the conversation's members, and on the embedded backend it expires. The embedded
+   * backend's addresses ("/media/…") stay relative when it serves the app itself.
+   */
+  getDownloadURL(target: StorageReference): Promise<string>;
+  deleteObject(target: StorageReference): Promise<void>;
+}
+
 // ---- the three services ------------------------------------------------------------------
 
 export interface DocumentDatabase {
@@ -200,6 +262,7 @@ export interface DocumentDatabase {
   setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void>;
   addDoc(ref: CollectionReference, data: DocumentData): Promise<DocumentReference>;
   deleteDoc(ref: DocumentReference): Promise<void>;
+  writeBatch(): WriteBatch;
   /** Delivers the full current result at once, then again after every change; stop with the answer. */
   onSnapshot<T extends DocumentData = DocumentData>(
     target: Query | CollectionReference,
@@ -249,4 +312,5 @@ export interface Backend {
   readonly auth: Authentication;
   readonly functions: Functions;
   readonly device: DeviceChannel | null;
+  readonly storage: FileStorage;
 }
