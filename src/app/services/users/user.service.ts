@@ -133,7 +133,9 @@ export class UserService {
     }
     // Only the changed entry is written (the merge keeps the rest), so a block made meanwhile
     // by another member, or on another device, is never written back over; both sides or neither.
-    const batch = this.db.writeBatch().set(doc('users', uid), { blockedUsers: { [otherUid]: blocked } }, { merge: true });
+    const batch = this.db
+      .writeBatch()
+      .set(doc('users', uid), { blockedUsers: { [otherUid]: blocked } }, { merge: true });
     if (!otherGoneOnUnblock) batch.set(doc('users', otherUid), { blockedBy: { [uid]: blocked } }, { merge: true });
     await batch.commit();
     return { ...storedBlockMap(blocker, 'blockedUsers'), [otherUid]: blocked };
