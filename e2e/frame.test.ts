@@ -103,14 +103,16 @@ describeJourney('frame journey: tab bar and side menu', { backend: 'process' }, 
     await journey.shot(page, '5-wall-in-spanish-after-reload');
   });
 
-  it('signs a member in, who sees the three tabs and two unread conversations', async () => {
+  it('signs a member in, who sees the four tabs and two unread conversations', async () => {
     await page.locator('.visitor-footer__log-in').click();
     await page.locator('ion-button.login-options__email').click();
     await page.locator('ion-input[formcontrolname="email"] input').fill(member.email);
     await page.locator('ion-input[formcontrolname="password"] input').fill(member.password);
     await page.locator('ion-button.login-form__submit').click();
     await page.waitForURL('**/main-view/wall', { timeout: 15_000 });
-    await expect.poll(() => tabLabels(page), { timeout: 10_000 }).toEqual([es['HOME'], es['CHATS'], es['PROFILE']]);
+    await expect
+      .poll(() => tabLabels(page), { timeout: 10_000 })
+      .toEqual([es['HOME'], es['CHATS'], es['NOTIFICATIONS'], es['PROFILE']]);
     expect(await page.locator('.visitor-footer').count()).toBe(0);
     await expect.poll(() => text(page, 'ion-tab-button[tab="chat-list"] ion-badge'), { timeout: 10_000 }).toBe('2');
     await idle(page);

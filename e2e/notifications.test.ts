@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { expect, it } from 'vitest';
 import { root, tsxCli } from '../scripts/lib/app-build.mjs';
 import { Timestamp } from '@core/protocol/values.js';
+import { catalogue } from './support/catalogue';
 import { describeJourney } from './support/journey';
 
 const ADMIN_TOKEN = randomBytes(18).toString('base64url');
@@ -104,6 +105,65 @@ describeJourney(
         expect(await notice.locator('.notification__time').innerText()).toMatch(/^\d{1,2}:\d{2} (AM|PM)$/);
         expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
         await journey.shot(page, '2-published-notice');
+        expect(errors).toEqual([]);
+      } finally {
+        await member.close();
+      }
+    });
+
+    it('counts new notifications on their tab, clears the count once opened, and keeps it so after a reload (es)', async () => {
+      const es = catalogue('es');
+      const cai = await journey.newMember({ label: 'cai', profile: { name: 'Cai', lastname: 'Ruiz', active: true } });
+      const store = journey.backend.engine.store;
+      const likes = `users/${cai.uid}/notifications`;
+      const now = Date.now();
+      for (const [name, hoursAgo] of [
+        ['Ana', 3],
+        ['Bo', 1],
+      ] as const) {
+        await store.add(likes, {
+          kivora: false,
+          name,
+          likes_count: 0,
+          timestamp: Timestamp.fromMillis(now - hoursAgo * HOUR),
+        });
+      }
+      const member = await journey.signedInPhone(cai, { language: 'es' });
+      const { page, errors } = member;
+      const tab = page.locator('ion-tab-button[tab="notification-list"]');
+      const badge = tab.locator('ion-badge');
+      try {
+        await expect.poll(() => tab.locator('ion-label').textContent(), { timeout: 10_000 }).toBe(es['NOTIFICATIONS']);
+        await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('2');
+        await journey.shot(page, '3-tab-with-count-es');
+
+        await tab.click();
+        await page.waitForURL('**/main-view/notification-list');
+        await expect.poll(() => page.locator('app-notification-row').count(), { timeout: 10_000 }).toBe(2);
+        expect(await badge.count()).toBe(0);
+        // The look is kept as the member's own mark, by the backend's clock.
+        await expect
+          .poll(() => journey.backend.storedDocument(`users/${cai.uid}/seen/notifications`)?.['at'], {
+            timeout: 10_000,
+          })
+          .toBeInstanceOf(Timestamp);
+
+        await page.locator('ion-tab-button[tab="wall"]').click();
+        await page.waitForURL('**/main-view/wall');
+        await page.waitForTimeout(500);
+        expect(await badge.count()).toBe(0);
+        // A new like while the member is elsewhere counts one.
+        await store.add(likes, {
+          kivora: false,
+          name: 'Cy',
+          likes_count: 0,
+          timestamp: Timestamp.fromMillis(Date.now()),
+        });
+        await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toBe('1');
+
+        await page.reload();
+        await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('1');
+        await journey.shot(page, '4-one-new-after-reload-es');
         expect(errors).toEqual([]);
       } finally {
         await member.close();

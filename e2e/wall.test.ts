@@ -125,14 +125,20 @@ describeJourney('wall journey', { backend: 'process', demo: true }, (journey) =>
     const shownNames = async () =>
       (await page.locator('app-main-wall .wall-member__name').allInnerTexts()).map((name) => name.trim().toLowerCase());
 
+    // The header's search opens the search screen, where the interests are the second kind.
     await page.locator('app-main-wall .header-search').click();
+    await page.waitForURL('**/main-view/search');
+    await page.locator('app-search ion-segment-button[value="interests"]').click();
+    await page.locator('app-search .search__interest').click();
     const modal = page.locator('ion-modal#interestsSelectionModal');
     const tile = modal.locator(`.tile[data-sub-interest="${subInterest}"]`);
     await tile.waitFor({ timeout: 10_000 });
-    expect((await modal.locator('.header-title').innerText()).trim()).toBe(en['SEARCH_INTEREST_TITLE']);
     await journey.shot(page, 'search-1-interests');
     await tile.click();
     await modal.waitFor({ state: 'detached' });
+    expect((await page.locator('app-search .search__heading').textContent())?.trim()).toBe(en['SEARCH_INTEREST_TITLE']);
+    await page.locator('app-search ion-button.search__submit').click();
+    await page.waitForURL('**/main-view/wall', { timeout: 5000 });
 
     const clear = page.locator('app-main-wall .clear-search__button');
     await clear.waitFor({ state: 'visible' });

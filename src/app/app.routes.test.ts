@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { routes } from './app.routes';
+import { NotFoundPage } from './not-found/not-found.page';
 
 describe('navigation map', () => {
   it.each([
@@ -19,11 +20,17 @@ describe('navigation map', () => {
     expect(router.url).toBe(to);
   });
 
-  it('refuses an address that matches no row and keeps the current screen', async () => {
-    TestBed.configureTestingModule({ providers: [provideRouter(routes), provideTranslateService()] });
-    const router = TestBed.inject(Router);
-    await router.navigateByUrl('/main-view/wall');
-    await expect(router.navigateByUrl('/no-such-screen')).rejects.toThrow(/Cannot match any routes/);
-    expect(router.url).toBe('/main-view/wall');
-  });
+  it.each(['/no/such/page', '/main-view/nothing', '/external/nothing', '/location/location-selection/extra'])(
+    'opens the not-found screen for %s, keeping the address',
+    async (address) => {
+      TestBed.configureTestingModule({ providers: [provideRouter(routes), provideTranslateService()] });
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/main-view/wall');
+      expect(await router.navigateByUrl(address)).toBe(true);
+      expect(router.url).toBe(address);
+      let shown = router.routerState.snapshot.root;
+      while (shown.firstChild) shown = shown.firstChild;
+      expect(shown.component).toBe(NotFoundPage);
+    },
+  );
 });

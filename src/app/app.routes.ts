@@ -6,8 +6,8 @@ import { MAIN_VIEWS_ROUTES } from './main-views/main-views.routes';
 import { REGISTRY_ROUTES } from './registry/registry.routes';
 
 /**
- * The navigation map, matched in order. No catch-all: an address that matches no row does
- * not open. No guards: screens that need a member read the auth slice themselves.
+ * The navigation map, matched in order; an address that matches no row opens the not-found
+ * screen, keeping the address. No guards: screens that need a member read the auth slice themselves.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'main-view/wall', pathMatch: 'full' },
@@ -23,4 +23,6 @@ export const routes: Routes = [
   { path: 'side-menu', loadChildren: () => import('./side-menu/side-menu.routes').then((m) => m.SIDE_MENU_ROUTES) },
   { path: 'location', loadChildren: () => import('./location/location.routes').then((m) => m.LOCATION_ROUTES) },
   { path: 'external', loadChildren: () => import('./external/external.routes').then((m) => m.EXTERNAL_ROUTES) },
+
+  { path: '**', loadComponent: () => import('./not-found/not-found.page').then((m) => m.NotFoundPage) },
 ];

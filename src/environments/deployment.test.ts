@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import defaultDeployment from '../../config/deployments/default.json';
 import firebaseDeployment from '../../config/deployments/firebase.json';
-import searchDeployment from '../../config/deployments/search.json';
 import { readDeploymentSettings } from './deployment';
 
 const embedded = {
@@ -24,13 +23,11 @@ describe('deployment settings', () => {
     expect(firebase.maps.provider).toBe('google');
   });
 
-  it('keeps the search screen off unless the deployment turns it on', () => {
-    expect(readDeploymentSettings(embedded, 'x').enableSearchFeature).toBe(false);
-    expect(readDeploymentSettings(defaultDeployment, 'default.json').enableSearchFeature).toBe(false);
-    expect(readDeploymentSettings(searchDeployment, 'search.json')).toEqual({
-      ...readDeploymentSettings(defaultDeployment, 'default.json'),
-      enableSearchFeature: true,
-    });
+  it('opens the search screen unless the deployment turns it off, as the shipped files leave it', () => {
+    expect(readDeploymentSettings(embedded, 'x').enableSearchFeature).toBe(true);
+    expect(readDeploymentSettings({ ...embedded, enableSearchFeature: false }, 'x').enableSearchFeature).toBe(false);
+    expect(readDeploymentSettings(defaultDeployment, 'default.json').enableSearchFeature).toBe(true);
+    expect(readDeploymentSettings(firebaseDeployment, 'firebase.json').enableSearchFeature).toBe(true);
   });
 
   it('passes the Firebase options through and reads stored times as timestamps', () => {

@@ -35,7 +35,7 @@ export interface DeploymentSettings {
   readonly facebookUrl: string;
   readonly instagramUrl: string;
   readonly linkedinUrl: string;
-  /** The header's search opens the search screen instead of the interests picker; off unless the file turns it on. */
+  /** The header's search opens the search screen instead of the interests picker; on unless the file turns it off. */
   readonly enableSearchFeature: boolean;
 }
 
@@ -105,7 +105,7 @@ export function readDeploymentSettings(raw: unknown, source: string): Deployment
     if (!/^https:\/\/\S+$/.test(url)) fail(`${key} must be an https address, got "${url}"`);
     return url;
   };
-  const enableSearchFeature = root['enableSearchFeature'] ?? false;
+  const enableSearchFeature = root['enableSearchFeature'] ?? true;
   if (typeof enableSearchFeature !== 'boolean') fail('enableSearchFeature must be true or false');
   return {
     backend,

@@ -90,7 +90,6 @@ const FIXED_ENGLISH: Readonly<Record<string, string>> = {
 const DELIBERATELY_MISSING = new Set([
   'ERROR', // the error dialog's heading shows the bare key
   'LANGUAGE9', // a tenth language has no position heading
-  'SEARCH_OPTIONS_TITLE', // the search screen's heading key has no text
   'AUDIO', // chat list preview kinds the app never sends
   'ATTACH',
 ]);
@@ -112,6 +111,15 @@ const LATER_KEYS = [
   'PICTURE_NOT_SHOWN',
   'CHAT_BLOCKED_NOT_SENT',
   'REPORT_LIMIT_REACHED',
+  ...['NAME_RULE_REQUIRED', 'LASTNAME_RULE_REQUIRED', 'NAME_RULE_LONG'],
+  ...['FORM_FILL_IN', 'FORM_CORRECT', 'FORM_CHECKING_USERNAME'],
+  ...['FIELD_NAME', 'FIELD_LASTNAME', 'FIELD_EMAIL', 'FIELD_USERNAME', 'FIELD_PASSWORD'],
+  ...['FIELD_CURRENT_PASSWORD', 'FIELD_NEW_PASSWORD', 'FIELD_NEW_PASSWORD_CONFIRM', 'NEW_PASSWORD_CONFIRM_REQUIRED'],
+  ...['NOT_FOUND_TITLE', 'NOT_FOUND_TEXT', 'BACK_TO_HOME'],
+  ...['PROFILE_NOT_FOUND_TITLE', 'PROFILE_NOT_FOUND_TEXT', 'PROFILE_LOAD_FAILED'],
+  ...['DELETED_ACCOUNT', 'NO_NOTIFICATIONS_MSJ', 'SEARCH_OPTIONS_TITLE', 'SEARCH_KIND_LANGUAGES'],
+  'ACCOUNT_USERNAME_RULE_LONG',
+  ...['FIELD_GENDER', 'FIELD_BIRTH_DATE', 'FIELD_CITY', 'FIELD_NATIONALITY', 'FIELD_LANGUAGES'],
 ];
 
 const placeholders = (text: string) => (text.match(/\{\{\s?[^{}\s]+\s?\}\}/g) ?? []).sort();

@@ -23,7 +23,8 @@ async function navigationMatcher(): Promise<(url: string) => boolean> {
 describe('the addresses the service worker opens the kept page for', () => {
   it('cover every area of the navigation map, so that each opens offline', async () => {
     const isNavigation = await navigationMatcher();
-    const areas = [...new Set(routes.map((route) => route.path!.split('/')[0]))];
+    // The not-found screen's catch-all is no area: an unknown address is left to the network.
+    const areas = [...new Set(routes.filter((route) => route.path !== '**').map((route) => route.path!.split('/')[0]))];
     const addresses = ['/', ...areas.filter(Boolean).map((area) => `/${area}/some-screen/with.dot`)];
     expect(addresses.filter((address) => !isNavigation(address))).toEqual([]);
   });

@@ -14,6 +14,7 @@ import { AppSettings } from '@app/services/settings';
 import { provideTestBackend } from '../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { HeaderComponent } from './header.component';
+import { SEARCH_SCREEN_ENABLED } from './search-screen-enabled';
 import { provideRecordingShareSheet } from '../../testing/recording-share-sheet';
 import { provideStore } from '@ngrx/store';
 import { InterestChoiceModal, type InterestChoiceOptions } from '@app/interests/interest-choice/interest-choice-modal';
@@ -42,7 +43,7 @@ function interestModalAnswering(name: string | null, asked: InterestChoiceOption
   };
 }
 
-function setUp(interestChosen: string | null = null) {
+function setUp(interestChosen: string | null = null, searchScreen = true) {
   const shared: ShareOptions[] = [];
   const events: [string, unknown][] = [];
   const asked: InterestChoiceOptions[] = [];
@@ -57,6 +58,7 @@ function setUp(interestChosen: string | null = null) {
       provideRecordingShareSheet(shared),
       provideTestBackend(),
       { provide: ANALYTICS_SINK, useValue: recordingAnalyticsSink(events) },
+      { provide: SEARCH_SCREEN_ENABLED, useValue: searchScreen },
     ],
   });
   return { shared, events, asked };
@@ -153,16 +155,29 @@ describe('HeaderComponent', () => {
   it.each([
     ['YOGA', [{ field: 'subinterests', filterType: 'array-contains', value: 'YOGA' }]],
     [null, null],
-  ])('logs the search and, from the interests modal closed with %s, applies %j', async (chosen, filter) => {
-    const { events, asked } = setUp(chosen);
+  ])(
+    'without the search screen, logs the search and, from the interests modal closed with %s, applies %j',
+    async (chosen, filter) => {
+      const { events, asked } = setUp(chosen, false);
+      await TestBed.inject(AnalyticsService).started;
+      const dispatched = recordDispatchedActions();
+      const fixture = await header({ hasSearchButton: true });
+      await click(fixture, '.header-search');
+      expect(events).toEqual([['open_search', { location: 'Wall', event_name: 'open_search' }]]);
+      expect(asked).toEqual([{ title: 'SEARCH_INTEREST_TITLE', mustBeLoggedIn: true }]);
+      await expect.poll(() => dispatched).toEqual(filter ? [{ type: '[Main Views] Apply Search Filter', filter }] : []);
+      expect(TestBed.inject(Router).url).toBe('/');
+    },
+  );
+
+  it('logs the search and opens the search screen, as the shipped settings have it', async () => {
+    expect(AppSettings.enableSearchFeature).toBe(true);
+    const { events, asked } = setUp();
     await TestBed.inject(AnalyticsService).started;
-    const dispatched = recordDispatchedActions();
     const fixture = await header({ hasSearchButton: true });
     await click(fixture, '.header-search');
-    expect(events).toEqual([['open_search', { location: 'Wall', event_name: 'open_search' }]]);
-    expect(asked).toEqual([{ title: 'SEARCH_INTEREST_TITLE', mustBeLoggedIn: true }]);
-    await expect.poll(() => dispatched).toEqual(filter ? [{ type: '[Main Views] Apply Search Filter', filter }] : []);
-    expect(TestBed.inject(Router).url).toBe('/');
+    await expect.poll(() => TestBed.inject(Router).url).toBe('/main-view/search');
+    expect([events, asked]).toEqual([[['open_search', { location: 'Wall', event_name: 'open_search' }]], []]);
   });
 
   it('goes one step back in the navigation history', async () => {

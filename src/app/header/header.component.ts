@@ -17,7 +17,7 @@ import { FilterType, SearchFilter } from '@app/models';
 import { AnalyticsService } from '@app/services/analytics';
 import { applySearchFilter } from '@app/store/app.actions';
 import { SocialSharingService } from '@app/services/device/share';
-import { AppSettings } from '@app/services/settings';
+import { SEARCH_SCREEN_ENABLED } from './search-screen-enabled';
 
 export const SIDE_MENU_ID = 'first';
 export const SHARE_PROFILE_TEXT = 'Check this profile';
@@ -40,6 +40,7 @@ export class HeaderComponent {
   private readonly sharing = inject(SocialSharingService);
   private readonly interestChoice = inject(InterestChoiceModal);
   private readonly store = inject(Store);
+  private readonly searchScreenEnabled = inject(SEARCH_SCREEN_ENABLED);
 
   readonly title = input('');
   readonly hasBackButton = input(false, { transform: booleanAttribute });
@@ -69,7 +70,7 @@ export class HeaderComponent {
 
   async openSearch(): Promise<void> {
     void this.analytics.openSearch();
-    if (AppSettings.enableSearchFeature) {
+    if (this.searchScreenEnabled) {
       await this.openSearchScreen();
       return;
     }

@@ -27,6 +27,12 @@ export const getUserProfileSuccess = createAction(
   '[Main Views] Get User Profile Success',
   props<{ user: UserRecord }>(),
 );
+/** Why a member's record could not be had: no such member, or the read failed. */
+export type ProfileUnavailable = 'missing' | 'failed';
+export const userProfileUnavailable = createAction(
+  '[Main Views] User Profile Unavailable',
+  props<{ uid: string; reason: ProfileUnavailable }>(),
+);
 export const getUserInfoForChat = createAction('[Main Views] Get User Info For Chat', props<{ uid: string }>());
 export const getUserInfoForChatSuccess = createAction(
   '[Main Views] Get User Info For Chat Success',
@@ -44,6 +50,13 @@ export const getNotifications = createAction('[Main Views] Get Notifications');
 export const getNotificationsSuccess = createAction(
   '[Main Views] Get Notifications Success',
   props<{ notifications: NotificationRecord[] }>(),
+);
+
+/** The notifications screen was opened or left: what it lists counts as seen. */
+export const markNotificationsSeen = createAction('[Main Views] Mark Notifications Seen');
+export const notificationsSeenMarkSuccess = createAction(
+  '[Main Views] Notifications Seen Mark Success',
+  props<{ seenAt: number | null }>(),
 );
 
 export const getConfig = createAction('[Main Views] Get Config');

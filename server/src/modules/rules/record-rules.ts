@@ -10,7 +10,7 @@ function isTokenRecord(after: Data): boolean {
 }
 
 /** A server time is exactly the write's own time (the clock never repeats an instant). */
-function isServerTime(c: RuleContext, value: unknown): boolean {
+export function isServerTime(c: RuleContext, value: unknown): boolean {
   return value instanceof Timestamp && value.isEqual(c.now);
 }
 

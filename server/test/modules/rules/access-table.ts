@@ -219,6 +219,38 @@ export const ACCESS_TABLE: AccessCase[] = [
     merge(`users/${B}`, { email: 'bob@example.com', name: 'Bobby' }),
   ),
   deny('a stored e-mail address changed', 'bob', merge(`users/${B}`, { email: 'bobby@example.com' })),
+  // names and last names: the shared name rule
+  allow(
+    'a new member named in Greek',
+    'carol',
+    merge(`users/${C}`, { ...NEW_PROFILE, name: 'Σωκράτης', lastname: 'Παπαδόπουλος' }),
+  ),
+  allow('a new profile without its last name yet', 'carol', merge(`users/${C}`, { ...NEW_PROFILE, lastname: '' })),
+  deny('a new profile whose name has a digit', 'carol', merge(`users/${C}`, { ...NEW_PROFILE, name: 'R2D2' })),
+  allow(
+    'accents, a hyphen and a typographic apostrophe',
+    'alice',
+    merge(`users/${A}`, { name: 'Inês', lastname: 'Martínez-O’Neill' }),
+  ),
+  allow('a name in Cyrillic', 'alice', merge(`users/${A}`, { name: 'Наталья' })),
+  allow('a name of 50 accented letters', 'alice', merge(`users/${A}`, { name: 'É'.repeat(50) })),
+  allow('a name of 50 letters outside the basic plane', 'alice', merge(`users/${A}`, { name: '𠀀'.repeat(50) })),
+  deny('a name of 51 letters', 'alice', merge(`users/${A}`, { name: 'É'.repeat(51) })),
+  deny('a name changed to markup', 'alice', merge(`users/${A}`, { name: '<b>Alice</b>' })),
+  deny('a last name with two blanks in a row', 'alice', merge(`users/${A}`, { lastname: 'Van  Dyke' })),
+  deny('a name ending in a hyphen', 'alice', merge(`users/${A}`, { name: 'Alice-' })),
+  deny('a name that is not a text', 'alice', merge(`users/${A}`, { name: 42 })),
+  deny('a replace with a name that is no name', 'alice', replace(`users/${A}`, { ...ALICE_PROFILE, name: 'Al1ce' })),
+  allow(
+    "an earlier version's last name written back unchanged with a new name",
+    'bob',
+    merge(`users/${B}`, { name: 'Bobby', lastname: 'Builder ' }),
+  ),
+  deny(
+    "a changed last name that keeps the earlier version's blank",
+    'bob',
+    merge(`users/${B}`, { lastname: 'Build ' }),
+  ),
   deny("the owner erases another member's block", 'alice', merge(`users/${A}`, { blockedBy: { [C]: false } })),
   allow('the owner deletes the own profile', 'alice', remove(`users/${A}`)),
 
@@ -413,6 +445,32 @@ export const ACCESS_TABLE: AccessCase[] = [
   deny('a visitor reads notifications', 'visitor', get(`users/${A}/notifications/n1`)),
   deny('a member writes an own notification', 'alice', replace(`users/${A}/notifications/n2`, { kivora: true })),
   deny('a member deletes an own notification', 'alice', remove(`users/${A}/notifications/n1`)),
+  allow(
+    'the owner marks the notifications seen',
+    'alice',
+    replace(`users/${A}/seen/notifications`, { at: SERVER_TIME }),
+  ),
+  allow('a first seen mark', 'carol', replace(`users/${C}/seen/notifications`, { at: SERVER_TIME })),
+  allow('the owner reads when the notifications were last seen', 'alice', get(`users/${A}/seen/notifications`)),
+  deny("a member reads another member's seen mark", 'bob', get(`users/${A}/seen/notifications`)),
+  deny(
+    "a member marks another member's notifications seen",
+    'bob',
+    replace(`users/${A}/seen/notifications`, { at: SERVER_TIME }),
+  ),
+  deny('a visitor marks notifications seen', 'visitor', replace(`users/${A}/seen/notifications`, { at: SERVER_TIME })),
+  deny(
+    'a device time in the seen mark',
+    'alice',
+    replace(`users/${A}/seen/notifications`, { at: at('2030-01-01T00:00:00Z') }),
+  ),
+  deny(
+    'a seen mark with more than the time',
+    'alice',
+    replace(`users/${A}/seen/notifications`, { at: SERVER_TIME, unread: 0 }),
+  ),
+  deny('a seen mark of something else', 'alice', replace(`users/${A}/seen/chats`, { at: SERVER_TIME })),
+  deny('the owner deletes the seen mark', 'alice', remove(`users/${A}/seen/notifications`)),
 
   // conversations
   allow('a member reads the conversation', 'alice', get(`chats/${B},${A}`)),

@@ -31,9 +31,11 @@ const MESSAGE_FIELDS: TableData = {
 
 export const WORLD: Record<string, TableData> = {
   [`users/${A}`]: ALICE_PROFILE,
-  // An older profile that still carries its e-mail address, and an unblock of Alice left behind.
+  // An older profile that still carries its e-mail address, a last name the earlier form let
+  // through with a trailing blank, and an unblock of Alice left behind.
   [`users/${B}`]: {
     name: 'Bob',
+    lastname: 'Builder ',
     username: 'bob',
     active: true,
     order: 4,
@@ -65,6 +67,7 @@ export const WORLD: Record<string, TableData> = {
     text: { en: 'Welcome' },
     url: 'https://example.com',
   },
+  [`users/${A}/seen/notifications`]: { at: at('2026-02-11T00:00:00Z') },
   [`chats/${B},${A}`]: { chat: true },
   [`chats/${A},${C}`]: { chat: true },
   [`chats/${A},${D}`]: { chat: true },

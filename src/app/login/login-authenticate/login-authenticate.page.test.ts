@@ -20,6 +20,7 @@ import {
   shownOverlays,
   typeIntoAlert,
 } from '../../../testing/overlays';
+import en from '../../../i18n/en.json';
 import { LoginAuthenticatePage } from './login-authenticate.page';
 import { provideRecordingShareSheet } from '../../../testing/recording-share-sheet';
 
@@ -60,6 +61,14 @@ async function fill(fixture: ComponentFixture<unknown>, name: 'email' | 'passwor
 
 const warning = (fixture: ComponentFixture<unknown>) =>
   (fixture.nativeElement.querySelector('.login-form__warning')?.textContent ?? '').trim() || null;
+const warnings = (fixture: ComponentFixture<unknown>) =>
+  Array.from(fixture.nativeElement.querySelectorAll('.login-form__warning')).map((note) =>
+    (note as HTMLElement).textContent!.trim(),
+  );
+const gaps = (fixture: ComponentFixture<unknown>) =>
+  Array.from(fixture.nativeElement.querySelectorAll('.form-gaps__line')).map((line) =>
+    (line as HTMLElement).textContent!.replace(/\s+/g, ' ').trim(),
+  );
 const logInDisabled = (fixture: ComponentFixture<unknown>) =>
   (fixture.nativeElement.querySelector('.login-form__submit') as HTMLIonButtonElement).disabled;
 
@@ -87,14 +96,17 @@ describe('LoginAuthenticatePage', () => {
     });
 
     it.each([
-      ['an empty e-mail', '', 'secret-1'],
-      ['an empty password', 'ana@example.com', ''],
-    ])('keeps LOG_IN off with %s, without the address warning', async (_, email, password) => {
-      const { fixture } = await setUp();
-      await fill(fixture, 'email', email);
-      await fill(fixture, 'password', password);
-      expect([warning(fixture), logInDisabled(fixture)]).toEqual([null, true]);
-    });
+      ['an empty e-mail', '', 'secret-1', [en.INVALID_EMAIL], `${en.FORM_FILL_IN} email`],
+      ['an empty password', 'ana@example.com', '', [en.ENTER_PASSWORD], `${en.FORM_FILL_IN} password`],
+    ])(
+      'keeps LOG_IN off with %s, saying so by the field once left and beside LOG_IN',
+      async (_, email, password, lines, gap) => {
+        const { fixture } = await setUp();
+        await fill(fixture, 'email', email);
+        await fill(fixture, 'password', password);
+        expect([warnings(fixture), logInDisabled(fixture), gaps(fixture)]).toEqual([lines, true, [gap]]);
+      },
+    );
 
     it('signs in with exactly what was typed', async () => {
       const { fixture, dispatched } = await setUp();

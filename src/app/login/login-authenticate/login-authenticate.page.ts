@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, NavController } from '@ionic/angular';
@@ -7,9 +7,16 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { HeaderComponent } from '@app/header/header.component';
 import type { AccountField } from '@app/shared/account-fields/account-field-looks';
-import { emailValidators } from '@app/shared/account-fields/account-field-rules';
+import {
+  accountFormGaps,
+  emailMessages,
+  emailValidators,
+  messagesDue,
+} from '@app/shared/account-fields/account-field-rules';
 import { AccountFieldsComponent } from '@app/shared/account-fields/account-fields.component';
 import { matchesEmailPattern } from '@app/shared/account-fields/email-pattern';
+import { formChanges } from '@app/shared/form-gaps/form-gaps';
+import { FormGapsComponent } from '@app/shared/form-gaps/form-gaps.component';
 import { loginUsernamePassword, recoverPassword } from '../store/auth.actions';
 import { selectAuthUid } from '../store/auth.selectors';
 import { PasswordRecoveryDialog } from './password-recovery-dialog';
@@ -17,7 +24,15 @@ import { PasswordRecoveryDialog } from './password-recovery-dialog';
 /** Log-in with e-mail and password; a signed-in member is taken to the wall. */
 @Component({
   selector: 'app-login-authenticate',
-  imports: [AccountFieldsComponent, HeaderComponent, IonContent, IonButton, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    AccountFieldsComponent,
+    FormGapsComponent,
+    HeaderComponent,
+    IonContent,
+    IonButton,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
   templateUrl: './login-authenticate.page.html',
   styleUrl: './login-authenticate.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,11 +59,18 @@ export class LoginAuthenticatePage {
       .subscribe(() => void this.nav.navigateRoot('main-view/wall'));
   }
 
-  /** A typed address that is not one, once the member has left the field; an empty one only keeps LOG_IN off. */
-  emailWarnings(): string[] {
-    const email = this.loginForm.controls.email;
-    return email.touched && email.hasError('validateEmail') ? ['INVALID_EMAIL'] : [];
-  }
+  private readonly formEvents = formChanges(this.loginForm);
+
+  /** Each field's line once it has been left, and what LOG_IN still waits for. */
+  readonly view = computed(() => {
+    this.formEvents();
+    const { email, password } = this.loginForm.controls;
+    return {
+      warnings: { email: emailMessages(email), password: messagesDue(password) ? ['ENTER_PASSWORD'] : [] },
+      canSignIn: this.loginForm.valid,
+      gaps: accountFormGaps(this.loginForm, this.fields),
+    };
+  });
 
   togglePassword(): void {
     this.passwordShown.update((shown) => !shown);

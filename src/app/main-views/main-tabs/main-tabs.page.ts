@@ -11,15 +11,18 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chatbubbles, home, person } from 'ionicons/icons';
+import { chatbubbles, home, notifications, person } from 'ionicons/icons';
 import { BehaviorSubject, filter, map, type Observable } from 'rxjs';
 import { selectAuthUid } from '@app/login/store';
 import { AnalyticsService } from '@app/services/analytics';
+import { FirstScreen } from '@app/start-up/first-screen';
+import { getNotifications } from '@app/store/app.actions';
 import { TabsFrameComponent } from './tabs-frame.component';
 import { selectUnreadChatsCount } from './unread-conversations';
+import { selectUnreadNotificationsCount } from './unread-notifications';
 
 /**
- * The screen around the main views: three tabs for a member, a sign-up and log-in footer for a
+ * The screen around the main views: four tabs for a member, a sign-up and log-in footer for a
  * visitor. Both follow the uid in the store, so they swap the moment someone signs in or out.
  */
 @Component({
@@ -48,6 +51,8 @@ export class MainTabsPage {
   /** The signed-in member's uid; empty for a visitor. */
   readonly loggedIn$: Observable<string | null> = this.store.select(selectAuthUid);
   readonly unreadChats$ = new BehaviorSubject<number>(0);
+  /** New notifications since the member last looked; the badge is not shown on their own tab. */
+  readonly unreadNotifications = toSignal(this.store.select(selectUnreadNotificationsCount), { initialValue: 0 });
 
   /**
    * The tab on view, from the address: a tab bar that appears on sign-in has seen no tab change
@@ -62,8 +67,12 @@ export class MainTabsPage {
   );
 
   constructor() {
-    addIcons({ home, chatbubbles, person });
+    addIcons({ home, chatbubbles, notifications, person });
     this.listenToUnreadMessages();
+    // The badge needs the list: its listener starts once the first screen is up, and follows the member.
+    inject(FirstScreen)
+      .shown$.pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.store.dispatch(getNotifications()));
   }
 
   listenToUnreadMessages(): void {

@@ -16,10 +16,12 @@ import type { ChatListEntry } from '@app/models';
 import { ANALYTICS_SINK, AnalyticsService } from '@app/services/analytics';
 import { InternationalizationService } from '@app/services/i18n';
 import { Timestamp } from '@app/services/backend/port';
-import { getChatsListsSuccess } from '@app/store/app.actions';
+import type { NotificationRecord } from '@app/store/app-records';
+import { getChatsListsSuccess, getNotificationsSuccess, notificationsSeenMarkSuccess } from '@app/store/app.actions';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { selectUnreadChatsCount } from './unread-conversations';
+import { selectUnreadNotificationsCount } from './unread-notifications';
 
 const ME = 'member-me';
 
@@ -59,14 +61,17 @@ function setUp() {
   };
 }
 
-function unreadCount(store: Store): number {
+function unreadCount(store: Store, selector: (state: object) => number = selectUnreadChatsCount): number {
   let count = -1;
   store
-    .select(selectUnreadChatsCount)
+    .select(selector)
     .subscribe((value) => (count = value))
     .unsubscribe();
   return count;
 }
+
+/** A notification written at that second. */
+const notice = (second: number): NotificationRecord => ({ kivora: true, timestamp: new Timestamp(second, 0) });
 
 describe('the unread conversations count', () => {
   beforeEach(() => TestBed.resetTestingModule());
@@ -127,6 +132,39 @@ describe('the unread conversations count', () => {
   });
 });
 
+describe('the unread notifications count', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    { case: 'a list not delivered yet', list: null, seenAt: null, count: 0 },
+    { case: 'a list whose seen mark is not read yet', list: [notice(10)], seenAt: undefined, count: 0 },
+    { case: 'a member who never opened the screen', list: [notice(10), { kivora: true }], seenAt: null, count: 2 },
+    {
+      case: 'notifications newer than the last look, one without a time',
+      list: [notice(10), notice(20), notice(30), { kivora: true }],
+      seenAt: 20_000,
+      count: 1,
+    },
+    { case: 'nothing since the last look', list: [notice(10)], seenAt: 10_000, count: 0 },
+  ])('$case: $count', ({ list, seenAt, count }) => {
+    const world = setUp();
+    world.signIn();
+    if (list) world.store.dispatch(getNotificationsSuccess({ notifications: list }));
+    if (seenAt !== undefined) world.store.dispatch(notificationsSeenMarkSuccess({ seenAt }));
+    expect(unreadCount(world.store, selectUnreadNotificationsCount)).toBe(count);
+  });
+
+  it('starts again from nothing for the next member', () => {
+    const world = setUp();
+    world.signIn();
+    world.store.dispatch(getNotificationsSuccess({ notifications: [notice(10)] }));
+    world.store.dispatch(notificationsSeenMarkSuccess({ seenAt: null }));
+    expect(unreadCount(world.store, selectUnreadNotificationsCount)).toBe(1);
+    world.signIn('member-two');
+    expect(unreadCount(world.store, selectUnreadNotificationsCount)).toBe(0);
+  });
+});
+
 describe('MainTabsPage', () => {
   beforeEach(() => {
     TestBed.resetTestingModule();
@@ -152,7 +190,7 @@ describe('MainTabsPage', () => {
     return { harness, page, settle, tabs, badge, footer, world };
   }
 
-  it('shows a visitor the sign-up footer and a member the three tabs, switching at once', async () => {
+  it('shows a visitor the sign-up footer and a member the four tabs, switching at once', async () => {
     const world = setUp();
     const view = await openTabs(world);
     expect(view.tabs()).toEqual([]);
@@ -162,7 +200,12 @@ describe('MainTabsPage', () => {
     world.signIn();
     await view.settle();
     expect(view.footer()).toBeNull();
-    expect(view.tabs()).toEqual(['wall:home:Home', 'chat-list:chatbubbles:Chats', 'personal-profile:person:Profile']);
+    expect(view.tabs()).toEqual([
+      'wall:home:Home',
+      'chat-list:chatbubbles:Chats',
+      'notification-list:notifications:Notifications',
+      'personal-profile:person:Profile',
+    ]);
     const tabBar = view.page.querySelector('ion-tab-bar') as HTMLIonTabBarElement;
     expect([tabBar.getAttribute('slot'), tabBar.selectedTab]).toEqual(['bottom', 'wall']);
 
@@ -187,6 +230,21 @@ describe('MainTabsPage', () => {
     world.deliver({ id: 'ana', read: true } as ChatListEntry, { id: 'bo', read: true } as ChatListEntry);
     await view.settle();
     expect(view.badge()).toBeNull();
+  });
+
+  it('puts the new notifications on their tab, but not while that tab is on view', async () => {
+    const world = setUp();
+    const view = await openTabs(world);
+    world.signIn();
+    world.store.dispatch(getNotificationsSuccess({ notifications: [notice(10), notice(20), notice(30)] }));
+    world.store.dispatch(notificationsSeenMarkSuccess({ seenAt: 15_000 }));
+    await view.settle();
+    const notificationsBadge = () => view.page.querySelector('ion-tab-button[tab="notification-list"] ion-badge');
+    expect(notificationsBadge()?.textContent?.trim()).toBe('2');
+
+    await view.harness.navigateByUrl('/main-view/notification-list');
+    await view.settle();
+    expect(notificationsBadge()).toBeNull();
   });
 
   it.each([

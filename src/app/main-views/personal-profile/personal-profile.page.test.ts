@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getUserDetail } from '@app/store/app.actions';
+import { getUserDetail, userProfileUnavailable } from '@app/store/app.actions';
+import en from '../../../i18n/en.json';
 import { openProfile, setUpProfileScreen, settle, texts } from './testing-profile-screen';
 
 const PICTURE = 'data:image/jpeg;base64,/9j/c21hbGw=';
@@ -182,6 +183,54 @@ describe('PersonalProfilePage', () => {
       expect(viewer.querySelector('.viewer__picture')?.getAttribute('src')).toBe(opened);
       expect(viewer.querySelector('.viewer__send')).toBeNull();
       expect(events.map(([name]) => name)).toContain('profile_open_photo');
+    });
+  });
+
+  describe('a member the app cannot show', () => {
+    it('says an unknown uid has no profile, and leads back to the wall', async () => {
+      const { store } = setUpProfileScreen({ uid: 'me', own: ME });
+      const { root, refresh } = await openProfile('/main-view/personal-profile/ghost');
+      expect(root.querySelector('.profile__spinner')).not.toBeNull();
+      // What the effects answer for a uid without a document.
+      store.dispatch(userProfileUnavailable({ uid: 'ghost', reason: 'missing' }));
+      await refresh();
+      expect(texts(root, '.profile__unavailable h1, .profile__unavailable p')).toEqual([
+        en.PROFILE_NOT_FOUND_TITLE,
+        en.PROFILE_NOT_FOUND_TEXT,
+      ]);
+      expect([!!root.querySelector('.profile__spinner'), !!root.querySelector('.header-share')]).toEqual([
+        false,
+        false,
+      ]);
+      expect(root.querySelector('.header-back')).not.toBeNull();
+
+      root.querySelector<HTMLElement>('.profile__home')!.click();
+      await refresh();
+      expect(TestBed.inject(Router).url).toBe('/main-view/wall');
+    });
+
+    it("says a username no member has has no profile, rather than showing the member's own", async () => {
+      setUpProfileScreen({ uid: 'me', own: ME });
+      const { root } = await openProfile(`/main-view/external/personal-profile/nobody_${Date.now().toString(36)}`);
+      await expect.poll(() => root.querySelector('.profile__unavailable')?.getAttribute('data-reason')).toBe('missing');
+      expect(root.querySelector('.profile__name')).toBeNull();
+    });
+
+    it('offers to read again after a failed read, and reads the member again', async () => {
+      const { store, dispatched } = setUpProfileScreen({ uid: 'me', own: ME });
+      const { root, refresh } = await openProfile('/main-view/personal-profile/ana');
+      store.dispatch(userProfileUnavailable({ uid: 'ana', reason: 'failed' }));
+      await refresh();
+      expect(texts(root, '.profile__unavailable p')).toEqual([en.PROFILE_LOAD_FAILED]);
+
+      root.querySelector<HTMLElement>('.profile__retry')!.click();
+      await refresh();
+      expect(dispatched.filter((action) => action.type === getUserDetail.type)).toEqual([
+        getUserDetail({ uid: 'ana' }),
+        getUserDetail({ uid: 'ana' }),
+      ]);
+      expect(root.querySelector('.profile__unavailable')).toBeNull();
+      expect(root.querySelector('.profile__spinner')).not.toBeNull();
     });
   });
 

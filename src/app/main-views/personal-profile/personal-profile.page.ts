@@ -6,16 +6,20 @@ import {
   IonButton,
   IonContent,
   IonFooter,
+  IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
   IonSkeletonText,
   IonSpinner,
   IonToolbar,
+  NavController,
   type SegmentCustomEvent,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cloudOfflineOutline, personRemoveOutline } from 'ionicons/icons';
 import {
   BehaviorSubject,
   NEVER,
@@ -32,11 +36,11 @@ import { selectAuthUid } from '@app/login/store';
 import { LanguageTextPipe } from '@app/main-views/display-transforms';
 import { PhotoViewerModal } from '@app/main-views/photo-modal-viewer';
 import { MEDIA_ORIGIN, ShownPicturePipe, shownPicture } from '@app/services/pictures';
-import { selectPersonalProfile, selectUserById } from '@app/main-views/store';
+import { selectPersonalProfile, selectProfileUnavailable, selectUserById } from '@app/main-views/store';
 import { AnalyticsService } from '@app/services/analytics';
 import { SCREEN_NAMES, type ProfileTab } from '@app/services/analytics/analytics-events';
 import { UserService } from '@app/services/users/user.service';
-import { getUserDetail } from '@app/store/app.actions';
+import { getUserDetail, type ProfileUnavailable } from '@app/store/app.actions';
 import { CapitalizeWordsPipe } from './capitalize-words';
 import { commonInterests$ } from './common-interests';
 import { PersonalProfileInfoTabComponent } from './info-tab/personal-profile-info-tab.component';
@@ -64,6 +68,7 @@ import { UsernameTextPipe } from './username-text';
     IonFooter,
     IonToolbar,
     IonButton,
+    IonIcon,
     TranslatePipe,
     LanguageTextPipe,
     CapitalizeWordsPipe,
@@ -81,6 +86,7 @@ export class PersonalProfilePage {
   private readonly store = inject(Store);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly users = inject(UserService);
   private readonly analytics = inject(AnalyticsService);
   private readonly photoViewer = inject(PhotoViewerModal);
@@ -98,6 +104,8 @@ export class PersonalProfilePage {
   readonly isLoggedIn$ = new BehaviorSubject<boolean>(false);
   readonly subInterestsMatch$ = new BehaviorSubject<boolean>(false);
   currentUserPicture = '';
+  /** Why the member asked for cannot be shown: no such member, or the read failed; null otherwise. */
+  readonly unavailable = signal<ProfileUnavailable | null>(null);
 
   /** Which record the screen follows; replaced at every entry. */
   private readonly shownRecord$ = new BehaviorSubject<Observable<unknown>>(NEVER);
@@ -109,13 +117,18 @@ export class PersonalProfilePage {
   );
 
   private commonInterestsCheck: Subscription | null = null;
+  private unavailableCheck: Subscription | null = null;
   /** Counts the entries, so a slow username lookup never overrides a newer entry. */
   private entries = 0;
 
   constructor() {
     void this.analytics.setScreenName(SCREEN_NAMES.personalProfile);
     this.checkUserIsLoggedIn();
-    this.destroyRef.onDestroy(() => this.commonInterestsCheck?.unsubscribe());
+    addIcons({ personRemoveOutline, cloudOfflineOutline });
+    this.destroyRef.onDestroy(() => {
+      this.commonInterestsCheck?.unsubscribe();
+      this.unavailableCheck?.unsubscribe();
+    });
   }
 
   /** Called by the control kit each time the screen is about to be shown. */
@@ -135,13 +148,19 @@ export class PersonalProfilePage {
 
   async loadExternalParams(): Promise<void> {
     const entry = ++this.entries;
+    this.unavailable.set(null);
+    this.unavailableCheck?.unsubscribe();
     const params = this.route.snapshot.paramMap;
     this.externalUserId = params.get('id');
     this.externalUsername = params.get('username');
-    if (this.externalUsername) {
+    if (this.externalUsername !== null) {
       const uid = await this.lookUpUsername(this.externalUsername);
       if (entry !== this.entries) return;
-      if (uid === undefined) return;
+      if (uid === undefined || uid === null) {
+        this.isPersonalProfile.set(false);
+        this.unavailable.set(uid === null ? 'missing' : 'failed');
+        return;
+      }
       this.externalUserId = uid;
     }
     if (this.externalUserId) this.handleExternalUid(this.externalUserId);
@@ -152,8 +171,20 @@ export class PersonalProfilePage {
     this.isPersonalProfile.set(false);
     const record$ = this.store.select(selectUserById(uid));
     this.lookForCommonInterests(record$);
+    this.unavailableCheck = this.store
+      .select(selectProfileUnavailable(uid))
+      .subscribe((reason) => this.unavailable.set(reason ?? null));
     this.store.dispatch(getUserDetail({ uid }));
     this.shownRecord$.next(record$);
+  }
+
+  /** After a failed read: the same address, read again. */
+  retry(): Promise<void> {
+    return this.loadExternalParams();
+  }
+
+  async goToWall(): Promise<void> {
+    await this.nav.navigateRoot('main-view/wall', { animationDirection: 'back' });
   }
 
   lookForCommonInterests(shown$: Observable<object | null | undefined>): void {
@@ -201,10 +232,11 @@ export class PersonalProfilePage {
 
   /** The uid, null for a username no member has, undefined when the lookup failed. */
   private async lookUpUsername(username: string): Promise<string | null | undefined> {
+    if (username === '') return null;
     try {
       return await this.users.getUserIdByUsername(username);
     } catch (error) {
-      // Showing someone else's profile instead would mislead; the screen keeps its spinner.
+      // Showing someone else's profile instead would mislead; the screen offers to try again.
       console.error('[PersonalProfilePage loadExternalParams]', error);
       return undefined;
     }

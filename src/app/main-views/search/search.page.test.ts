@@ -116,8 +116,9 @@ describe('SearchPage', () => {
     await eventually(() => expect(router.url).toBe('/registry/registry-options'));
   });
 
-  it('offers the two kinds with their fixed texts, starting on languages with nothing chosen', async () => {
+  it('offers the two kinds under its heading, starting on languages with nothing chosen', async () => {
     const { root } = await openSearch({ member: true });
+    expect(textOf(root.querySelector('.search__title'))).toBe('Find people');
     expect(labelText(root, 'ion-segment-button')).toEqual(['Languages', 'Interests']);
     expect(textOf(root.querySelector('.search__heading'))).toBe('Search by language');
     expect(labelText(root, '.search__language')).toEqual(['Choose a language']);

@@ -5,7 +5,7 @@ import { skip } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generalAuthObservableUpdatedSuccess, logout } from '@app/login/store/auth.actions';
 import { authFeature } from '@app/login/store/auth.reducer';
-import { AdvQuestion, FilterType, SearchFilter, UserProfile } from '@app/models';
+import { AdvQuestion, FilterType, SearchFilter } from '@app/models';
 import { BACKEND } from '@app/services/backend/backend.token';
 import type { Backend } from '@app/services/backend/port';
 import {
@@ -30,10 +30,12 @@ import {
   getUserProfile,
   getUserProfileSuccess,
   getUsers,
+  markNotificationsSeen,
   unblockUser,
   unblockUserSuccess,
   updateLastSeen,
   updateLastSeenSuccess,
+  userProfileUnavailable,
 } from '@app/store/app.actions';
 import { storeRuntimeChecks } from '@app/store/runtime-checks';
 import { Timestamp } from '@core/protocol/values.js';
@@ -49,7 +51,9 @@ import {
   selectConfig,
   selectFilter,
   selectNotifications,
+  selectNotificationsSeen,
   selectPersonalProfile,
+  selectProfileUnavailable,
   selectUserById,
   selectWallUsers,
 } from './main-views.selectors';
@@ -183,17 +187,22 @@ describe("members' records", () => {
     expect(read(selectUserById('ana'))).toEqual({ ...fullProfile, city: 'Cusco' });
   });
 
-  it('answers for a member without a document with a default profile, and with no basic record', async () => {
-    const { store, seen } = app();
+  it('answers for a member without a document that the member is missing, and keeps no record', async () => {
+    const { store, seen, read } = app();
     store.dispatch(getUserDetail({ uid: 'ghost' }));
     store.dispatch(getUserProfile({ uid: 'ghost' }));
-    await eventually(() => expect(seen(getUserDetailSuccess)).toHaveLength(1));
-    const [{ user }] = seen(getUserDetailSuccess) as ReturnType<typeof getUserDetailSuccess>[];
-    expect(user).toBeInstanceOf(UserProfile);
-    expect(user).toMatchObject({ languagesCollection: [], interestsCollection: [], photosCollection: [] });
-    expect(user.uid).toBeUndefined();
-    await settle();
-    expect(seen(getUserProfileSuccess)).toEqual([]);
+    await eventually(() =>
+      expect(seen(userProfileUnavailable)).toEqual([
+        userProfileUnavailable({ uid: 'ghost', reason: 'missing' }),
+        userProfileUnavailable({ uid: 'ghost', reason: 'missing' }),
+      ]),
+    );
+    expect([seen(getUserDetailSuccess), seen(getUserProfileSuccess)]).toEqual([[], []]);
+    expect([read(selectUserById('ghost')), read(selectProfileUnavailable('ghost'))]).toEqual([undefined, 'missing']);
+
+    // Asked again, the answer is awaited anew.
+    store.dispatch(getUserDetail({ uid: 'ghost' }));
+    expect(read(selectProfileUnavailable('ghost'))).toBeUndefined();
   });
 
   it('loads the own profile for every member who signs in, without being asked again', async () => {
@@ -266,6 +275,31 @@ describe("the signed-in member's notifications and chat list", () => {
     await settle();
     expect(seen(getNotificationsSuccess).length).toBe(afterSwitch);
     expect(read(selectNotifications)).toEqual([{ kivora: true, text: { en: 'Hello Bea' } }]);
+  });
+});
+
+describe("the member's seen mark of the notifications", () => {
+  it('is read with the notifications, set when the screen marks them seen, and read again for the next member', async () => {
+    const { store, device, read } = app();
+    const ana = await signIn(store, device, 'Ana');
+    store.dispatch(getNotifications());
+    await eventually(() => expect(read(selectNotificationsSeen)).toEqual({ loaded: true, at: null }));
+
+    store.dispatch(markNotificationsSeen());
+    await eventually(() => expect(read(selectNotificationsSeen).at).toEqual(expect.any(Number)));
+    const { at } = read(selectNotificationsSeen);
+    const stored = (await makers.get(`users/${ana.uid}/seen/notifications`))?.['at'] as Timestamp;
+    expect(stored.toMillis()).toBe(at);
+
+    await signOut(store, device);
+    expect(read(selectNotificationsSeen)).toEqual({ loaded: false, at: null });
+    // A visitor has nothing to mark.
+    store.dispatch(markNotificationsSeen());
+    await settle();
+    expect(read(selectNotificationsSeen)).toEqual({ loaded: false, at: null });
+
+    await signIn(store, device, 'Bea');
+    await eventually(() => expect(read(selectNotificationsSeen)).toEqual({ loaded: true, at: null }));
   });
 });
 

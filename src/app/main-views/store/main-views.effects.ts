@@ -2,13 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import {
+  catchError,
   concatMap,
   exhaustMap,
   filter,
   from,
   map,
+  merge,
   mergeMap,
   type Observable,
+  of,
   switchMap,
   take,
   timer,
@@ -46,15 +49,18 @@ import {
   getUserProfileSuccess,
   getUsers,
   getUsersSuccess,
+  markNotificationsSeen,
+  notificationsSeenMarkSuccess,
   unblockUser,
   unblockUserSuccess,
   updateLastSeen,
   updateLastSeenSuccess,
+  userProfileUnavailable,
 } from '@app/store/app.actions';
 import type { UserRecord } from '@app/store/app-records';
 import { inTheBackground } from '@app/store/effects/in-the-background';
 import { quietly } from '@app/store/effects/quietly';
-import { forEachSignedInMember, nextSignedInMember$ } from '@app/store/effects/signed-in-member';
+import { forEachSignedInMember, nextSignedInMember$, signedInMember$ } from '@app/store/effects/signed-in-member';
 import { selectChatsListEntities, selectChatsListEntryById, selectFilter } from './main-views.selectors';
 import { ProfileLoader } from './profile-loader';
 import { TYPING_DISPLAY_MS, withTypingMarks } from './typing-detection';
@@ -107,13 +113,19 @@ export class MainViewsEffects {
     ),
   );
 
+  /** A member without a document, or a read that failed, is answered as unavailable: the profile screen says so. */
   readonly getSingleUserDetail$ = createEffect(() =>
     this.actions$.pipe(
       ofType(getUserDetail),
       mergeMap(({ uid }) =>
         this.profiles.getFullProfileInformation$(uid).pipe(
-          map((user) => getUserDetailSuccess({ user })),
-          quietly(`${TAG} getSingleUserDetail$`),
+          map((user) =>
+            user.uid ? getUserDetailSuccess({ user }) : userProfileUnavailable({ uid, reason: 'missing' }),
+          ),
+          catchError((error: unknown) => {
+            console.error(`[${TAG} getSingleUserDetail$]`, error);
+            return of(userProfileUnavailable({ uid, reason: 'failed' }));
+          }),
         ),
       ),
     ),
@@ -138,7 +150,9 @@ export class MainViewsEffects {
     this.actions$.pipe(
       ofType(getUserProfile),
       mergeMap(({ uid }) =>
-        this.basicRecord$(uid, 'getUserBasicInfo$').pipe(map((user) => getUserProfileSuccess({ user }))),
+        this.basicRecord$(uid, 'getUserBasicInfo$').pipe(
+          map((user) => (user ? getUserProfileSuccess({ user }) : userProfileUnavailable({ uid, reason: 'missing' }))),
+        ),
       ),
     ),
   );
@@ -147,7 +161,10 @@ export class MainViewsEffects {
     this.actions$.pipe(
       ofType(getUserInfoForChat),
       mergeMap(({ uid }) =>
-        this.basicRecord$(uid, 'getUserBasicInfoForChat$').pipe(map((user) => getUserInfoForChatSuccess({ user }))),
+        this.basicRecord$(uid, 'getUserBasicInfoForChat$').pipe(
+          filter((user) => user !== undefined),
+          map((user) => getUserInfoForChatSuccess({ user })),
+        ),
       ),
     ),
   );
@@ -191,16 +208,38 @@ export class MainViewsEffects {
     ),
   );
 
-  /** One notifications listener for the run, following the signed-in member. */
+  /** One notifications listener for the run, following the signed-in member, with the member's seen mark. */
   readonly getNotifications$ = createEffect(() =>
     this.actions$.pipe(
       ofType(getNotifications),
       exhaustMap(() =>
         forEachSignedInMember(this.store, (uid) =>
-          this.notifications.getUserNotifications$(uid).pipe(
-            map((notifications) => getNotificationsSuccess({ notifications })),
-            quietly(`${TAG} getNotifications$`),
+          merge(
+            this.notifications.getUserNotifications$(uid).pipe(
+              map((notifications) => getNotificationsSuccess({ notifications })),
+              quietly(`${TAG} getNotifications$`),
+            ),
+            from(this.notifications.readSeenMark(uid)).pipe(
+              map((seenAt) => notificationsSeenMarkSuccess({ seenAt })),
+              quietly(`${TAG} getNotifications$ seen mark`),
+            ),
           ),
+        ),
+      ),
+    ),
+  );
+
+  /** For the member signed in now; a visitor has nothing to mark. */
+  readonly markNotificationsSeen$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(markNotificationsSeen),
+      concatMap(() =>
+        signedInMember$(this.store).pipe(
+          take(1),
+          filter((uid): uid is string => uid !== null),
+          switchMap((uid) => this.notifications.markSeen(uid)),
+          map((seenAt) => notificationsSeenMarkSuccess({ seenAt })),
+          quietly(`${TAG} markNotificationsSeen$`),
         ),
       ),
     ),
@@ -277,12 +316,9 @@ export class MainViewsEffects {
     );
   }
 
-  /** A member's basic record; nothing when the member has no document. */
-  private basicRecord$(uid: string, effect: string): Observable<UserRecord> {
-    return this.profiles.getUserBasicInformation$(uid).pipe(
-      filter((record): record is UserRecord => record !== undefined),
-      quietly(`${TAG} ${effect}`),
-    );
+  /** A member's basic record; undefined when the member has no document. */
+  private basicRecord$(uid: string, effect: string): Observable<UserRecord | undefined> {
+    return this.profiles.getUserBasicInformation$(uid).pipe(quietly(`${TAG} ${effect}`));
   }
 }
 

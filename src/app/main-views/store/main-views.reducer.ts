@@ -14,9 +14,12 @@ import {
   getUserDetailSuccess,
   getUserInfoForChatSuccess,
   getUserProfileSuccess,
+  getUserDetail,
   getUsersSuccess,
+  notificationsSeenMarkSuccess,
   unblockUserSuccess,
   updateUserSuccess,
+  userProfileUnavailable,
 } from '@app/store/app.actions';
 import type { BlockedUsers } from '@app/store/app-records';
 import { mergeChatListEntry } from './chats-list-merge';
@@ -37,7 +40,16 @@ import { questionWithVote } from './vote';
 function withProfile(state: MainViewsState, record: ProfileRecord | undefined): MainViewsState {
   const uid = record?.uid;
   if (!uid) return state;
-  return { ...state, profiles: { ...state.profiles, [uid]: { ...state.profiles[uid], ...record } } };
+  return {
+    ...withoutUnavailable(state, uid),
+    profiles: { ...state.profiles, [uid]: { ...state.profiles[uid], ...record } },
+  };
+}
+
+function withoutUnavailable(state: MainViewsState, uid: string): MainViewsState {
+  if (!Object.hasOwn(state.unavailableProfiles, uid)) return state;
+  const { [uid]: _dropped, ...rest } = state.unavailableProfiles;
+  return { ...state, unavailableProfiles: rest };
 }
 
 function withBlockedUsers(state: MainViewsState, blockedUsers: BlockedUsers): MainViewsState {
@@ -55,6 +67,7 @@ function forMember(state: MainViewsState, uid: string | null): MainViewsState {
     ...state,
     memberUid: uid,
     notifications: null,
+    notificationsSeen: initialMainViewsState.notificationsSeen,
     personalProfile: null,
     chatsList: initialMainViewsState.chatsList,
   };
@@ -72,6 +85,12 @@ export const mainViewsReducer = createReducer(
   })),
 
   on(getUserDetailSuccess, getUserProfileSuccess, (state, { user }): MainViewsState => withProfile(state, user)),
+  // A new request is an answer to wait for again.
+  on(getUserDetail, (state, { uid }): MainViewsState => withoutUnavailable(state, uid)),
+  on(userProfileUnavailable, (state, { uid, reason }): MainViewsState => ({
+    ...state,
+    unavailableProfiles: { ...state.unavailableProfiles, [uid]: reason },
+  })),
   on(getPersonalProfileSuccess, (state, { user }): MainViewsState => ({ ...state, personalProfile: user })),
   on(updateUserSuccess, (state, { kivoraUser }): MainViewsState => ({ ...state, personalProfile: kivoraUser })),
   on(blockUserSuccess, unblockUserSuccess, (state, { blockedUsers }): MainViewsState =>
@@ -80,6 +99,10 @@ export const mainViewsReducer = createReducer(
 
   on(getConfigSuccess, (state, { config }): MainViewsState => ({ ...state, config })),
   on(getNotificationsSuccess, (state, { notifications }): MainViewsState => ({ ...state, notifications })),
+  on(notificationsSeenMarkSuccess, (state, { seenAt }): MainViewsState => ({
+    ...state,
+    notificationsSeen: { loaded: true, at: seenAt },
+  })),
 
   on(getAdvListSuccess, (state, { advQuestions }): MainViewsState => ({
     ...state,

@@ -28,6 +28,7 @@ export const selectAllAdvQuestions = createSelector(
 
 export const selectConfig = createSelector(selectMainViewsState, (state) => state.config);
 export const selectNotifications = createSelector(selectMainViewsState, (state) => state.notifications);
+export const selectNotificationsSeen = createSelector(selectMainViewsState, (state) => state.notificationsSeen);
 export const selectWallUsers = createSelector(selectMainViewsState, (state) => state.wallUsers);
 export const selectPersonalProfile = createSelector(selectMainViewsState, (state) => state.personalProfile);
 
@@ -35,6 +36,12 @@ export const selectPersonalProfile = createSelector(selectMainViewsState, (state
 export const selectUserById = (uid: string) =>
   createSelector(selectMainViewsState, (state) =>
     Object.hasOwn(state.profiles, uid) ? state.profiles[uid] : undefined,
+  );
+
+/** Why that member's record could not be had, or undefined while it can (or is on its way). */
+export const selectProfileUnavailable = (uid: string) =>
+  createSelector(selectMainViewsState, (state) =>
+    Object.hasOwn(state.unavailableProfiles, uid) ? state.unavailableProfiles[uid] : undefined,
   );
 
 const chatsListSelectors = chatsListAdapter.getSelectors();

@@ -1,5 +1,6 @@
 import { createEntityAdapter, type EntityState } from '@ngrx/entity';
 import type { AdvQuestion, ChatListEntry, SearchFilter, UserProfile } from '@app/models';
+import type { ProfileUnavailable } from '@app/store/app.actions';
 import type { ConfigMap, FullProfileRecord, NotificationRecord, UserRecord } from '@app/store/app-records';
 import { newestFirst } from './chats-list-order';
 import { STARTING_FILTER } from './starting-filter';
@@ -27,9 +28,13 @@ export interface MainViewsState {
   readonly advQuestions: EntityState<AdvQuestion>;
   readonly config: ConfigMap | null;
   readonly notifications: readonly NotificationRecord[] | null;
+  /** When the member last opened the notifications (backend milliseconds, null for never), once read. */
+  readonly notificationsSeen: { readonly loaded: boolean; readonly at: number | null };
   readonly wallUsers: readonly UserRecord[] | null;
   /** Other members' records by uid, basic or full. */
   readonly profiles: Readonly<Record<string, ProfileRecord>>;
+  /** Members asked for whose record could not be had, by uid: gone, or the read failed. */
+  readonly unavailableProfiles: Readonly<Record<string, ProfileUnavailable>>;
   readonly personalProfile: PersonalProfile | null;
   readonly chatsList: ChatsListState;
   /** The chat partners' user records by uid. */
@@ -48,8 +53,10 @@ export const initialMainViewsState: MainViewsState = {
   advQuestions: advQuestionsAdapter.getInitialState(),
   config: null,
   notifications: null,
+  notificationsSeen: { loaded: false, at: null },
   wallUsers: null,
   profiles: {},
+  unavailableProfiles: {},
   personalProfile: null,
   chatsList: chatsListAdapter.getInitialState({ loaded: false }),
   chatUsers: {},

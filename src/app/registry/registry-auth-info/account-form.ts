@@ -3,6 +3,7 @@ import {
   brokenRuleLines,
   emailValidators,
   messagesDue,
+  PASSWORD_MIN_LENGTH,
   personNameValidators,
   usernameValidators,
 } from '@app/shared/account-fields/account-field-rules';
@@ -20,7 +21,10 @@ export function accountForm(usernameAvailable: AsyncValidatorFn) {
       validators: usernameValidators(USERNAME_MAX_LENGTH),
       asyncValidators: [usernameAvailable],
     }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
+    }),
   });
 }
 
@@ -39,4 +43,9 @@ const USERNAME_MESSAGES: readonly (readonly [error: string, key: string])[] = [
 export function usernameMessages(control: AbstractControl): string[] {
   if (!messagesDue(control)) return [];
   return brokenRuleLines(control, USERNAME_MESSAGES);
+}
+
+/** The password's line once left: the rule it breaks. */
+export function passwordMessages(control: AbstractControl): string[] {
+  return messagesDue(control) ? ['PASSWORD_RULE'] : [];
 }

@@ -131,24 +131,59 @@ describe('RegistryAuthInfoPage', () => {
   it.each<[Field, string, string[]]>([
     ['name', 'Ana', []],
     ['name', 'Ana Maria', []],
-    ['name', 'A', ['INVALID_NAME']],
-    ['name', 'José', ['INVALID_NAME']],
-    ['name', 'Mary-Ann', ['INVALID_NAME']],
+    ['name', 'Inês', []],
+    ['name', 'Mary-Ann', []],
+    ['name', 'Σωκράτης', []],
+    ['name', '王', []],
+    // The blanks a keyboard leaves around a word do not count.
+    ['name', ' José ', []],
     ['name', 'R2D2', ['INVALID_NAME']],
-    ['name', '', ['INVALID_NAME']],
-    ['lastname', 'Silva', []],
-    ['lastname', 'S', ['INVALID_LASTNAME']],
-    ['lastname', 'Núñez', ['INVALID_LASTNAME']],
+    ['name', 'Ana--Maria', ['INVALID_NAME']],
+    ['name', 'a'.repeat(51), ['NAME_RULE_LONG']],
+    ['name', '', ['NAME_RULE_REQUIRED']],
+    ['lastname', 'Martínez-O’Neill', []],
+    ['lastname', "D'Angelo", []],
+    ['lastname', 'Van  Dyke', ['INVALID_LASTNAME']],
+    ['lastname', '', ['LASTNAME_RULE_REQUIRED']],
     ['email', 'ana@example.com', []],
     // Whatever logs in signs up: the log-in form takes such an address too.
     ['email', 'josé@example.es', []],
     ['email', 'ana@localhost', ['INVALID_EMAIL']],
     ['email', 'ana.example.com', ['INVALID_EMAIL']],
     ['email', '', ['INVALID_EMAIL']],
+    ['password', 'secret', []],
+    ['password', 'short', ['PASSWORD_RULE']],
   ])('%s "%s" shows %j once left', async (name, value, keys) => {
     const { fixture } = await setUp();
     await fill(fixture, name, value);
     expect(warnings(fixture, name)).toEqual(keys.map(text));
+  });
+
+  it("shows every left field's message, not only the first one's", async () => {
+    const { fixture } = await setUp();
+    await fill(fixture, 'name', 'Ana');
+    await fill(fixture, 'lastname', 'Gil2');
+    await fill(fixture, 'username', 'abc');
+    expect([warnings(fixture, 'lastname'), warnings(fixture, 'username')]).toEqual([
+      [text('INVALID_LASTNAME')],
+      [text('USERNAME_RULE_SHORT')],
+    ]);
+  });
+
+  it('says beside SIGN_UP what is still to fill in or to correct, in the order of the fields', async () => {
+    const { fixture } = await setUp();
+    const line = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('.form-gaps__line')).map((shown) =>
+        (shown as HTMLElement).textContent!.replace(/\s+/g, ' ').trim(),
+      );
+    expect(line()).toEqual([
+      `${text('FORM_FILL_IN')} ${['name', 'last name', 'email', 'username', 'password'].join(', ')}`,
+    ]);
+    await fill(fixture, 'name', 'Ana');
+    await fill(fixture, 'lastname', 'Gil2');
+    await fill(fixture, 'password', 'secret-Pa55');
+    await fill(fixture, 'username', 'abc');
+    expect(line()).toEqual([`${text('FORM_FILL_IN')} email`, `${text('FORM_CORRECT')} last name, username`]);
   });
 
   it.each<[string, () => string, string[], 'check' | 'times' | null, boolean]>([
@@ -196,10 +231,11 @@ describe('RegistryAuthInfoPage', () => {
     expect(signUpDisabled(fixture)).toBe(true);
   });
 
-  it('creates the account with an inactive profile of the typed fields and the password, and moves on', async () => {
+  it('creates the account with an inactive profile of the typed fields, names without outer blanks, and moves on', async () => {
     const { fixture, dispatched } = await setUp();
     const email = uniqueEmail('auth-page');
     const username = await fillValidForm(fixture, email);
+    await fill(fixture, 'lastname', ' Martínez-O’Neill ');
     fixture.nativeElement.querySelector('form').dispatchEvent(new Event('submit'));
 
     const [creation] = dispatched.filter((action) => action.type === userEmailPasswordCreation.type) as ReturnType<
@@ -208,7 +244,7 @@ describe('RegistryAuthInfoPage', () => {
     expect(creation.password).toBe('secret-Pa55');
     expect(creation.kivoraUser).toMatchObject({
       name: 'Ana',
-      lastname: 'Silva',
+      lastname: 'Martínez-O’Neill',
       email,
       username,
       active: false,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
@@ -8,10 +7,18 @@ import { HeaderComponent } from '@app/header/header.component';
 import { UserProfile } from '@app/models';
 import { appUsernameAvailableValidator } from '@app/services/registry/username-available.validator';
 import type { AccountField } from '@app/shared/account-fields/account-field-looks';
-import { messagesDue, usernameMark } from '@app/shared/account-fields/account-field-rules';
+import {
+  accountFormGaps,
+  emailMessages,
+  nameMessages,
+  usernameMark,
+} from '@app/shared/account-fields/account-field-rules';
 import { AccountFieldsComponent } from '@app/shared/account-fields/account-fields.component';
+import { formChanges } from '@app/shared/form-gaps/form-gaps';
+import { FormGapsComponent } from '@app/shared/form-gaps/form-gaps.component';
+import { tidyPersonName } from '@core/logic/person-name.js';
 import { userEmailPasswordCreation } from '../store/registry.actions';
-import { USERNAME_MAX_LENGTH, accountForm, usernameMessages } from './account-form';
+import { USERNAME_MAX_LENGTH, accountForm, passwordMessages, usernameMessages } from './account-form';
 
 const FIELDS: readonly AccountField[] = ['name', 'lastname', 'email', 'username', 'password'];
 const HINTS: Partial<Record<AccountField, string>> = { username: 'USERNAME_RULE', password: 'PASSWORD_RULE' };
@@ -19,7 +26,15 @@ const HINTS: Partial<Record<AccountField, string>> = { username: 'USERNAME_RULE'
 /** The account step: name, last name, e-mail, username and password. */
 @Component({
   selector: 'app-registry-auth-info',
-  imports: [AccountFieldsComponent, HeaderComponent, IonContent, IonButton, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    AccountFieldsComponent,
+    FormGapsComponent,
+    HeaderComponent,
+    IonContent,
+    IonButton,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
   templateUrl: './registry-auth-info.page.html',
   styleUrl: './registry-auth-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,21 +49,23 @@ export class RegistryAuthInfoPage {
   readonly passwordShown = signal(false);
 
   // The username check answers outside any template event, so the view follows the form's events.
-  private readonly formEvents = toSignal(this.accountForm.events, { initialValue: null });
+  private readonly formEvents = formChanges(this.accountForm);
 
   readonly view = computed(() => {
     this.formEvents();
-    const { name, lastname, email, username } = this.accountForm.controls;
+    const { name, lastname, email, username, password } = this.accountForm.controls;
     return {
       warnings: {
-        name: messagesDue(name) ? ['INVALID_NAME'] : [],
-        lastname: messagesDue(lastname) ? ['INVALID_LASTNAME'] : [],
-        email: messagesDue(email) ? ['INVALID_EMAIL'] : [],
+        name: nameMessages(name, 'name'),
+        lastname: nameMessages(lastname, 'lastname'),
+        email: emailMessages(email),
         username: usernameMessages(username),
+        password: passwordMessages(password),
       },
       usernameMark: usernameMark(username, username.dirty),
       // Pending while the username is being checked, which is not valid yet.
       canSignUp: this.accountForm.valid,
+      gaps: accountFormGaps(this.accountForm, FIELDS),
     };
   });
 
@@ -61,7 +78,13 @@ export class RegistryAuthInfoPage {
     if (!this.accountForm.valid) return;
     const { name, lastname, email, username, password } = this.accountForm.getRawValue();
     // A fresh profile each time: the store freezes what it is given.
-    const kivoraUser = Object.assign(new UserProfile(), { active: false, name, lastname, email, username });
+    const kivoraUser = Object.assign(new UserProfile(), {
+      active: false,
+      name: tidyPersonName(name),
+      lastname: tidyPersonName(lastname),
+      email,
+      username,
+    });
     this.store.dispatch(userEmailPasswordCreation({ kivoraUser, password }));
   }
 }

@@ -199,31 +199,37 @@ describe('app-registry-profile-info', () => {
     });
 
     it.each([
-      { missing: 'nothing', change: {}, enabled: true },
-      { missing: 'the gender', change: { genre: undefined }, enabled: false },
-      { missing: 'the birth date', change: { birthday: undefined }, enabled: false },
-      { missing: 'the city', change: { city: '' }, enabled: false },
-      { missing: 'the nationality', change: { nationality: '' }, enabled: false },
+      { missing: 'nothing', change: {}, enabled: true, gap: null },
+      { missing: 'the gender', change: { genre: undefined }, enabled: false, gap: 'gender' },
+      { missing: 'the birth date', change: { birthday: undefined }, enabled: false, gap: 'date of birth' },
+      { missing: 'the city', change: { city: '' }, enabled: false, gap: 'city' },
+      { missing: 'the nationality', change: { nationality: '' }, enabled: false, gap: 'nationality' },
       {
         missing: "a second entry's language",
         change: { languagesCollection: [...COMPLETE_SIGN_UP.languagesCollection, { name: '', level: 0 }] },
         enabled: false,
+        gap: 'a language for each row',
       },
-    ])('with $missing missing, a reported change leaves continue enabled: $enabled', async ({ change, enabled }) => {
-      // No position: nothing is filled in by itself.
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { store } = await setUp(permissionRefused());
-      store.dispatch(userEmailPasswordCreationsSuccess({ kivoraUser: { ...COMPLETE_SIGN_UP, ...change } }));
-      const screen = await openScreen(SIGN_UP_PATH);
-      expect(screen.sendButton().disabled).toBe(true);
+    ])(
+      'with $missing missing, a reported change leaves continue enabled: $enabled',
+      async ({ change, enabled, gap }) => {
+        // No position: nothing is filled in by itself.
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const { store } = await setUp(permissionRefused());
+        store.dispatch(userEmailPasswordCreationsSuccess({ kivoraUser: { ...COMPLETE_SIGN_UP, ...change } }));
+        const screen = await openScreen(SIGN_UP_PATH);
+        expect(screen.sendButton().disabled).toBe(true);
 
-      // A change reported by adding an entry and deleting it again.
-      screen.root.querySelector<HTMLElement>('.languages-info__add')!.click();
-      await screen.refresh();
-      Array.from(screen.root.querySelectorAll<HTMLElement>('.language-card__delete')).at(-1)!.click();
-      await screen.refresh();
-      expect(screen.sendButton().disabled).toBe(!enabled);
-    });
+        // A change reported by adding an entry and deleting it again.
+        screen.root.querySelector<HTMLElement>('.languages-info__add')!.click();
+        await screen.refresh();
+        Array.from(screen.root.querySelectorAll<HTMLElement>('.language-card__delete')).at(-1)!.click();
+        await screen.refresh();
+        expect(screen.sendButton().disabled).toBe(!enabled);
+        // Beside the button, what it waits for.
+        expect(screen.texts('.form-gaps__line')).toEqual(gap ? [`Fill in: ${gap}`] : []);
+      },
+    );
 
     it('is completed by choosing the city and the nationality in the place selection', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);

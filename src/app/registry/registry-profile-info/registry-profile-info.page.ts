@@ -9,6 +9,9 @@ import { HeaderComponent } from '@app/header/header.component';
 import { editedProfileSource } from '@app/interests/interests-selection/edited-profile-source';
 import { UserProfile } from '@app/models';
 import { ObjectTransformationService } from '@app/services/object-transformation';
+import { type FormGaps, formGaps, NO_GAPS } from '@app/shared/form-gaps/form-gaps';
+import { FormGapsComponent } from '@app/shared/form-gaps/form-gaps.component';
+import { basicInfoGaps } from '../registry-building-blocks/basic-info/basic-info-validity';
 import { RegistryBasicInfoComponent } from '../registry-building-blocks/basic-info/registry-basic-info.component';
 import { RegistryLanguagesInfoComponent } from '../registry-building-blocks/languages-info/registry-languages-info.component';
 import { RegistryPhotoSelectionComponent } from '../registry-building-blocks/photo-selection/registry-photo-selection.component';
@@ -22,6 +25,7 @@ import { selectProfilePictureUpload } from '../store/registry.selectors';
 @Component({
   selector: 'app-registry-profile-info',
   imports: [
+    FormGapsComponent,
     HeaderComponent,
     IonContent,
     IonFooter,
@@ -58,6 +62,8 @@ export class RegistryProfileInfoPage {
     const upload = this.pictureUpload();
     return upload?.state === 'uploading' && upload.uid === (this.profile()?.uid ?? '');
   });
+  /** What the send button still waits for. */
+  readonly gaps = signal<FormGaps>(NO_GAPS);
 
   constructor() {
     // The first profile the source holds; later store updates (the save's own answer, a reload)
@@ -68,6 +74,7 @@ export class RegistryProfileInfoPage {
       .subscribe((record) => {
         this.profile.set(this.transform.plainToClass(UserProfile, record));
         this.valid.set(false);
+        this.checkGaps();
       });
   }
 
@@ -82,6 +89,18 @@ export class RegistryProfileInfoPage {
   checkValidations(): void {
     const profile = this.profile();
     this.valid.set(!!profile && (this.basicInfo()?.isValid() ?? false) && profile.areLanguagesValid());
+    this.checkGaps();
+  }
+
+  private checkGaps(): void {
+    const profile = this.profile();
+    if (!profile) return;
+    this.gaps.set(
+      formGaps([
+        ...basicInfoGaps(profile, this.editMode),
+        ['FIELD_LANGUAGES', profile.areLanguagesValid() ? null : 'fill-in'],
+      ]),
+    );
   }
 
   sendUserInformation(): void {

@@ -60,6 +60,19 @@ describe('NotificationService', () => {
     expect(lists).toEqual([]);
   });
 
+  it("keeps the member's own mark of the last look at the server's time, read back the same", async () => {
+    const member = await signUpMember(TestBed.inject(BACKEND));
+    const notifications = TestBed.inject(NotificationService);
+    expect(await notifications.readSeenMark(member.uid)).toBeNull();
+    const before = Date.now();
+    const marked = await notifications.markSeen(member.uid);
+    expect(marked).toBeGreaterThanOrEqual(before - 5_000);
+    expect(await notifications.readSeenMark(member.uid)).toBe(marked);
+    expect(await makers.get(`users/${member.uid}/seen/notifications`)).toEqual({ at: expect.any(Timestamp) });
+    // Nobody else marks it.
+    await expect(notifications.markSeen('someone-else')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
   it('gives a visitor nothing but the refusal', async () => {
     const failure = await firstValueFrom(TestBed.inject(NotificationService).getUserNotifications$('someone')).catch(
       (error: unknown) => error,

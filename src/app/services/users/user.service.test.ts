@@ -207,10 +207,19 @@ describe('blocks', () => {
     expect((await storedUser(neverBlocked.uid))?.['blockedBy']).toEqual({ [me.uid]: false });
   });
 
-  it('fails and writes nothing when the other member has no document', async () => {
+  it('fails and writes nothing when the member to block has no document', async () => {
     const me = await memberWithDocument(thisDevice());
     await expect(firstValueFrom(users.blockUser$(me.uid, `gone-${nonce()}`))).rejects.toThrow();
     expect(await storedUser(me.uid)).not.toHaveProperty('blockedUsers');
+  });
+
+  it('unblocks a member whose account is gone by clearing the own entry', async () => {
+    const me = await memberWithDocument(thisDevice());
+    const gone = `gone-${nonce()}`;
+    await thisDevice().db.setDoc(doc('users', me.uid), { blockedUsers: { [gone]: true } }, { merge: true });
+    expect(await firstValueFrom(users.unBlockUser$(me.uid, gone))).toEqual({ [gone]: false });
+    expect((await storedUser(me.uid))?.['blockedUsers']).toEqual({ [gone]: false });
+    expect(await storedUser(gone)).toBeUndefined();
   });
 });
 

@@ -136,16 +136,18 @@ export class UserService {
   private async blockUnblockUser(uid: string, otherUid: string, blocked: boolean): Promise<BlockMap> {
     const blocker = await this.db.getDoc(doc('users', uid));
     const other = await this.db.getDoc(doc('users', otherUid));
-    if (!blocker.exists() || !other.exists()) {
+    // A member whose account is gone can still be unblocked: only the own entry is left to clear.
+    const otherGoneOnUnblock = !other.exists() && !blocked;
+    if (!blocker.exists() || (!other.exists() && !otherGoneOnUnblock)) {
       throw new Error(`[UserService] blockUnblockUser: no member document for ${blocker.exists() ? otherUid : uid}`);
     }
     // Only the changed entry is written (the merge keeps the rest), so a block made meanwhile
     // by another member, or on another device, is never written back over; both sides or neither.
-    await this.db
+    const batch = this.db
       .writeBatch()
-      .set(doc('users', uid), { blockedUsers: { [otherUid]: blocked } }, { merge: true })
-      .set(doc('users', otherUid), { blockedBy: { [uid]: blocked } }, { merge: true })
-      .commit();
+      .set(doc('users', uid), { blockedUsers: { [otherUid]: blocked } }, { merge: true });
+    if (!otherGoneOnUnblock) batch.set(doc('users', otherUid), { blockedBy: { [uid]: blocked } }, { merge: true });
+    await batch.commit();
     return { ...storedBlockMap(blocker, 'blockedUsers'), [otherUid]: blocked };
   }
 

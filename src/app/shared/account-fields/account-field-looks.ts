@@ -7,6 +7,8 @@ export type AccountField = 'name' | 'lastname' | 'email' | 'username' | 'passwor
 export interface AccountFieldLook {
   readonly field: AccountField;
   readonly placeholder: string;
+  /** How a sentence names the field ("Fill in: …"). */
+  readonly label: string;
   readonly icon: string;
   /** The password's is switched to "text" while it is shown. */
   readonly type: 'text' | 'email' | 'password';
@@ -19,6 +21,7 @@ export interface AccountFieldLook {
 export const ACCOUNT_FIELD_LOOKS: readonly AccountFieldLook[] = [
   {
     field: 'name',
+    label: 'FIELD_NAME',
     placeholder: 'NAME',
     icon: 'person-outline',
     type: 'text',
@@ -28,6 +31,7 @@ export const ACCOUNT_FIELD_LOOKS: readonly AccountFieldLook[] = [
   },
   {
     field: 'lastname',
+    label: 'FIELD_LASTNAME',
     placeholder: 'LAST_NAME',
     icon: 'person-outline',
     type: 'text',
@@ -37,6 +41,7 @@ export const ACCOUNT_FIELD_LOOKS: readonly AccountFieldLook[] = [
   },
   {
     field: 'email',
+    label: 'FIELD_EMAIL',
     placeholder: 'EMAIL',
     icon: 'mail-outline',
     type: 'email',
@@ -46,6 +51,7 @@ export const ACCOUNT_FIELD_LOOKS: readonly AccountFieldLook[] = [
   },
   {
     field: 'username',
+    label: 'FIELD_USERNAME',
     placeholder: 'USER_NAME',
     icon: 'at-outline',
     type: 'text',
@@ -54,6 +60,7 @@ export const ACCOUNT_FIELD_LOOKS: readonly AccountFieldLook[] = [
   },
   {
     field: 'password',
+    label: 'FIELD_PASSWORD',
     placeholder: 'PASSWORD',
     icon: 'lock-closed-outline',
     type: 'password',
@@ -61,3 +68,8 @@ export const ACCOUNT_FIELD_LOOKS: readonly AccountFieldLook[] = [
     autocapitalize: 'off',
   },
 ];
+
+/** The label key of each account field. */
+export const ACCOUNT_FIELD_LABELS = Object.fromEntries(
+  ACCOUNT_FIELD_LOOKS.map((look) => [look.field, look.label]),
+) as Readonly<Record<AccountField, string>>;

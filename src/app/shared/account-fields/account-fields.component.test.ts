@@ -20,6 +20,7 @@ import { AccountFieldsComponent } from './account-fields.component';
       [group]="group"
       [fields]="fields"
       [warnings]="warnings()"
+      [hints]="hints()"
       [passwordShown]="passwordShown()"
       (passwordSwitched)="switches = switches + 1"
     />
@@ -34,6 +35,7 @@ class FormHost {
   // Out of the table's order on purpose.
   readonly fields: readonly AccountField[] = ['password', 'username', 'email'];
   readonly warnings = signal<Partial<Record<AccountField, readonly FieldWarning[]>>>({});
+  readonly hints = signal<Partial<Record<AccountField, string>>>({});
   readonly passwordShown = signal(false);
   switches = 0;
 }
@@ -67,8 +69,13 @@ describe('AccountFieldsComponent', () => {
     expect(host.group.getRawValue().username).toBe('maria.lopez');
   });
 
-  it('writes keys translated and fixed texts as they are, each with an id the field is described by', async () => {
+  it('writes keys translated and fixed texts as they are, each with an id the inner input is described by', async () => {
     const { fixture, host, element, input } = await render();
+    const inner = (field: AccountField) => input(field).getInputElement();
+    const aria = async (field: AccountField) => {
+      const native = await inner(field);
+      return [native.getAttribute('aria-describedby'), native.getAttribute('aria-invalid')];
+    };
     host.warnings.set({ username: [{ fixed: 'Username is too short' }, 'USERNAME_UNAVAILABLE'] });
     await fixture.whenStable();
 
@@ -77,15 +84,23 @@ describe('AccountFieldsComponent', () => {
       ['probe-username-warning', 'Username is too short'],
       ['probe-username-warning-2', en.USERNAME_UNAVAILABLE],
     ]);
-    expect(input('username').getAttribute('aria-describedby')).toBe('probe-username-warning probe-username-warning-2');
-    expect(input('email').hasAttribute('aria-describedby')).toBe(false);
+    await expect.poll(() => aria('username')).toEqual(['probe-username-warning probe-username-warning-2', 'true']);
+    expect(await aria('email')).toEqual([null, null]);
 
     host.warnings.set({});
     await fixture.whenStable();
-    expect([element.querySelectorAll('ion-note').length, input('username').hasAttribute('aria-describedby')]).toEqual([
-      0,
-      false,
-    ]);
+    expect(element.querySelectorAll('ion-note').length).toBe(0);
+    await expect.poll(() => aria('username')).toEqual([null, null]);
+  });
+
+  it('leaves out a hint while a warning says the same', async () => {
+    const { fixture, host, element } = await render();
+    host.hints.set({ password: 'PASSWORD_RULE', username: 'USERNAME_RULE' });
+    host.warnings.set({ password: ['PASSWORD_RULE'] });
+    await fixture.whenStable();
+    const notes = (kind: string) =>
+      Array.from(element.querySelectorAll(`.probe-form__${kind}`)).map((note) => note.textContent!.trim());
+    expect([notes('warning'), notes('hint')]).toEqual([[en.PASSWORD_RULE], [en.USERNAME_RULE]]);
   });
 
   it("asks the screen to switch the password's eye, and shows the password while the screen says so", async () => {

@@ -4,6 +4,7 @@ import { IonIcon, IonInput, IonNote } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { atOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { NativeInputAriaDirective } from '../native-input-aria/native-input-aria.directive';
 import { partClasses } from '../part-classes/part-classes';
 import { PasswordEyeComponent } from '../password-eye/password-eye.component';
 import { type UsernameMark, UsernameMarkComponent } from '../username-mark/username-mark.component';
@@ -22,6 +23,7 @@ import type { FieldWarning } from './account-field-rules';
     IonInput,
     IonIcon,
     IonNote,
+    NativeInputAriaDirective,
     TranslatePipe,
     PasswordEyeComponent,
     UsernameMarkComponent,
@@ -73,6 +75,12 @@ export class AccountFieldsComponent {
   warningId(field: AccountField, index: number): string {
     const id = `${this.idPrefix()}-${field}-warning`;
     return index === 0 ? id : `${id}-${index + 1}`;
+  }
+
+  /** The field's hint, unless a warning says the same already. */
+  hintOf(field: AccountField): string | null {
+    const hint = this.hints()[field];
+    return hint && !this.warnings()[field]?.includes(hint) ? hint : null;
   }
 
   /** The field's warnings on screen, for assistive technology to read with it. */

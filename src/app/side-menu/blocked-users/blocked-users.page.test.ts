@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { alertText, pressAlertButton, removeOverlays, settle, shownOverlays } from '../../../testing/overlays';
-import { getUserProfileSuccess, unblockUser, unblockUserSuccess } from '@app/store/app.actions';
+import {
+  getUserProfile,
+  getUserProfileSuccess,
+  unblockUser,
+  unblockUserSuccess,
+  userProfileUnavailable,
+} from '@app/store/app.actions';
 import en from '../../../i18n/en.json';
 import { openAccountScreen, signedInWithProfile } from '../testing/account-screen-test-bed';
 import { BlockedUsersPage, NO_BLOCKED_PICTURE } from './blocked-users.page';
@@ -16,7 +22,8 @@ async function openBlockedUsers(blockedUsers?: Record<string, boolean>) {
   const rows = () =>
     Array.from(screen.element.querySelectorAll<HTMLElement>('.blocked-users__row')).map((row) => ({
       uid: row.dataset['uid'],
-      name: row.querySelector('.blocked-users__name')!.textContent!.replace(/\s+/g, ' ').trim(),
+      state: row.dataset['state'],
+      name: (row.querySelector('.blocked-users__name')?.textContent ?? '').replace(/\s+/g, ' ').trim(),
       picture: row.querySelector('img')!.getAttribute('src'),
     }));
   return { ...screen, rows };
@@ -36,18 +43,34 @@ describe('BlockedUsersPage', () => {
     expect(element.querySelectorAll('.blocked-users__row')).toHaveLength(0);
   });
 
-  it('lists the blocked members in map order, named only when the store holds their profile', async () => {
-    const { rows, store, fixture } = await openBlockedUsers({ known: true, gone: false, unknown: true });
+  it('asks for each blocked member once, and shows the name and picture, or that the account is gone', async () => {
+    const { rows, store, fixture, dispatched } = await openBlockedUsers({
+      known: true,
+      unblocked: false,
+      gone: true,
+      unknown: true,
+    });
+    expect(dispatched.filter((action) => action.type === getUserProfile.type)).toEqual(
+      ['known', 'gone', 'unknown'].map((uid) => getUserProfile({ uid })),
+    );
+    // What the effects answer.
     store.dispatch(
       getUserProfileSuccess({
         user: { uid: 'known', name: 'Lena', lastname: 'Gruber', picture: 'data:image/jpeg;base64,AAAA' },
       }),
     );
+    store.dispatch(userProfileUnavailable({ uid: 'gone', reason: 'missing' }));
     await fixture.whenStable();
     expect(rows()).toEqual([
-      { uid: 'known', name: 'Lena Gruber', picture: 'data:image/jpeg;base64,AAAA' },
-      { uid: 'unknown', name: '', picture: GENERIC_AVATAR },
+      { uid: 'known', state: 'shown', name: 'Lena Gruber', picture: 'data:image/jpeg;base64,AAAA' },
+      { uid: 'gone', state: 'gone', name: texts['DELETED_ACCOUNT'], picture: GENERIC_AVATAR },
+      { uid: 'unknown', state: 'loading', name: '', picture: GENERIC_AVATAR },
     ]);
+
+    // A later copy of the own profile asks for nobody again.
+    store.dispatch(unblockUserSuccess({ blockedUsers: { known: true, unblocked: false, gone: true, unknown: false } }));
+    await fixture.whenStable();
+    expect(dispatched.filter((action) => action.type === getUserProfile.type)).toHaveLength(3);
   });
 
   it('unblocks only after the confirmation, and the row goes when the store carries the new map', async () => {

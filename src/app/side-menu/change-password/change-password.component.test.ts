@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../testing/overlays';
+import en from '../../../i18n/en.json';
 import { updatePassword } from '../store/side-menu.actions';
 import { configureAccountScreens } from '../testing/account-screen-test-bed';
 import { CHANGE_PASSWORD_MODAL_ID } from './change-password-modal-id';
@@ -40,13 +41,51 @@ describe('ChangePasswordComponent', () => {
     ['a repetition one character off', ['old-Pa55', 'new-Pa55', 'new-Pa56'], false],
     ['no current password', ['', 'new-Pa55', 'new-Pa55'], false],
     ['no new password at all', ['old-Pa55', '', ''], false],
-    ['a short new password (the service judges it)', ['old-Pa55', 'a', 'a'], true],
+    ['a new password shorter than the service takes', ['old-Pa55', 'new-P', 'new-P'], false],
   ])('UPDATE with %s: enabled %s', async (_, [current, next, repeated], enabled) => {
     const { type, updateButton } = await openModal();
     await type('currentPassword', current);
     await type('newPassword', next);
     await type('newPasswordConfirmation', repeated);
     expect(updateButton().disabled).toBe(!enabled);
+  });
+
+  it("shows each field's line once it is left, and says beside UPDATE what is missing", async () => {
+    const { view, field, type } = await openModal();
+    const leave = async (name: Field) => {
+      field(name).dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+      await settle(10);
+    };
+    const lines = () =>
+      Array.from(view.querySelectorAll('.change-password__warning')).map((note) => [
+        note.getAttribute('data-field'),
+        note.textContent!.trim(),
+      ]);
+    const gaps = () =>
+      Array.from(view.querySelectorAll('.form-gaps__line')).map((line) =>
+        line.textContent!.replace(/\s+/g, ' ').trim(),
+      );
+
+    expect([lines(), gaps()]).toEqual([
+      [],
+      [`${en.FORM_FILL_IN} current password, new password, new password confirmation`],
+    ]);
+    await leave('currentPassword');
+    await type('newPassword', 'new-P');
+    await leave('newPassword');
+    await type('newPasswordConfirmation', 'new-Pa55');
+    await leave('newPasswordConfirmation');
+    expect(lines()).toEqual([
+      ['currentPassword', en.ENTER_PASSWORD],
+      ['newPassword', en.PASSWORD_RULE],
+      ['newPasswordConfirmation', en.PASSWORDS_DOES_NOT_MATCH],
+    ]);
+    expect(gaps()).toEqual([
+      `${en.FORM_FILL_IN} current password`,
+      `${en.FORM_CORRECT} new password, new password confirmation`,
+    ]);
+    const native = await field('newPassword').getInputElement();
+    expect(native.getAttribute('aria-describedby')).toBe('change-password-newPassword-warning');
   });
 
   it('UPDATE sends the current and the new password and leaves the modal open', async () => {

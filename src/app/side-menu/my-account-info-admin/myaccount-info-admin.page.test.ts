@@ -49,6 +49,7 @@ function shown(fixture: Fixture) {
     name: warnings('name'),
     lastname: warnings('lastname'),
     username: warnings('username'),
+    password: warnings('password'),
     mark,
     updateEnabled: !(element.querySelector('.account-admin__update') as HTMLIonButtonElement).disabled,
   };
@@ -75,7 +76,7 @@ describe('MyAccountInfoAdminPage', () => {
   beforeEach(() => TestBed.resetTestingModule());
   afterEach(removeOverlays);
 
-  const none = { name: [], lastname: [], username: [], mark: null };
+  const none = { name: [], lastname: [], username: [], password: [], mark: null };
 
   it.each<[string, Partial<Record<Field, string>>, Partial<ReturnType<typeof shown>>]>([
     [
@@ -87,25 +88,33 @@ describe('MyAccountInfoAdminPage', () => {
     [
       'a username of 3 characters',
       { username: 'abc', password: 'pw' },
-      { username: ['Username is too short'], mark: 'times', updateEnabled: false },
+      { username: [en.USERNAME_RULE_SHORT], mark: 'times', updateEnabled: false },
     ],
     [
       'a username with a blank',
       { username: 'ab cd', password: 'pw' },
-      { username: ["The username entered doesn't match with the rules"], mark: 'times', updateEnabled: false },
+      { username: [en.USERNAME_RULE_MATCH], mark: 'times', updateEnabled: false },
     ],
     [
       'an emptied username',
       { username: '', password: 'pw' },
-      { username: ['Username is required'], mark: 'times', updateEnabled: false },
+      { username: [en.USERNAME_RULE_REQUIRED], mark: 'times', updateEnabled: false },
     ],
     ['a name with a digit', { name: 'An4', password: 'pw' }, { name: [en.INVALID_NAME], updateEnabled: false }],
-    ['a name with an accent', { name: 'Ána', password: 'pw' }, { name: [en.INVALID_NAME], updateEnabled: false }],
+    ['a name with accents', { name: 'Inês', password: 'pw' }, { ...none, updateEnabled: true }],
+    ['a name in Cyrillic', { name: 'Наталья', password: 'pw' }, { ...none, updateEnabled: true }],
     [
-      'a last name of one letter',
-      { lastname: 'S', password: 'pw' },
+      'a hyphen and a typographic apostrophe',
+      { lastname: 'Martínez-O’Neill', password: 'pw' },
+      { ...none, updateEnabled: true },
+    ],
+    [
+      'a last name with two blanks in a row',
+      { lastname: 'Van  Dyke', password: 'pw' },
       { lastname: [en.INVALID_LASTNAME], updateEnabled: false },
     ],
+    ['an emptied name', { name: '', password: 'pw' }, { name: [en.NAME_RULE_REQUIRED], updateEnabled: false }],
+    ['a password left empty', { password: '' }, { password: [en.ENTER_PASSWORD], updateEnabled: false }],
     ['a name of two words', { name: 'Ana Maria', password: 'pw' }, { ...none, updateEnabled: true }],
   ])('with %s', async (_, edits, expected) => {
     const { fixture } = await openMyAccount();
@@ -131,7 +140,7 @@ describe('MyAccountInfoAdminPage', () => {
     expect(shown(fixture)).toMatchObject({ username: [], mark: null, updateEnabled: true });
 
     await type(fixture, 'username', long.slice(0, 19));
-    expect(shown(fixture)).toMatchObject({ username: ['Username is too long'], updateEnabled: false });
+    expect(shown(fixture)).toMatchObject({ username: [en.ACCOUNT_USERNAME_RULE_LONG], updateEnabled: false });
 
     await type(fixture, 'username', long.slice(0, 12));
     expect(shown(fixture)).toMatchObject({ username: [], mark: 'check', updateEnabled: true });
@@ -143,13 +152,47 @@ describe('MyAccountInfoAdminPage', () => {
     expect(shown(fixture).updateEnabled).toBe(false);
     await type(fixture, 'username', 'ab');
     await type(fixture, 'username', '');
-    expect(shown(fixture)).toMatchObject({ username: ['Username is required'], updateEnabled: false });
+    expect(shown(fixture)).toMatchObject({ username: [en.USERNAME_RULE_REQUIRED], updateEnabled: false });
+  });
+
+  it("shows a later field's message once left, and says beside UPDATE what is missing", async () => {
+    const { fixture } = await openMyAccount();
+    const gaps = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('.form-gaps__line')).map((line) =>
+        (line as HTMLElement).textContent!.replace(/\s+/g, ' ').trim(),
+      );
+    expect(gaps()).toEqual([`${en.FORM_FILL_IN} password`]);
+    await type(fixture, 'name', 'Ana');
+    await type(fixture, 'lastname', 'Gil2');
+    await type(fixture, 'username', 'abc');
+    expect(shown(fixture)).toMatchObject({ lastname: [en.INVALID_LASTNAME], username: [en.USERNAME_RULE_SHORT] });
+    expect(gaps()).toEqual([`${en.FORM_FILL_IN} password`, `${en.FORM_CORRECT} last name, username`]);
+  });
+
+  it('keeps a name an earlier version stored until the member edits it, then asks for the rule', async () => {
+    const { fixture, store, dispatched, member } = await openMyAccount();
+    const older = Object.assign(new UserProfile(), { ...member.profile, name: 'Bob2', lastname: 'Builder ' });
+    store.dispatch(updateUserSuccess({ kivoraUser: older }));
+    await settled(fixture);
+    await type(fixture, 'password', 'pw');
+    expect(shown(fixture)).toMatchObject({ ...none, updateEnabled: true });
+    (fixture.nativeElement.querySelector('form') as HTMLFormElement).dispatchEvent(new Event('submit'));
+    const [sent] = dispatched.filter((action) => action.type === updateUserUsername.type) as ReturnType<
+      typeof updateUserUsername
+    >[];
+    // Written back exactly as stored, which the backend allows.
+    expect(sent.kivoraUser).toMatchObject({ name: 'Bob2', lastname: 'Builder ' });
+
+    await type(fixture, 'name', 'Bob3');
+    expect(shown(fixture)).toMatchObject({ name: [en.INVALID_NAME], updateEnabled: false });
+    await type(fixture, 'name', ' Bob ');
+    expect(shown(fixture)).toMatchObject({ name: [], updateEnabled: true });
   });
 
   it('UPDATE sends the edited copy with the password, and a new profile from the store replaces the edits', async () => {
     const { fixture, dispatched, store, member } = await openMyAccount();
     const username = freshUsername('n');
-    await type(fixture, 'name', 'Beatriz');
+    await type(fixture, 'name', ' Inês ');
     await type(fixture, 'username', username);
     await type(fixture, 'password', 'my-Pa55');
 
@@ -161,7 +204,7 @@ describe('MyAccountInfoAdminPage', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].password).toBe('my-Pa55');
     expect(sent[0].kivoraUser).toBeInstanceOf(UserProfile);
-    expect(sent[0].kivoraUser).toMatchObject({ uid: member.uid, name: 'Beatriz', lastname: 'Silva', username });
+    expect(sent[0].kivoraUser).toMatchObject({ uid: member.uid, name: 'Inês', lastname: 'Silva', username });
 
     const saved = Object.assign(new UserProfile(), { ...member.profile, name: 'Carla' });
     store.dispatch(updateUserSuccess({ kivoraUser: saved }));

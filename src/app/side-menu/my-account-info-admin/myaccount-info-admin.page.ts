@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
 import { Store } from '@ngrx/store';
@@ -9,12 +9,15 @@ import { addIcons } from 'ionicons';
 import { injectModals } from '@app/services/modals';
 import type { AccountField } from '@app/shared/account-fields/account-field-looks';
 import {
+  accountFormGaps,
   messagesDue,
   personNameValidators,
   usernameMark,
   usernameValidators,
 } from '@app/shared/account-fields/account-field-rules';
 import { AccountFieldsComponent } from '@app/shared/account-fields/account-fields.component';
+import { formChanges } from '@app/shared/form-gaps/form-gaps';
+import { FormGapsComponent } from '@app/shared/form-gaps/form-gaps.component';
 import { keyOutline, trashOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { HeaderComponent } from '@app/header/header.component';
@@ -25,7 +28,15 @@ import { appUsernameAvailableValidator } from '@app/services/registry/username-a
 import { updateUserUsername } from '../store/side-menu.actions';
 import { ChangePasswordComponent } from '../change-password/change-password.component';
 import { CHANGE_PASSWORD_MODAL_ID } from '../change-password/change-password-modal-id';
-import { USERNAME_MAX_LENGTH, usernameAccepted, usernameChanged, usernameMessages } from './account-field-rules';
+import {
+  USERNAME_MAX_LENGTH,
+  fieldAccepted,
+  fieldChanged,
+  nameToSave,
+  storedFieldGap,
+  storedNameMessages,
+  usernameMessages,
+} from './account-field-rules';
 
 const FIELDS: readonly AccountField[] = ['name', 'lastname', 'username', 'password'];
 
@@ -34,6 +45,7 @@ const FIELDS: readonly AccountField[] = ['name', 'lastname', 'username', 'passwo
   selector: 'app-myaccount-info-admin',
   imports: [
     AccountFieldsComponent,
+    FormGapsComponent,
     HeaderComponent,
     IonContent,
     IonIcon,
@@ -60,7 +72,11 @@ export class MyAccountInfoAdminPage {
 
   /** The member's own profile as last read from the store; null until it has arrived. */
   readonly kivoraUser = signal<UserProfile | null>(null);
-  readonly storedUsername = signal('');
+  /** The stored values of the editable fields, empty where the profile has none. */
+  readonly stored = computed(() => {
+    const profile = this.kivoraUser();
+    return { name: profile?.name ?? '', lastname: profile?.lastname ?? '', username: profile?.username ?? '' };
+  });
   readonly displayPassword = signal(false);
 
   readonly accountForm = new FormGroup({
@@ -71,26 +87,31 @@ export class MyAccountInfoAdminPage {
       validators: usernameValidators(USERNAME_MAX_LENGTH),
       asyncValidators: [appUsernameAvailableValidator()],
     }),
-    password: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
   // The availability check answers outside any template event: the view follows the form's events.
-  private readonly formEvents = toSignal(this.accountForm.events, { initialValue: null });
+  private readonly formEvents = formChanges(this.accountForm);
 
   readonly view = computed(() => {
     this.formEvents();
-    const stored = this.storedUsername();
-    const { name, lastname, username } = this.accountForm.controls;
+    const stored = this.stored();
+    const { name, lastname, username, password } = this.accountForm.controls;
     return {
       warnings: {
-        // A name's warning waits until the member has left the field.
-        name: messagesDue(name) ? ['INVALID_NAME'] : [],
-        lastname: messagesDue(lastname) ? ['INVALID_LASTNAME'] : [],
-        username: usernameMessages(username, stored),
+        name: storedNameMessages(name, 'name', stored.name),
+        lastname: storedNameMessages(lastname, 'lastname', stored.lastname),
+        username: usernameMessages(username, stored.username),
+        password: messagesDue(password) ? ['ENTER_PASSWORD'] : [],
       },
       // The own username needs no mark: it is neither a new choice nor a broken one.
-      usernameMark: usernameMark(username, usernameChanged(username, stored)),
+      usernameMark: usernameMark(username, fieldChanged(username, stored.username)),
       canUpdate: this.isValid(),
+      gaps: accountFormGaps(this.accountForm, FIELDS, {
+        name: storedFieldGap(name, stored.name),
+        lastname: storedFieldGap(lastname, stored.lastname),
+        username: storedFieldGap(username, stored.username),
+      }),
     };
   });
 
@@ -109,12 +130,13 @@ export class MyAccountInfoAdminPage {
 
   isValid(): boolean {
     const { name, lastname, username, password } = this.accountForm.controls;
+    const stored = this.stored();
     return (
       this.kivoraUser() !== null &&
-      usernameAccepted(username, this.storedUsername()) &&
-      name.valid &&
-      lastname.valid &&
-      password.value !== ''
+      fieldAccepted(name, stored.name) &&
+      fieldAccepted(lastname, stored.lastname) &&
+      fieldAccepted(username, stored.username) &&
+      password.valid
     );
   }
 
@@ -122,8 +144,14 @@ export class MyAccountInfoAdminPage {
     const profile = this.kivoraUser();
     if (!profile || !this.isValid()) return;
     const { name, lastname, username, password } = this.accountForm.getRawValue();
+    const stored = this.stored();
     // The store freezes what it receives: it gets a copy, and this screen keeps its own.
-    const kivoraUser = this.transform.plainToClass(UserProfile, { ...profile, name, lastname, username });
+    const kivoraUser = this.transform.plainToClass(UserProfile, {
+      ...profile,
+      name: nameToSave(name, stored.name),
+      lastname: nameToSave(lastname, stored.lastname),
+      username,
+    });
     this.store.dispatch(updateUserUsername({ password, kivoraUser }));
   }
 
@@ -137,7 +165,6 @@ export class MyAccountInfoAdminPage {
   }
 
   private takeProfile(profile: UserProfile): void {
-    this.storedUsername.set(profile.username ?? '');
     this.kivoraUser.set(profile);
     this.accountForm.reset({
       name: profile.name ?? '',
