@@ -7,7 +7,7 @@ export default defineConfig({
   resolve: { alias: coreAlias },
   test: {
     root: new URL('..', import.meta.url).pathname,
-    include: ['server/test/**/*.test.ts', 'server/src/**/*.test.ts', 'firebase/**/*.test.ts'],
+    include: ['server/test/**/*.test.ts', 'server/src/**/*.test.ts', 'firebase/**/*.test.ts', 'core/**/*.test.ts'],
     // The emulator suites run on their own, one at a time (vitest.emulators.config.ts).
     exclude: ['**/node_modules/**', ...EMULATOR_SUITES],
     environment: 'node',

@@ -3,7 +3,7 @@ import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/fire
 import { onCall } from 'firebase-functions/v2/https';
 import { pushNewMessage } from './handlers/message-push.js';
 import { storeAdvAnswer as countVote } from './handlers/store-adv-answer.js';
-import { moveUserToTop, stampNewUser } from './handlers/user-duties.js';
+import { keepLanguagePairs, moveUserToTop, stampNewUser } from './handlers/user-duties.js';
 
 if (getApps().length === 0) initializeApp();
 
@@ -13,6 +13,10 @@ export const storeAdvAnswer = onCall((request) => countVote(request.auth?.uid, r
 
 export const stampUserOnCreate = onDocumentCreated('users/{uid}', (event) =>
   stampNewUser(event.params.uid, event.data?.data()),
+);
+
+export const languagePairsOnWrite = onDocumentWritten('users/{uid}', (event) =>
+  keepLanguagePairs(event.params.uid, event.data?.after.data()),
 );
 
 export const newUserOnTop = onDocumentWritten('util/newUserOnTop/users/{uid}', (event) =>

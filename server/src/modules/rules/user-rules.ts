@@ -1,9 +1,10 @@
 import { isPlainMap, type Data } from '@core/protocol/values.js';
+import { LANGUAGE_PAIRS_FIELD } from '@core/logic/language-pairs.js';
 import { always, type RuleBlock, type RuleContext } from './rule-table.js';
 import { affectedKeys, diffKeys, hasOnly } from './value-diff.js';
 
 /** Set by the backend's own duties; a client may write them back unchanged, never change them. */
-const BACKEND_FIELDS = ['createdOn', 'order'];
+const BACKEND_FIELDS = ['createdOn', 'order', LANGUAGE_PAIRS_FIELD];
 
 const isOwner = (c: RuleContext): boolean => c.uid !== null && c.uid === c.params.uid;
 
