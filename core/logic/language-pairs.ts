@@ -14,18 +14,23 @@ export interface LanguageFields {
   readonly languagesStudent?: unknown;
 }
 
+/** Any member record or model: only its language fields are read. */
+export type Member = LanguageFields | object;
+
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item !== '') : [];
 }
 
 /** The first language of the list is the native one. */
-function nativesOf(member: LanguageFields): string[] {
-  return texts(member.languages).slice(0, 1);
+function nativesOf(member: Member): string[] {
+  return texts((member as LanguageFields).languages).slice(0, 1);
 }
 
-function learnedOf(member: LanguageFields): string[] {
+function learnedOf(member: Member): string[] {
   const natives = nativesOf(member);
-  return [...new Set(texts(member.languagesStudent))].filter((language) => !natives.includes(language));
+  return [...new Set(texts((member as LanguageFields).languagesStudent))].filter(
+    (language) => !natives.includes(language),
+  );
 }
 
 function pairKey(native: string, learns: string): string {
@@ -33,19 +38,19 @@ function pairKey(native: string, learns: string): string {
 }
 
 /** The member's own pairs, sorted, as stored in `languagePairs`. */
-export function languagePairKeys(member: LanguageFields): string[] {
+export function languagePairKeys(member: Member): string[] {
   const keys = nativesOf(member).flatMap((native) => learnedOf(member).map((learns) => pairKey(native, learns)));
   return keys.sort();
 }
 
 /** The pairs a partner of this member carries: native in one the member learns, learning one the member speaks natively. */
-export function partnerPairKeys(member: LanguageFields): string[] {
+export function partnerPairKeys(member: Member): string[] {
   const keys = learnedOf(member).flatMap((learns) => nativesOf(member).map((native) => pairKey(learns, native)));
   return keys.sort();
 }
 
 /** Whether the other member's languages mirror the member's. */
-export function isGoodMatch(member: LanguageFields, other: LanguageFields): boolean {
+export function isGoodMatch(member: Member, other: Member): boolean {
   const wanted = new Set(partnerPairKeys(member));
   return languagePairKeys(other).some((key) => wanted.has(key));
 }

@@ -37,7 +37,10 @@ describe.skipIf(skipped !== null)(
       for (const [id, data] of Object.entries(fixtures)) await user(id).set(data);
 
       expect(await migrateLanguagePairs(sdk, 2)).toBe(3);
-      expect((await user('ana').get()).data()).toEqual({ ...fixtures['ana'], languagePairs: [`native:${ES}|learns:${EN}`] });
+      expect((await user('ana').get()).data()).toEqual({
+        ...fixtures['ana'],
+        languagePairs: [`native:${ES}|learns:${EN}`],
+      });
       expect((await user('bo').get()).data()).toEqual(fixtures['bo']);
       expect((await user('cy').get()).get('languagePairs')).toEqual([`native:${EN}|learns:${ES}`]);
       expect((await user('di').get()).get('languagePairs')).toEqual([`native:${EN}|learns:${ES}`]);

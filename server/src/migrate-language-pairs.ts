@@ -20,7 +20,9 @@ async function main(): Promise<void> {
   const backend = await createKivoraBackend(defaultServerConfig({ dataDir, demo: false }));
   try {
     const written = await migrateLanguagePairs(backend);
-    console.log(`[migrate-language-pairs] done: ${written} member document${written === 1 ? '' : 's'} given language pairs`);
+    console.log(
+      `[migrate-language-pairs] done: ${written} member document${written === 1 ? '' : 's'} given language pairs`,
+    );
   } finally {
     await backend.close();
   }

@@ -99,7 +99,17 @@ const GENERAL_KEY_COUNT = 302;
 const INTEREST_KEY_COUNT = 66;
 const LANGUAGE_KEYS = Object.keys(ENGLISH).slice(GENERAL_KEY_COUNT, GENERAL_KEY_COUNT + 63);
 /** Keys added since, each after all the others. */
-const LATER_KEYS = ['AUTH/TOO-MANY-REQUESTS', 'APP_UPDATE_READY', 'APP_UPDATE_RELOAD', 'APP_UPDATE_LATER'];
+const LATER_KEYS = [
+  'AUTH/TOO-MANY-REQUESTS',
+  'APP_UPDATE_READY',
+  'APP_UPDATE_RELOAD',
+  'APP_UPDATE_LATER',
+  'GOOD_MATCH',
+  'SEARCH_KIND_PARTNERS',
+  'SEARCH_PARTNERS_TITLE',
+  'SEARCH_PARTNERS_TEXT',
+  'SEARCH_PARTNERS_NONE',
+];
 
 const placeholders = (text: string) => (text.match(/\{\{\s?[^{}\s]+\s?\}\}/g) ?? []).sort();
 const markup = (text: string) => (text.match(/<[^>]+>/g) ?? []).sort();

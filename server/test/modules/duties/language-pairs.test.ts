@@ -58,6 +58,11 @@ describe('language pairs kept by the backend', () => {
   it('leaves documents without languages as they are', async () => {
     await world.backend.store.set('users/plain', { name: 'eva', active: true });
     await settle();
-    expect(await world.backend.store.get('users/plain')).toEqual({ name: 'eva', active: true, createdOn: expect.anything(), order: expect.any(Number) });
+    expect(await world.backend.store.get('users/plain')).toEqual({
+      name: 'eva',
+      active: true,
+      createdOn: expect.anything(),
+      order: expect.any(Number),
+    });
   });
 });

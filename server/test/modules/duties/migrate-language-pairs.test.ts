@@ -24,7 +24,9 @@ const OLD_DOCUMENTS: Record<string, Data> = {
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-pairs-'));
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-async function withFolder<T>(use: (backend: Awaited<ReturnType<typeof createKivoraBackend>>) => Promise<T>): Promise<T> {
+async function withFolder<T>(
+  use: (backend: Awaited<ReturnType<typeof createKivoraBackend>>) => Promise<T>,
+): Promise<T> {
   const backend = await createKivoraBackend(defaultServerConfig({ dataDir, demo: false, port: 0 }, {}));
   try {
     return await use(backend);
@@ -44,7 +46,9 @@ describe('npm run migrate:language-pairs', () => {
 
     expect((await migrate()).stdout).toContain('2 member documents given language pairs');
     const after = await withFolder(async (backend) =>
-      Object.fromEntries(await Promise.all(Object.keys(OLD_DOCUMENTS).map(async (p) => [p, await backend.store.get(p)]))),
+      Object.fromEntries(
+        await Promise.all(Object.keys(OLD_DOCUMENTS).map(async (p) => [p, await backend.store.get(p)])),
+      ),
     );
     expect(after['users/ana']).toEqual({ ...OLD_DOCUMENTS['users/ana'], languagePairs: [`native:${ES}|learns:${EN}`] });
     expect(after['users/ben']).toEqual(OLD_DOCUMENTS['users/ben']);
