@@ -19,6 +19,7 @@ export const EMULATOR_SUITES = [
   'firebase/functions/test/triggers.test.ts',
   'firebase/scripts/remove-user-emails.test.ts',
   'firebase/scripts/migrate-media.test.ts',
+  'firebase/scripts/migrate-language-pairs.test.ts',
 ];
 
 export default defineConfig({

@@ -4,7 +4,7 @@ import { onCall } from 'firebase-functions/v2/https';
 import { pushNewMessage } from './handlers/message-push.js';
 import { submitReport } from './handlers/reports.js';
 import { storeAdvAnswer as countVote } from './handlers/store-adv-answer.js';
-import { moveUserToTop, stampNewUser } from './handlers/user-duties.js';
+import { keepLanguagePairs, moveUserToTop, stampNewUser } from './handlers/user-duties.js';
 
 if (getApps().length === 0) initializeApp();
 
@@ -19,6 +19,10 @@ export const reportProblem = onCall((request) => submitReport('problem', request
 
 export const stampUserOnCreate = onDocumentCreated('users/{uid}', (event) =>
   stampNewUser(event.params.uid, event.data?.data()),
+);
+
+export const languagePairsOnWrite = onDocumentWritten('users/{uid}', (event) =>
+  keepLanguagePairs(event.params.uid, event.data?.after.data()),
 );
 
 export const newUserOnTop = onDocumentWritten('util/newUserOnTop/users/{uid}', (event) =>

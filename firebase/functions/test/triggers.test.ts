@@ -69,6 +69,47 @@ describe.skipIf(skipped !== null)(
       });
     });
 
+    describe('language pairs', () => {
+      async function save(id: string, data: Record<string, unknown>) {
+        const ref = db.collection('users').doc(id);
+        const before = await ref.get();
+        await ref.set(data, { merge: true });
+        await env.functions.languagePairsOnWrite.run({
+          params: { uid: id },
+          data: new Change(before, await ref.get()),
+        } as never);
+        return (await ref.get()).data()!;
+      }
+
+      it('follow the languages of every save', async () => {
+        const id = uid('pairs');
+        const es = 'LANGUAGE_SPANISH';
+        const en = 'LANGUAGE_ENGLISH';
+        expect((await save(id, { languages: [es, en], languagesStudent: [en] }))['languagePairs']).toEqual([
+          `native:${es}|learns:${en}`,
+        ]);
+        expect((await save(id, { languages: [en, es], languagesStudent: [es] }))['languagePairs']).toEqual([
+          `native:${en}|learns:${es}`,
+        ]);
+        expect((await save(id, { languagesStudent: [] }))['languagePairs']).toEqual([]);
+      });
+
+      it('add no field to a member without languages, and bring no deleted member back', async () => {
+        const plain = await save(uid('plain'), { name: 'eva' });
+        expect(plain).not.toHaveProperty('languagePairs');
+
+        const ref = db.collection('users').doc(uid('gone-pairs'));
+        await ref.set({ languages: ['LANGUAGE_SPANISH'], languagesStudent: ['LANGUAGE_ENGLISH'] });
+        const snapshot = await ref.get();
+        await ref.delete();
+        await env.functions.languagePairsOnWrite.run({
+          params: { uid: ref.id },
+          data: new Change(snapshot, snapshot),
+        } as never);
+        expect((await ref.get()).exists).toBe(false);
+      });
+    });
+
     describe('the newUserOnTop marker', () => {
       async function writeMarker(id: string) {
         const ref = db.doc(`util/newUserOnTop/users/${id}`);

@@ -1,5 +1,6 @@
 import { getFirestore, Timestamp, type DocumentData } from 'firebase-admin/firestore';
 import { wallOrderAt } from '@core/logic/wall-order.js';
+import { holdsPairKeys, LANGUAGE_PAIRS_FIELD, languagePairKeys } from '@core/logic/language-pairs.js';
 
 const NOT_FOUND = 5;
 
@@ -30,4 +31,12 @@ export async function stampNewUser(uid: string, data: DocumentData | undefined):
 export async function moveUserToTop(uid: string, markerExists: boolean): Promise<void> {
   if (!markerExists) return;
   await updateUserIfPresent(uid, { order: wallOrderAt(Date.now()) });
+}
+
+/** A member's language pairs follow the languages each write leaves; a write that keeps them does nothing. */
+export async function keepLanguagePairs(uid: string, after: DocumentData | undefined): Promise<void> {
+  if (!after) return;
+  const keys = languagePairKeys(after);
+  if (holdsPairKeys(after[LANGUAGE_PAIRS_FIELD], keys)) return;
+  await updateUserIfPresent(uid, { [LANGUAGE_PAIRS_FIELD]: keys });
 }

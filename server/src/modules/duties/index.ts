@@ -5,7 +5,7 @@ import { matchDocumentPath, type PathParams } from '../../storage/path-match.js'
 import { installAdminRoutes } from './admin-routes.js';
 import { firstInstall } from './install-once.js';
 import { pushNewMessage } from './message-push.js';
-import { moveUserToTop, stampNewUser } from './user-stamps.js';
+import { keepLanguagePairs, moveUserToTop, stampNewUser } from './user-stamps.js';
 
 type Duty = (backend: KivoraBackend, params: PathParams, after: Data) => Promise<void>;
 
@@ -19,6 +19,7 @@ interface Trigger {
 // The same triggers as the Cloud Functions (firebase/functions/src/index.ts).
 const TRIGGERS: readonly Trigger[] = [
   { pattern: 'users/{uid}', on: 'created', duty: (backend, { uid }, after) => stampNewUser(backend, uid, after) },
+  { pattern: 'users/{uid}', on: 'written', duty: (backend, { uid }, after) => keepLanguagePairs(backend, uid, after) },
   { pattern: 'util/newUserOnTop/users/{uid}', on: 'written', duty: (backend, { uid }) => moveUserToTop(backend, uid) },
   {
     pattern: 'chats/{chatId}/messages/{messageId}',
@@ -38,7 +39,7 @@ function dutiesFor(backend: KivoraBackend, change: CommittedChange): (() => Prom
   });
 }
 
-/** The backend's own work after writes: user stamps, the wall order, chat pushes; and the makers' notices. */
+/** The backend's own work after writes: user stamps, the wall order, language pairs, chat pushes; and the makers' notices. */
 export function installDuties(backend: KivoraBackend): void {
   if (!firstInstall(backend, 'duties')) return;
   backend.onCommitted(async (changes) => {

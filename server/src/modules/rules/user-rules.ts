@@ -1,11 +1,12 @@
 import { isStorableName } from '@core/logic/person-name.js';
 import { isPlainMap, type Data } from '@core/protocol/values.js';
+import { LANGUAGE_PAIRS_FIELD } from '@core/logic/language-pairs.js';
 import { isServerTime } from './record-rules.js';
 import { always, type RuleBlock, type RuleContext } from './rule-table.js';
 import { affectedKeys, diffKeys, hasOnly } from './value-diff.js';
 
 /** Set by the backend's own duties; a client may write them back unchanged, never change them. */
-const BACKEND_FIELDS = ['createdOn', 'order'];
+const BACKEND_FIELDS = ['createdOn', 'order', LANGUAGE_PAIRS_FIELD];
 
 /** The public name fields, checked by the shared name rule. */
 const PERSON_NAME_FIELDS = ['name', 'lastname'];

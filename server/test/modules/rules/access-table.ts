@@ -190,6 +190,11 @@ export const ACCESS_TABLE: AccessCase[] = [
   ),
   deny('a new profile sets order', 'carol', merge(`users/${C}`, { ...NEW_PROFILE, order: 0 })),
   deny(
+    'a new profile sets its language pairs',
+    'carol',
+    merge(`users/${C}`, { ...NEW_PROFILE, languagePairs: ['native:LANGUAGE_ENGLISH|learns:LANGUAGE_SPANISH'] }),
+  ),
+  deny(
     'a new profile carries the e-mail address',
     'carol',
     merge(`users/${C}`, { ...NEW_PROFILE, email: 'carol@example.com' }),
@@ -206,6 +211,23 @@ export const ACCESS_TABLE: AccessCase[] = [
   allow('a deactivation', 'alice', merge(`users/${A}`, { active: false })),
   allow('a block in the own blockedUsers', 'alice', merge(`users/${A}`, { blockedUsers: { [B]: true } })),
   deny('the owner moves up the wall', 'alice', merge(`users/${A}`, { order: 0 })),
+  deny(
+    'the owner writes her language pairs',
+    'alice',
+    merge(`users/${A}`, { languagePairs: ['native:LANGUAGE_ENGLISH|learns:LANGUAGE_SPANISH'] }),
+  ),
+  allow(
+    'a member runs a partners page',
+    'bob',
+    list('users', {
+      where: [
+        ['active', '==', true],
+        ['languagePairs', 'array-contains', 'native:LANGUAGE_SPANISH|learns:LANGUAGE_ENGLISH'],
+      ],
+      orderBy: ['order', 'asc'],
+      limit: 20,
+    }),
+  ),
   deny('the owner changes createdOn', 'alice', merge(`users/${A}`, { createdOn: at('2020-01-01T00:00:00Z') })),
   deny(
     'the owner drops createdOn by a replace',

@@ -27,7 +27,8 @@ import { HeaderComponent } from '@app/header/header.component';
 import { selectAuthUid } from '@app/login/store';
 import { AnalyticsService } from '@app/services/analytics';
 import { clearSearchFilter, getConfig, getMoreUsers, getUsers } from '@app/store/app.actions';
-import { selectFilter, selectIsFilterEnabled, selectWallUsers } from '../store';
+import { isGoodMatch } from '@core/logic/language-pairs.js';
+import { selectFilter, selectIsFilterEnabled, selectPersonalProfile, selectWallUsers } from '../store';
 import { AdvQuizComponent } from './adv-quiz/adv-quiz.component';
 import { WallBannerComponent } from './wall-banner/wall-banner.component';
 import { WallCardLinkComponent } from './wall-card-link/wall-card-link.component';
@@ -81,6 +82,14 @@ export class MainWallPage {
   readonly members = computed(() => {
     const members = this.allMembers();
     return members === null || this.restOfFirstPageDrawn() ? members : members.slice(0, FIRST_FRAME_MEMBERS);
+  });
+  private readonly ownProfile = this.store.selectSignal(selectPersonalProfile);
+  /** The shown members whose languages mirror the signed-in member's; none for a visitor. */
+  readonly partnerUids = computed(() => {
+    const own = this.uid() ? this.ownProfile() : null;
+    const shown = this.members();
+    if (!own || !shown) return new Set<string>();
+    return new Set(shown.filter((member) => isGoodMatch(own, member)).map((member) => member.uid));
   });
   readonly skeletonRows = SKELETON_ROWS;
   readonly endPicture = WALL_END_PICTURE;

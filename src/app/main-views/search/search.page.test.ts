@@ -16,11 +16,14 @@ import { giveDocumentADirection } from '../../../testing/document-direction';
 import { authFeature } from '@app/login/store/auth.reducer';
 import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
 import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
-import { applySearchFilter } from '@app/store/app.actions';
+import { applySearchFilter, getPersonalProfileSuccess } from '@app/store/app.actions';
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed, recordDispatchedActions } from '../../../testing/service-test-bed';
 
-async function openSearch(options: { member: boolean }) {
+async function openSearch(options: {
+  member: boolean;
+  ownLanguages?: { languages: string[]; languagesStudent: string[] };
+}) {
   giveDocumentADirection();
   configureServiceTestBed(
     provideIonicAngular({ animated: false }),
@@ -39,6 +42,18 @@ async function openSearch(options: { member: boolean }) {
     getAllInterestsSuccess({ interests: [{ name: 'LIFESTYLE', order: 1, sub_interests: [{ name: 'YOGA' }] }] }),
   );
   if (options.member) store.dispatch(generalAuthObservableUpdatedSuccess({ uid: 'member-me' }));
+  if (options.ownLanguages)
+    store.dispatch(
+      getPersonalProfileSuccess({
+        user: {
+          uid: 'member-me',
+          ...options.ownLanguages,
+          languagesCollection: [],
+          interestsCollection: [],
+          photosCollection: [],
+        },
+      }),
+    );
   const dispatched = recordDispatchedActions();
   // As at start: the router follows the history, so going back reaches it.
   TestBed.inject(Router).initialNavigation();
@@ -92,7 +107,7 @@ const chooseLanguage = (root: ParentNode, key: string) =>
 const chooseSubInterest = (root: ParentNode, key: string) =>
   choose(root, '.search__interest', 'interestsSelectionModal', `.tile[data-sub-interest="${key}"]`);
 
-async function showKind(root: ParentNode, refresh: () => Promise<void>, kind: 'languages' | 'interests') {
+async function showKind(root: ParentNode, refresh: () => Promise<void>, kind: 'languages' | 'interests' | 'partners') {
   root.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: kind } }));
   await refresh();
 }
@@ -116,10 +131,10 @@ describe('SearchPage', () => {
     await eventually(() => expect(router.url).toBe('/registry/registry-options'));
   });
 
-  it('offers the two kinds under its heading, starting on languages with nothing chosen', async () => {
+  it('offers the three kinds under its heading, starting on languages with nothing chosen', async () => {
     const { root } = await openSearch({ member: true });
     expect(textOf(root.querySelector('.search__title'))).toBe('Find people');
-    expect(labelText(root, 'ion-segment-button')).toEqual(['Languages', 'Interests']);
+    expect(labelText(root, 'ion-segment-button')).toEqual(['Languages', 'Interests', 'Partners']);
     expect(textOf(root.querySelector('.search__heading'))).toBe('Search by language');
     expect(labelText(root, '.search__language')).toEqual(['Choose a language']);
     expect(submit(root)!.disabled).toBe(true);
@@ -154,6 +169,39 @@ describe('SearchPage', () => {
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect(router.url).toBe('/main-view/search');
     await eventually(() => expect(router.url).toBe('/main-view/wall'), 1000);
+  });
+
+  it.each([
+    {
+      what: 'a member learning two languages looks for partners native in either who learn hers',
+      own: {
+        languages: ['LANGUAGE_SPANISH', 'LANGUAGE_ENGLISH', 'LANGUAGE_FRENCH'],
+        languagesStudent: ['LANGUAGE_ENGLISH', 'LANGUAGE_FRENCH'],
+      },
+      line: 'Members whose native language you are learning, and who are learning yours.',
+      filter: [
+        {
+          field: 'languagePairs',
+          filterType: 'array-contains-any',
+          value: ['native:LANGUAGE_ENGLISH|learns:LANGUAGE_SPANISH', 'native:LANGUAGE_FRENCH|learns:LANGUAGE_SPANISH'],
+        },
+      ],
+    },
+    {
+      what: 'a member learning nothing is told what to add, and cannot search',
+      own: { languages: ['LANGUAGE_SPANISH', 'LANGUAGE_ENGLISH'], languagesStudent: [] },
+      line: 'Mark a language you are learning in your profile to find partners who fit you.',
+      filter: null,
+    },
+  ])('partners: $what', async ({ own, line, filter }) => {
+    const { root, dispatched, refresh } = await openSearch({ member: true, ownLanguages: own });
+    await showKind(root, refresh, 'partners');
+    expect(textOf(root.querySelector('.search__heading'))).toBe('Language partners who fit you');
+    expect(textOf(root.querySelector('.search__explanation'))).toBe(line);
+    expect(submit(root)!.disabled).toBe(filter === null);
+    submit(root)!.click();
+    await refresh();
+    expect(searches(dispatched).map((search) => search.filter)).toEqual(filter ? [filter] : []);
   });
 
   it('keeps the earlier sub-interest when the interests modal closes without a choice', async () => {

@@ -25,12 +25,14 @@ import { LanguageSelectionModal } from '@app/languages';
 import { selectAuthUid } from '@app/login/store';
 import { SubInterest, UserLanguage } from '@app/models';
 import { applySearchFilter } from '@app/store/app.actions';
-import { isCompleteChoice, type SearchChoice, type SearchKind, searchFilterFor } from './search-choice';
+import { partnerPairKeys } from '@core/logic/language-pairs.js';
+import { selectPersonalProfile } from '../store';
+import { isCompleteChoice, SEARCH_KINDS, type SearchChoice, type SearchKind, searchFilterFor } from './search-choice';
 
 /** How long the applied search stays on view before the wall comes back. */
 export const RETURN_TO_WALL_DELAY_MS = 500;
 
-/** Narrows the wall to members who speak one language or share one sub-interest. */
+/** Narrows the wall to members who speak one language, share one sub-interest, or are language partners who fit. */
 @Component({
   selector: 'app-search',
   imports: [
@@ -61,6 +63,12 @@ export class SearchPage {
   readonly loggedIn = toSignal(this.store.select(selectAuthUid).pipe(map(Boolean)), { initialValue: false });
 
   readonly selectedFilterKind = signal<SearchKind>('languages');
+  private readonly ownProfile = this.store.selectSignal(selectPersonalProfile);
+  /** From the member's own languages: what a partner who fits carries. */
+  readonly partnerKeys = computed(() => {
+    const profile = this.ownProfile();
+    return profile ? partnerPairKeys(profile) : [];
+  });
   /** Filled in place by the languages modal. */
   readonly languageSelected = new UserLanguage();
   /** The language's name as last seen after the modal, so the view follows the in-place fill. */
@@ -73,6 +81,7 @@ export class SearchPage {
     kind: this.selectedFilterKind(),
     language: this.languageName(),
     subInterest: this.interestSelected().name,
+    partnerKeys: this.partnerKeys(),
   }));
   readonly isValidForm = computed(() => isCompleteChoice(this.choice()));
 
@@ -85,7 +94,8 @@ export class SearchPage {
   }
 
   selectKind(value: unknown): void {
-    if (value === 'languages' || value === 'interests') this.selectedFilterKind.set(value);
+    const kind = SEARCH_KINDS.find((known) => known === value);
+    if (kind) this.selectedFilterKind.set(kind);
   }
 
   async invokeLanguageSelection(): Promise<void> {

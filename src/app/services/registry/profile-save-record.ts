@@ -4,11 +4,11 @@ import { classToPlain } from '@app/services/object-transformation';
 
 /**
  * Fields a profile save leaves to their own writers, so writing back what was read never
- * undoes them: `blockedBy` (written by other members' blocks), `createdOn` and `order` (the
- * backend's), `lastseen` (the last-seen write). The e-mail address is already left out of
+ * undoes them: `blockedBy` (written by other members' blocks), `createdOn`, `order` and
+ * `languagePairs` (the backend's), `lastseen` (the last-seen write). The e-mail address is already left out of
  * the stored form, as the user document is public.
  */
-const FIELDS_WITH_OWN_WRITERS = ['blockedBy', 'createdOn', 'order', 'lastseen'] as const;
+const FIELDS_WITH_OWN_WRITERS = ['blockedBy', 'createdOn', 'order', 'languagePairs', 'lastseen'] as const;
 
 /** The profile picture and its small variant, which its upload also writes. */
 export const PICTURE_FIELDS = ['picture', 'pictureSmall'] as const;

@@ -45,6 +45,19 @@ describe('wall pages', () => {
   let device: EmbeddedBackend;
   /** The uids of the 45 active members, in wall order. */
   let wallOrder: string[];
+  // Two native languages among them learn the same one, a third group learns nothing.
+  const [nativeA, nativeB, learned] = [`A_${tag}`, `B_${tag}`, `L_${tag}`];
+  const languagesOf = (i: number) =>
+    [
+      { languages: [nativeA, learned], languagesStudent: [learned] },
+      { languages: [nativeB, learned], languagesStudent: [learned] },
+      { languages: [learned], languagesStudent: [] },
+    ][i % 3]!;
+  const partners = new SearchFilter('languagePairs', FilterType.ARRAY_CONTAINS_ANY, [
+    `native:${nativeA}|learns:${learned}`,
+    `native:${nativeB}|learns:${learned}`,
+  ]);
+  let partnerOrder: string[];
 
   beforeAll(async () => {
     device = connectTestDevice();
@@ -52,7 +65,7 @@ describe('wall pages', () => {
       // Each on a phone of its own (a backend takes twenty sign-ups an hour from one address),
       // this device last. Three of them have left: they must never show.
       const phone = i === 47 ? device : connectTestDevice();
-      await memberWithDocument(phone, { active: i % 16 !== 5, subinterests: [tag, 'YOGA'] });
+      await memberWithDocument(phone, { active: i % 16 !== 5, subinterests: [tag, 'YOGA'], ...languagesOf(i) });
       if (phone !== device) phone.close();
     }
     const ordered = query(collection('users'), where('subinterests', 'array-contains', tag), orderBy('order'));
@@ -62,6 +75,14 @@ describe('wall pages', () => {
       return found.docs;
     });
     wallOrder = all.filter((d) => d.get('active') === true).map((d) => d.id);
+    const withPairs = await eventually(async () => {
+      const found = (await device.db.getDocs(ordered)).docs.filter(
+        (d) => (d.get('languagePairs') as string[] | undefined)?.length,
+      );
+      expect(found).toHaveLength(32); // the backend has given each their pairs
+      return found;
+    });
+    partnerOrder = withPairs.filter((d) => d.get('active') === true).map((d) => d.id);
   });
 
   afterAll(() => device.close());
@@ -90,6 +111,23 @@ describe('wall pages', () => {
     expect(uids(continued)).not.toEqual(wallOrder.slice(0, 20));
     users.resetLastSeenReference();
     expect(uids(await page())).toEqual(wallOrder.slice(0, 20));
+  });
+
+  it('lists the members holding any of several language pairs once each, in wall order, page after page', async () => {
+    users.resetLastSeenReference();
+    const partnerPage = () => firstValueFrom(users.getUserProfiles$([partners]));
+    expect(partnerOrder).toHaveLength(30);
+    expect(uids(await partnerPage())).toEqual(partnerOrder.slice(0, 20));
+    expect(uids(await partnerPage())).toEqual(partnerOrder.slice(20, 30));
+    expect(await partnerPage()).toEqual([]);
+    users.resetLastSeenReference();
+    // No pair to look for: nobody, without a query.
+    expect(
+      await firstValueFrom(
+        users.getUserProfiles$([new SearchFilter('languagePairs', FilterType.ARRAY_CONTAINS_ANY, [])]),
+      ),
+    ).toEqual([]);
+    users.resetLastSeenReference();
   });
 
   it('a page asked for before a reset does not move the cursor when it arrives', async () => {

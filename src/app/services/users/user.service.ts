@@ -11,6 +11,7 @@ import {
   type DocumentData,
   limit,
   query,
+  type QueryDocumentSnapshot,
   type QuerySnapshot,
   serverTimestamp,
   Timestamp,
@@ -21,7 +22,7 @@ import { ReportSubmission } from '@app/services/reports/report-submission.servic
 import type { UserRecord } from '@app/store/app-records';
 import { type BlockMap, storedBlockMap } from './block-maps';
 import { WallCursor } from './wall-cursor';
-import { wallQuery } from './wall-query';
+import { mergeWallPages, wallQueries, wallQuery } from './wall-query';
 
 /**
  * Members as a directory: wall pages (the service owns the paging cursor), single records,
@@ -51,14 +52,21 @@ export class UserService {
    */
   getUserProfiles$(filters: readonly SearchFilter[] = []): Observable<UserRecord[]> {
     const { after, generation } = this.cursor.take();
-    const read = () => this.db.getDocs(wallQuery(filters, after));
-    const deliver = (page: QuerySnapshot): UserRecord[] => {
-      this.cursor.advance(generation, page.docs[page.docs.length - 1]);
-      return page.docs.map((document) => ({ ...document.data(), uid: document.id }));
+    const deliver = (docs: readonly QueryDocumentSnapshot[]): UserRecord[] => {
+      this.cursor.advance(generation, docs[docs.length - 1]);
+      return docs.map((document) => ({ ...document.data(), uid: document.id }));
     };
-    if (filters.length === 0 && after === null) return this.firstPage.answer$(read, deliver);
+    if (filters.length === 0 && after === null) {
+      return this.firstPage.answer$(
+        () => this.db.getDocs(wallQuery([], null)),
+        (page) => deliver(page.docs),
+      );
+    }
     this.firstPage.discard();
-    return runNow(async () => deliver(await read()));
+    return runNow(async () => {
+      const pages = await Promise.all(wallQueries(filters, after).map((q) => this.db.getDocs(q)));
+      return deliver(pages.length === 1 ? pages[0]!.docs : mergeWallPages(pages.map((page) => page.docs)));
+    });
   }
 
   resetLastSeenReference(): void {

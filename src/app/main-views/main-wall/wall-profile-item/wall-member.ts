@@ -9,6 +9,8 @@ export interface WallMember {
   readonly lastname?: string;
   /** Language keys, native first. */
   readonly languages?: readonly string[];
+  /** The languages the member is learning. */
+  readonly languagesStudent?: readonly string[];
   /** Only tested for presence: members without it show no languages line. */
   readonly languages_level?: unknown;
   readonly city?: string;

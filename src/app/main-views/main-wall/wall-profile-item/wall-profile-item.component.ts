@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { locationOutline } from 'ionicons/icons';
+import { locationOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { UserProfile } from '@app/models';
 import { LIST_AVATAR_CSS_PIXELS } from '@core/media/picture-sizes.js';
 import { AnalyticsService } from '@app/services/analytics';
@@ -13,7 +13,7 @@ import { CapitalizeTextPipe, LanguageTextPipe } from '../../display-transforms';
 import { GENERIC_AVATAR, MISSING_PICTURE } from '../wall-pictures';
 import { placeText, wallBadge, type WallMember } from './wall-member';
 
-/** One member on the wall: picture, name, languages, place and a badge; a tap opens the profile. */
+/** One member on the wall: picture, name, languages, place, badges; a tap opens the profile. */
 @Component({
   selector: 'app-wall-profile-item',
   imports: [IonIcon, IonRippleEffect, TranslatePipe, CapitalizeTextPipe, LanguageTextPipe, ListAvatarDirective],
@@ -26,6 +26,8 @@ export class WallProfileItemComponent {
   private readonly analytics = inject(AnalyticsService);
 
   readonly user = input<WallMember>(new UserProfile());
+  /** The member's languages mirror the signed-in member's. */
+  readonly goodMatch = input(false);
 
   readonly avatarPixels = LIST_AVATAR_CSS_PIXELS;
   readonly genericAvatar = GENERIC_AVATAR;
@@ -40,7 +42,7 @@ export class WallProfileItemComponent {
   });
 
   constructor() {
-    addIcons({ locationOutline });
+    addIcons({ locationOutline, swapHorizontalOutline });
   }
 
   async openProfile(): Promise<void> {
