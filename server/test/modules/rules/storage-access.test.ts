@@ -16,7 +16,15 @@ const FILES: Record<StoredKind, () => Uint8Array> = {
   png: () => cameraPng().file,
   webp: () => cameraWebp().file,
   'oversized jpeg': () => Buffer.concat([plainJpeg(), Buffer.alloc(2 * 1024 * 1024)]),
+  'jpeg of 2 MiB': () => paddedJpeg(2 * 1024 * 1024),
+  'jpeg of 2 MiB and a byte': () => paddedJpeg(2 * 1024 * 1024 + 1),
 };
+
+/** A JPEG followed by zeros up to the size (both engines measure the upload, not the picture). */
+function paddedJpeg(size: number): Uint8Array {
+  const picture = plainJpeg();
+  return Buffer.concat([picture, Buffer.alloc(size - picture.length)]);
+}
 
 /** True when the rules let the operation through (a missing file is past the rules); false when refused. */
 async function attempt(client: StorageClient, op: StorageOp, uids: Uids): Promise<boolean> {
