@@ -15,7 +15,10 @@ export interface FirebaseToolsEmulatorOptions {
   projectId?: string;
   /** Folder of the functions package (its package.json "main" must be built already). */
   functionsSource?: string;
-  /** "host:port" of a Firestore emulator already running; handed to the functions as FIRESTORE_EMULATOR_HOST. */
+  /**
+   * "host:port" of a Firestore emulator already running: the functions' FIRESTORE_EMULATOR_HOST,
+   * and where Storage rules read documents with firestore.get() and firestore.exists().
+   */
   firestoreHost?: string;
   /** The Storage emulator's rules file (firebase/storage.rules by default). */
   storageRules?: string;

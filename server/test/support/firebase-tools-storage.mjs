@@ -4,6 +4,7 @@
 // rules runtime this project builds for the Storage emulator runs on 17.
 // Usage: node firebase-tools-storage.mjs <firebase-tools folder> <host> <port> <project id> <rules file>
 // Prints "All emulators ready" once it listens, like `emulators:start`; stops on SIGINT or SIGTERM.
+// FIRESTORE_EMULATOR_HOST, when set, names the Firestore emulator that rules may read documents from.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -19,6 +20,16 @@ process.env['IS_FIREBASE_CLI'] = 'true';
 require(join(toolsFolder, 'lib/logger.js')).useConsoleLoggers();
 const { StorageEmulator } = require(join(toolsFolder, 'lib/emulator/storage/index.js'));
 const { EmulatorRegistry } = require(join(toolsFolder, 'lib/emulator/registry.js'));
+
+// The Firestore emulator runs from its own jar, outside firebase-tools. Registered by where it
+// listens, it is where the Storage emulator reads documents for firestore.get() and exists() in rules.
+const firestoreHost = process.env['FIRESTORE_EMULATOR_HOST'];
+if (firestoreHost) {
+  const at = firestoreHost.lastIndexOf(':');
+  const info = { name: 'firestore', host: firestoreHost.slice(0, at), port: Number(firestoreHost.slice(at + 1)) };
+  const idle = async () => {};
+  EmulatorRegistry.set('firestore', { getName: () => 'firestore', getInfo: () => info, start: idle, connect: idle, stop: idle });
+}
 
 const stop = async (/** @type {number} */ code) => {
   await EmulatorRegistry.stopAll();

@@ -15,6 +15,7 @@ import type { Backend } from '../../../../src/app/services/backend/port.js';
 import {
   startFirebaseToolsEmulators,
   storageEmulatorUnavailable,
+  type FirebaseToolsEmulatorOptions,
   type RunningFirebaseToolsEmulators,
 } from '../../support/firebase-tools-emulators.js';
 import type { TestBackend } from '../../support/in-process.js';
@@ -73,7 +74,10 @@ export function embeddedStorageEngine(): StorageEngine {
   };
 }
 
-export function firebaseStorageEngine(): StorageEngine {
+/** `storageRules` in place of firebase/storage.rules; `firestoreHost`: where those rules read documents. */
+export function firebaseStorageEngine(
+  options: Pick<FirebaseToolsEmulatorOptions, 'storageRules' | 'firestoreHost'> = {},
+): StorageEngine {
   let emulators: RunningFirebaseToolsEmulators | null = null;
   const clients: StorageClient[] = [];
   const connect = (): StorageClient => {
@@ -95,7 +99,7 @@ export function firebaseStorageEngine(): StorageEngine {
     name: 'Cloud Storage on the Storage emulator with firebase/storage.rules',
     unavailable: storageEmulatorUnavailable(),
     async start() {
-      const started = await startFirebaseToolsEmulators({ only: ['storage', 'auth'] });
+      const started = await startFirebaseToolsEmulators({ only: ['storage', 'auth'], ...options });
       if ('skipped' in started) throw new Error(started.skipped);
       emulators = started;
     },
