@@ -5,7 +5,17 @@
 // Storage emulator; it builds only when the jar is missing or its sources or engine changed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -37,7 +47,9 @@ function fingerprint(/** @type {string} */ engineJar, /** @type {string[]} */ so
 function run(command, args) {
   const done = spawnSync(command, args, { encoding: 'utf8' });
   if (done.error || done.status !== 0) {
-    throw new Error(`${command} failed building the Storage rules runtime:\n${done.error ?? ''}${done.stdout}${done.stderr}`);
+    throw new Error(
+      `${command} failed building the Storage rules runtime:\n${done.error ?? ''}${done.stdout}${done.stderr}`,
+    );
   }
 }
 
@@ -68,7 +80,19 @@ export function buildStorageRulesRuntime({ engineJar, target }) {
   try {
     const classes = join(work, 'classes');
     // -proc:none: the engine jar lists annotation processors of its own, which javac would try to load.
-    run('javac', ['--release', '17', '-proc:none', '-Xlint:none', '-encoding', 'UTF-8', '-cp', engineJar, '-d', classes, ...sources]);
+    run('javac', [
+      '--release',
+      '17',
+      '-proc:none',
+      '-Xlint:none',
+      '-encoding',
+      'UTF-8',
+      '-cp',
+      engineJar,
+      '-d',
+      classes,
+      ...sources,
+    ]);
     const manifest = join(work, 'MANIFEST.MF');
     writeFileSync(manifest, `Main-Class: ${MAIN_CLASS}\nClass-Path: ${pathToFileURL(resolve(engineJar)).href}\n`);
     const jar = join(work, 'runtime.jar');

@@ -11,7 +11,9 @@ import { join } from 'node:path';
 
 const [toolsFolder, host, port, projectId, rulesFile] = process.argv.slice(2);
 if (!rulesFile) {
-  console.error('usage: node firebase-tools-storage.mjs <firebase-tools folder> <host> <port> <project id> <rules file>');
+  console.error(
+    'usage: node firebase-tools-storage.mjs <firebase-tools folder> <host> <port> <project id> <rules file>',
+  );
   process.exit(2);
 }
 const require = createRequire(join(toolsFolder, 'package.json'));
@@ -28,7 +30,13 @@ if (firestoreHost) {
   const at = firestoreHost.lastIndexOf(':');
   const info = { name: 'firestore', host: firestoreHost.slice(0, at), port: Number(firestoreHost.slice(at + 1)) };
   const idle = async () => {};
-  EmulatorRegistry.set('firestore', { getName: () => 'firestore', getInfo: () => info, start: idle, connect: idle, stop: idle });
+  EmulatorRegistry.set('firestore', {
+    getName: () => 'firestore',
+    getInfo: () => info,
+    start: idle,
+    connect: idle,
+    stop: idle,
+  });
 }
 
 const stop = async (/** @type {number} */ code) => {
@@ -41,7 +49,9 @@ process.on('SIGTERM', () => void stop(0));
 try {
   const rules = { name: rulesFile, content: readFileSync(rulesFile, 'utf8') };
   // No download: the rules runtime must already be in the emulator cache (FIREBASE_EMULATORS_PATH).
-  await EmulatorRegistry.start(new StorageEmulator({ host, port: Number(port), projectId, rules, auto_download: false }));
+  await EmulatorRegistry.start(
+    new StorageEmulator({ host, port: Number(port), projectId, rules, auto_download: false }),
+  );
   console.log('All emulators ready');
 } catch (error) {
   console.error('The Storage emulator did not start:', error);
