@@ -4,6 +4,7 @@
  * Storage emulator with firebase/storage.rules, members signed in on its Auth emulator.
  */
 import { randomUUID } from 'node:crypto';
+import { basename } from 'node:path';
 import WebSocket from 'ws';
 import {
   connectEmbeddedBackend,
@@ -96,7 +97,7 @@ export function firebaseStorageEngine(
     return client;
   };
   return {
-    name: 'Cloud Storage on the Storage emulator with firebase/storage.rules',
+    name: `Cloud Storage on the Storage emulator with ${options.storageRules ? basename(options.storageRules) : 'firebase/storage.rules'}`,
     unavailable: storageEmulatorUnavailable(),
     async start() {
       const started = await startFirebaseToolsEmulators({ only: ['storage', 'auth'], ...options });
