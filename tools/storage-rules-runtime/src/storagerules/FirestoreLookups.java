@@ -7,7 +7,6 @@ import com.google.common.util.concurrent.Futures;
 import com.google.common.util.concurrent.ListenableFuture;
 import com.google.common.util.concurrent.SettableFuture;
 import com.google.firebase.rules.runtime.common.AsyncRuntimeFunction;
-import com.google.firebase.rules.runtime.v1.ExecutionRequest;
 import com.google.firebase.rules.runtime.v1.ExecutionResponse;
 import com.google.firebase.rules.runtime.v1.ExpressionValue;
 import com.google.firestore.v1.Document;
@@ -89,7 +88,14 @@ final class FirestoreLookups {
     if (next != null) send(id, next);
     String status = message.has("status") ? message.get("status").getAsString() : "missing";
     switch (status) {
-      case "ok" -> answered.reply().set(Optional.of(document(message.getAsJsonObject("result"))));
+      case "ok" -> {
+        // A reply that is no document fails this one condition; the runtime keeps serving.
+        try {
+          answered.reply().set(Optional.of(document(message.getAsJsonObject("result"))));
+        } catch (RuntimeException e) {
+          answered.reply().setException(e);
+        }
+      }
       case "not_found" -> answered.reply().set(Optional.empty());
       default ->
           answered
