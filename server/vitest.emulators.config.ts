@@ -16,6 +16,7 @@ export const EMULATOR_SUITES = [
   'server/test/conformance/firebase-storage.conformance.test.ts',
   'server/test/modules/rules/access-rules.test.ts',
   'server/test/modules/rules/storage-access.test.ts',
+  'server/test/modules/rules/storage-rules-runtime.test.ts',
   'firebase/functions/test/triggers.test.ts',
   'firebase/scripts/remove-user-emails.test.ts',
   'firebase/scripts/migrate-media.test.ts',

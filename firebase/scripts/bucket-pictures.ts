@@ -30,6 +30,9 @@ export function bucketPictureStore({
         },
       });
     }
+    // A chat picture has no public address: documents keep its path. Asking for one anyway fails
+    // on the Storage emulator, where the Admin SDK asks unsigned and the rules refuse a visitor.
+    if (!isPublicFolder(location.folder)) return path;
     return getDownloadURL(file);
   };
 }

@@ -71,7 +71,7 @@ describe.skipIf(skipped !== null)(
       );
 
     it('moves every inline picture once, shows the same pixels, and finds nothing the second time', async () => {
-      expect(await migrateMedia(sdk, 2)).toBe(4);
+      expect(await migrateMedia(sdk, 2)).toBe(5);
       const docs = await read();
       expect(pictureForm(docs['users/ana']['picture'])).toBe('address');
       expect(docs['users/ben']).toEqual(OLD_DOCUMENTS['users/ben']);
@@ -80,6 +80,11 @@ describe.skipIf(skipped !== null)(
       expect(docs['chats/ana,ben/messages/m1']['picture']).toMatch(/^chats\/ana,ben\/pictures\/[0-9a-f]{32}$/);
       expect(docs['users/ben/chats/ana']['picture']).toBe(docs['chats/ana,ben/messages/m1']['picture']);
       expect(docs['chats/ana,ben']).toEqual({ chat: true });
+      const notification = docs['users/ana/notifications/n1'];
+      expect([pictureForm(notification['picture']), pictureForm(notification['liked_photo'])]).toEqual([
+        'address',
+        'address',
+      ]);
 
       const answer = await fetch(String(docs['users/ana']['picture']));
       const after = jpeg.decode(Buffer.from(await answer.arrayBuffer()), { useTArray: true });

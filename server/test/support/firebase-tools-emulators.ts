@@ -1,8 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { homedir, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { buildStorageRulesRuntime } from '../../../scripts/build-storage-rules-runtime.mjs';
+import { FIRESTORE_EMULATOR_JAR } from './firestore-emulator.js';
 
 /** The emulators of firebase-tools that these tests start (Firestore runs from its jar instead). */
 export type FirebaseToolsEmulator = 'auth' | 'functions' | 'storage';
@@ -13,7 +15,10 @@ export interface FirebaseToolsEmulatorOptions {
   projectId?: string;
   /** Folder of the functions package (its package.json "main" must be built already). */
   functionsSource?: string;
-  /** "host:port" of a Firestore emulator already running; handed to the functions as FIRESTORE_EMULATOR_HOST. */
+  /**
+   * "host:port" of a Firestore emulator already running: the functions' FIRESTORE_EMULATOR_HOST,
+   * and where Storage rules read documents with firestore.get() and firestore.exists().
+   */
   firestoreHost?: string;
   /** The Storage emulator's rules file (firebase/storage.rules by default). */
   storageRules?: string;
@@ -38,23 +43,34 @@ const HOST = '127.0.0.1';
 const FIREBASE_TOOLS = resolve(import.meta.dirname, '../../../tools/firebase/node_modules/firebase-tools');
 const FIREBASE_BIN = resolve(import.meta.dirname, '../../../tools/firebase/node_modules/.bin/firebase');
 const STORAGE_RULES = resolve(import.meta.dirname, '../../../firebase/storage.rules');
+const STORAGE_LAUNCHER = resolve(import.meta.dirname, 'firebase-tools-storage.mjs');
+/**
+ * firebase-tools' emulator cache for these runs (it reads the folder from FIREBASE_EMULATORS_PATH):
+ * it holds only the Storage rules runtime, built by this project, under the name of the one
+ * firebase-tools would download.
+ */
+const EMULATORS_CACHE = resolve(import.meta.dirname, '../../../tools/storage-rules-runtime/build/emulators');
 
 /**
- * The Storage emulator checks its rules in a Java runtime that firebase-tools downloads into its
- * cache on first use; where that download is not to be had, the Storage tests say so and skip.
+ * The Storage emulator checks its rules in a Java runtime that firebase-tools would download on
+ * first use; this project builds its own (tools/storage-rules-runtime) on the rules engine inside
+ * the Firestore emulator jar. Where Java, a JDK or that jar is missing, the Storage tests say so
+ * and skip.
  */
 export function storageEmulatorUnavailable(): string | null {
   if (!existsSync(FIREBASE_BIN)) return `firebase-tools is not installed (${FIREBASE_BIN} missing)`;
+  if (spawnSync('java', ['-version']).status !== 0) return 'the Storage emulator needs Java, which is not on PATH';
+  if (!existsSync(FIRESTORE_EMULATOR_JAR)) {
+    return `the Storage rules runtime runs on the rules engine in ${FIRESTORE_EMULATOR_JAR}, which is missing (Debian's google-cloud-cli-firestore-emulator; FIRESTORE_EMULATOR_JAR names another place)`;
+  }
   const info = JSON.parse(readFileSync(join(FIREBASE_TOOLS, 'lib/emulator/downloadableEmulatorInfo.json'), 'utf8')) as {
     storage: { downloadPathRelativeToCacheDir: string };
   };
-  const cache = process.env['FIREBASE_EMULATORS_PATH'] || join(homedir(), '.cache', 'firebase', 'emulators');
-  const jar = join(cache, info.storage.downloadPathRelativeToCacheDir);
-  if (!existsSync(jar)) {
-    return `the Storage emulator's rules runtime ${jar} is missing (firebase-tools downloads it; no download here)`;
-  }
-  const java = spawnSync('java', ['-version']);
-  return java.status === 0 ? null : 'the Storage emulator needs Java, which is not on PATH';
+  const runtime = buildStorageRulesRuntime({
+    engineJar: FIRESTORE_EMULATOR_JAR,
+    target: join(EMULATORS_CACHE, info.storage.downloadPathRelativeToCacheDir),
+  });
+  return 'unavailable' in runtime ? runtime.unavailable : null;
 }
 
 export async function startFirebaseToolsEmulators(
@@ -78,33 +94,13 @@ export async function startFirebaseToolsEmulators(
   const [hubPort, loggingPort, authPort, functionsPort, eventarcPort, tasksPort, storagePort] = ports;
   const at = (port: number) => ({ host: HOST, port });
 
-  const emulators: Record<string, unknown> = {
-    singleProjectMode: true,
-    ui: { enabled: false },
-    hub: at(hubPort),
-    logging: at(loggingPort),
-  };
-  if (options.only.includes('auth')) emulators['auth'] = at(authPort);
-  if (wantsFunctions) {
-    emulators['functions'] = at(functionsPort);
-    emulators['eventarc'] = at(eventarcPort);
-    emulators['tasks'] = at(tasksPort);
-  }
-  if (wantsStorage) emulators['storage'] = at(storagePort);
-  const config: Record<string, unknown> = { emulators };
-  if (wantsStorage) config['storage'] = { rules: relative(workDir, options.storageRules ?? STORAGE_RULES) };
-  if (wantsFunctions) {
-    // firebase-tools joins the source onto the project folder, so it must be relative.
-    config['functions'] = [{ source: relative(workDir, resolve(options.functionsSource!)), codebase: 'default' }];
-  }
-  writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config, null, 2));
-
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
     METADATA_SERVER_DETECTION: 'none',
     npm_config_offline: 'true',
     FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
+    FIREBASE_EMULATORS_PATH: EMULATORS_CACHE,
   };
   // A variable left over from the caller would point the emulators at the wrong place.
   delete env['FIREBASE_AUTH_EMULATOR_HOST'];
@@ -112,22 +108,52 @@ export async function startFirebaseToolsEmulators(
   delete env['FIREBASE_STORAGE_EMULATOR_HOST'];
   if (options.firestoreHost) env['FIRESTORE_EMULATOR_HOST'] = options.firestoreHost;
 
-  const child = spawn(
-    FIREBASE_BIN,
-    ['emulators:start', '--only', options.only.join(','), '--project', projectId, '--config', 'firebase.json'],
-    { cwd: workDir, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-
+  const launched: Launched[] = [];
   const stop = async () => {
-    await stopProcessGroup(child);
+    await Promise.all(launched.map((running) => stopProcessGroup(running.child)));
     rmSync(workDir, { recursive: true, force: true });
   };
-
   try {
-    await waitForReady(child, () => output, options.startTimeoutMs ?? 120_000);
+    // `emulators:start` refuses every Java emulator on Java < 21, and Debian 12 has 17: the Storage
+    // emulator (whose rules runtime here runs on 17) starts on its own, the others as usual.
+    const cliEmulators = options.only.filter((name) => name !== 'storage');
+    if (cliEmulators.length > 0) {
+      const emulators: Record<string, unknown> = {
+        singleProjectMode: true,
+        ui: { enabled: false },
+        hub: at(hubPort),
+        logging: at(loggingPort),
+      };
+      if (options.only.includes('auth')) emulators['auth'] = at(authPort);
+      const config: Record<string, unknown> = { emulators };
+      if (wantsFunctions) {
+        emulators['functions'] = at(functionsPort);
+        emulators['eventarc'] = at(eventarcPort);
+        emulators['tasks'] = at(tasksPort);
+        // firebase-tools joins the source onto the project folder, so it must be relative.
+        config['functions'] = [{ source: relative(workDir, resolve(options.functionsSource!)), codebase: 'default' }];
+      }
+      writeFileSync(join(workDir, 'firebase.json'), JSON.stringify(config, null, 2));
+      launched.push(
+        launch(
+          FIREBASE_BIN,
+          ['emulators:start', '--only', cliEmulators.join(','), '--project', projectId, '--config', 'firebase.json'],
+          { cwd: workDir, env },
+        ),
+      );
+    }
+    if (wantsStorage) {
+      const rules = resolve(options.storageRules ?? STORAGE_RULES);
+      // Its blobs go under the temporary folder, which is this run's own rather than the machine's.
+      launched.push(
+        launch(process.execPath, [STORAGE_LAUNCHER, FIREBASE_TOOLS, HOST, String(storagePort), projectId, rules], {
+          cwd: workDir,
+          env: { ...env, TMPDIR: workDir },
+        }),
+      );
+    }
+    const timeoutMs = options.startTimeoutMs ?? 120_000;
+    await Promise.all(launched.map((running) => waitForReady(running.child, running.output, timeoutMs)));
   } catch (error) {
     await stop();
     throw error;
@@ -142,9 +168,24 @@ export async function startFirebaseToolsEmulators(
     port: started[options.only[0]]!,
     projectId,
     ports: started,
-    output: () => output,
+    output: () => launched.map((running) => running.output()).join('\n'),
     stop,
   };
+}
+
+interface Launched {
+  child: ChildProcess;
+  /** Everything it printed so far. */
+  output(): string;
+}
+
+/** In a process group of its own, so that stopping it ends the Java processes it starts too. */
+function launch(command: string, args: string[], options: { cwd: string; env: NodeJS.ProcessEnv }): Launched {
+  const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return { child, output: () => output };
 }
 
 function waitForReady(child: ChildProcess, output: () => string, timeoutMs: number): Promise<void> {

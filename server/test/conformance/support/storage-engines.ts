@@ -4,6 +4,7 @@
  * Storage emulator with firebase/storage.rules, members signed in on its Auth emulator.
  */
 import { randomUUID } from 'node:crypto';
+import { basename } from 'node:path';
 import WebSocket from 'ws';
 import {
   connectEmbeddedBackend,
@@ -15,6 +16,7 @@ import type { Backend } from '../../../../src/app/services/backend/port.js';
 import {
   startFirebaseToolsEmulators,
   storageEmulatorUnavailable,
+  type FirebaseToolsEmulatorOptions,
   type RunningFirebaseToolsEmulators,
 } from '../../support/firebase-tools-emulators.js';
 import type { TestBackend } from '../../support/in-process.js';
@@ -73,7 +75,10 @@ export function embeddedStorageEngine(): StorageEngine {
   };
 }
 
-export function firebaseStorageEngine(): StorageEngine {
+/** `storageRules` in place of firebase/storage.rules; `firestoreHost`: where those rules read documents. */
+export function firebaseStorageEngine(
+  options: Pick<FirebaseToolsEmulatorOptions, 'storageRules' | 'firestoreHost'> = {},
+): StorageEngine {
   let emulators: RunningFirebaseToolsEmulators | null = null;
   const clients: StorageClient[] = [];
   const connect = (): StorageClient => {
@@ -92,10 +97,10 @@ export function firebaseStorageEngine(): StorageEngine {
     return client;
   };
   return {
-    name: 'Cloud Storage on the Storage emulator with firebase/storage.rules',
+    name: `Cloud Storage on the Storage emulator with ${options.storageRules ? basename(options.storageRules) : 'firebase/storage.rules'}`,
     unavailable: storageEmulatorUnavailable(),
     async start() {
-      const started = await startFirebaseToolsEmulators({ only: ['storage', 'auth'] });
+      const started = await startFirebaseToolsEmulators({ only: ['storage', 'auth'], ...options });
       if ('skipped' in started) throw new Error(started.skipped);
       emulators = started;
     },

@@ -5,7 +5,7 @@
  */
 import type { Actor } from './table-values.js';
 
-export type StoredKind = 'jpeg' | 'png' | 'webp' | 'oversized jpeg';
+export type StoredKind = 'jpeg' | 'png' | 'webp' | 'oversized jpeg' | 'jpeg of 2 MiB' | 'jpeg of 2 MiB and a byte';
 
 export type StorageOp =
   | { kind: 'upload'; path: string; contentType: string; file: StoredKind }
@@ -28,7 +28,7 @@ export const STORAGE_WORLD = [
 const upload = (
   path: string,
   file: StoredKind = 'jpeg',
-  contentType = `image/${file === 'png' ? 'png' : file === 'webp' ? 'webp' : 'jpeg'}`,
+  contentType = `image/${file === 'png' || file === 'webp' ? file : 'jpeg'}`,
 ): StorageOp => ({
   kind: 'upload',
   path,
@@ -62,6 +62,24 @@ export const STORAGE_ACCESS_TABLE: StorageAccessCase[] = [
   deny('the owner stores a name with a dot', 'alice', upload('users/{alice}/picture/p2.jpg')),
   deny('the owner stores a text file', 'alice', upload('users/{alice}/picture/p2', 'jpeg', 'text/plain')),
   deny('the owner stores a picture over 2 MiB', 'alice', upload('users/{alice}/photos/g2', 'oversized jpeg')),
+  // The limits to the byte and the type to the letter (request.resource.size and contentType).
+  allow('the owner stores a picture of exactly 2 MiB', 'alice', upload('users/{alice}/photos/g2', 'jpeg of 2 MiB')),
+  deny(
+    'the owner stores a picture one byte over 2 MiB',
+    'alice',
+    upload('users/{alice}/photos/g2', 'jpeg of 2 MiB and a byte'),
+  ),
+  deny('the owner stores a GIF', 'alice', upload('users/{alice}/picture/p2', 'jpeg', 'image/gif')),
+  deny(
+    'the owner stores a type that only begins like a picture’s',
+    'alice',
+    upload('users/{alice}/picture/p2', 'jpeg', 'image/jpe'),
+  ),
+  deny(
+    'the owner stores a picture’s type in capitals',
+    'alice',
+    upload('users/{alice}/picture/p2', 'jpeg', 'IMAGE/JPEG'),
+  ),
   // A chat's files: its two members only, named by the chat id.
   allow('the other member fetches a chat picture', 'bob', url('chats/{alice},{bob}/pictures/c1')),
   allow('a member sends a chat picture', 'bob', upload('chats/{alice},{bob}/pictures/c2')),
@@ -79,4 +97,13 @@ export const STORAGE_ACCESS_TABLE: StorageAccessCase[] = [
   deny('a member stores into a "chat" with oneself', 'carol', upload('chats/{carol},{carol}/pictures/c1')),
   deny('a member stores into a "chat" of three', 'carol', upload('chats/{alice},{carol},{bob}/pictures/c1')),
   deny('a member stores into a chat folder outside the scheme', 'alice', upload('chats/{alice},{bob}/voice/v1')),
+  // Members are the chat id's names split at the comma, not any text it contains.
+  deny(
+    'a member whose uid only begins a name in the chat id sends into it',
+    'alice',
+    upload('chats/{alice}x,{bob}/pictures/c2'),
+  ),
+  deny('a member whose uid ends a name in the chat id fetches from it', 'bob', url('chats/{alice},x{bob}/pictures/c1')),
+  deny('a member stores into a chat id with an empty name', 'alice', upload('chats/{alice},/pictures/c2')),
+  allow('the second name of a chat id sends into it', 'bob', upload('chats/{alice}x,{bob}/pictures/c2')),
 ];

@@ -1,39 +1,16 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BackendError, ref } from '../../../../src/app/services/backend/port.js';
+import { ref } from '../../../../src/app/services/backend/port.js';
 import {
   embeddedStorageEngine,
   firebaseStorageEngine,
   type StorageClient,
   type StorageEngine,
 } from '../../conformance/support/storage-engines.js';
-import { cameraPng, cameraWebp, plainJpeg } from '../media/support/picture-fixtures.js';
-import { STORAGE_ACCESS_TABLE, STORAGE_WORLD, type StorageOp, type StoredKind } from './storage-access-table.js';
-import { ACTORS, withUids, type Actor, type Member, type Uids } from './table-values.js';
-
-const FILES: Record<StoredKind, () => Uint8Array> = {
-  jpeg: plainJpeg,
-  png: () => cameraPng().file,
-  webp: () => cameraWebp().file,
-  'oversized jpeg': () => Buffer.concat([plainJpeg(), Buffer.alloc(2 * 1024 * 1024)]),
-};
-
-/** True when the rules let the operation through (a missing file is past the rules); false when refused. */
-async function attempt(client: StorageClient, op: StorageOp, uids: Uids): Promise<boolean> {
-  const target = ref(withUids(op.path, uids));
-  try {
-    if (op.kind === 'upload')
-      await client.storage.uploadBytes(target, FILES[op.file](), { contentType: op.contentType });
-    if (op.kind === 'url') await client.storage.getDownloadURL(target);
-    if (op.kind === 'delete') await client.storage.deleteObject(target);
-    return true;
-  } catch (error) {
-    const code = error instanceof BackendError ? error.code : String(error);
-    if (code === 'storage/unauthorized') return false;
-    if (code === 'storage/object-not-found') return true;
-    throw error;
-  }
-}
+import { plainJpeg } from '../media/support/picture-fixtures.js';
+import { STORAGE_ACCESS_TABLE, STORAGE_WORLD } from './storage-access-table.js';
+import { attempt } from './storage-attempt.js';
+import { ACTORS, withUids, type Actor, type Member } from './table-values.js';
 
 // One table, two engines: every row must come out as the table says on both.
 for (const engine of [embeddedStorageEngine(), firebaseStorageEngine()]) {

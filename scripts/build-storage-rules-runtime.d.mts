@@ -1,0 +1,4 @@
+export function buildStorageRulesRuntime(options: {
+  engineJar: string;
+  target: string;
+}): { built: boolean } | { unavailable: string };
