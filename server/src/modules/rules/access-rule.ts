@@ -3,11 +3,18 @@ import type { Timestamp } from '@core/protocol/values.js';
 import { catalogueRules } from './catalogue-rules.js';
 import { chatRules } from './chat-rules.js';
 import { matchCollectionPath, matchDocumentPath, type PathParams } from '../../storage/path-match.js';
+import { photoRules } from './photo-rules.js';
 import { recordRules } from './record-rules.js';
 import type { RuleBlock, RuleContext } from './rule-table.js';
 import { userRules } from './user-rules.js';
 
-export const kivoraRules: readonly RuleBlock[] = [...userRules, ...chatRules, ...recordRules, ...catalogueRules];
+export const kivoraRules: readonly RuleBlock[] = [
+  ...userRules,
+  ...photoRules,
+  ...chatRules,
+  ...recordRules,
+  ...catalogueRules,
+];
 
 /**
  * The access rule of the Kivora backend. As in the hosted rules, an access is allowed when any

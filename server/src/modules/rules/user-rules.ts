@@ -64,7 +64,6 @@ export const userRules: RuleBlock[] = [
   },
   { path: 'users/{uid}/languages/{id}', rules: ownedByMember },
   { path: 'users/{uid}/interests/{id}', rules: ownedByMember },
-  { path: 'users/{uid}/photos/{id}', rules: ownedByMember },
   {
     // The member's chat list; the other member of the conversation mirrors messages, typing
     // and read marks into it.
