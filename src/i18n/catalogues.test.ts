@@ -99,7 +99,11 @@ const GENERAL_KEY_COUNT = 302;
 const INTEREST_KEY_COUNT = 66;
 const LANGUAGE_KEYS = Object.keys(ENGLISH).slice(GENERAL_KEY_COUNT, GENERAL_KEY_COUNT + 63);
 /** Keys added since, each after all the others. */
-const LATER_KEYS = ['AUTH/TOO-MANY-REQUESTS', 'APP_UPDATE_READY', 'APP_UPDATE_RELOAD', 'APP_UPDATE_LATER'];
+const LATER_KEYS = [
+  ...['AUTH/TOO-MANY-REQUESTS', 'APP_UPDATE_READY', 'APP_UPDATE_RELOAD', 'APP_UPDATE_LATER'],
+  ...['NOTIFICATION_COUNT_M_ONE', 'LIKE_PHOTO', 'UNLIKE_PHOTO', 'PHOTO_LIKES', 'PHOTO_LIKES_ONE', 'PHOTO_LIKE_FAILED'],
+  'ACTIVE_SINCE',
+];
 
 const placeholders = (text: string) => (text.match(/\{\{\s?[^{}\s]+\s?\}\}/g) ?? []).sort();
 const markup = (text: string) => (text.match(/<[^>]+>/g) ?? []).sort();

@@ -1,34 +1,63 @@
 import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { generalAuthObservableUpdatedSuccess } from '@app/login/store/auth.actions';
 import { Photo } from '@app/models';
 import { addGalleryPhoto } from '@app/registry/store/registry.actions';
+import { BACKEND } from '@app/services/backend/backend.token';
+import { collection, doc, serverTimestamp, type Backend } from '@app/services/backend/port';
 import { PhotoProvider } from '@app/services/device/camera';
-import { openProfile, setUpProfileScreen, texts } from '../testing-profile-screen';
+import { getPersonalProfileSuccess, getUserDetailSuccess } from '@app/store/app.actions';
+import { openTestDevice, signUpMember } from '../../../../testing/backend-test-bed';
+import { eventually } from '../../../../testing/eventually';
+import { fullRecord, openProfile, setUpProfileScreen, texts } from '../testing-profile-screen';
 
 const PICTURE = 'data:image/jpeg;base64,/9j/bmV3IHBob3Rv';
-
-const photos = (count: number) =>
-  Array.from({ length: count }, (_, index) => ({ image: `data:image/jpeg;base64,/9j/${index}`, likes_count: index }));
 
 /** The phone's picture source as the member answers it: a picture, or cancelling the choice. */
 function photoSourceAnswering(picture: string | undefined) {
   return { provide: PhotoProvider, useValue: { getPicture: async () => picture } };
 }
 
-async function openOwnGallery(count: number, picture?: string) {
-  const { dispatched, store } = setUpProfileScreen({
-    uid: 'me',
-    own: { uid: 'me', name: 'Lucía', photosCollection: photos(count) },
-    providers: [photoSourceAnswering(picture)],
-  });
-  const screen = await openProfile('/main-view/personal-profile');
-  screen.root.querySelector<HTMLElement>('ion-segment-button[value="photos"]')!.click();
-  await screen.refresh();
-  const upload = screen.root.querySelector<HTMLIonButtonElement>('.photos__upload')!;
-  return { ...screen, dispatched, store, upload };
+/** A member on the device with a user document and `count` photos stored as the app adds them. */
+async function memberWithPhotos(device: Backend, name: string, count: number) {
+  const member = await signUpMember(device, name);
+  await device.db.setDoc(doc('users', member.uid), { name, active: true });
+  const photos = [];
+  for (let i = 0; i < count; i++) {
+    const image = `data:image/jpeg;base64,/9j/${name}${i}`;
+    await device.db.addDoc(collection('users', member.uid, 'photos'), {
+      image,
+      likes_count: 0,
+      timestamp: serverTimestamp(),
+    });
+    photos.push({ image, likes_count: 0 });
+  }
+  return { ...member, photos };
 }
 
-describe('PersonalProfilePhotosTabComponent', () => {
+/** The screen on `address` with the photos tab chosen, once the member on this TestBed's device is known to the store. */
+async function openGallery(address: string, signedIn: string) {
+  TestBed.inject(Store).dispatch(generalAuthObservableUpdatedSuccess({ uid: signedIn }));
+  const screen = await openProfile(address);
+  screen.root.querySelector<HTMLElement>('ion-segment-button[value="photos"]')!.click();
+  await screen.refresh();
+  return screen;
+}
+
+async function openOwnGallery(count: number, picture?: string) {
+  const { dispatched } = setUpProfileScreen({ providers: [photoSourceAnswering(picture)] });
+  const me = await memberWithPhotos(TestBed.inject(BACKEND), 'lucia', count);
+  TestBed.inject(Store).dispatch(
+    getPersonalProfileSuccess({ user: fullRecord({ uid: me.uid, photosCollection: me.photos }) }),
+  );
+  const screen = await openGallery('/main-view/personal-profile', me.uid);
+  dispatched.length = 0;
+  const upload = screen.root.querySelector<HTMLIonButtonElement>('.photos__upload')!;
+  return { ...screen, dispatched, upload };
+}
+
+describe('PersonalProfilePhotosTabComponent on the own profile', () => {
   beforeEach(() => TestBed.resetTestingModule());
 
   it.each([
@@ -43,13 +72,11 @@ describe('PersonalProfilePhotosTabComponent', () => {
     expect(root.querySelector('.photos__empty') !== null).toBe(count === 0);
   });
 
-  it('shows each photo with its likes, and a like changes nothing', async () => {
-    const { root, refresh, dispatched } = await openOwnGallery(2);
-    expect(texts(root, '.photo__like')).toEqual(['0', '1']);
-    root.querySelector<HTMLElement>('.photo__like')!.click();
-    await refresh();
-    expect(texts(root, '.photo__like')).toEqual(['0', '1']);
-    expect(dispatched).toEqual([]);
+  it('shows how many like each photo, with nothing to tap', async () => {
+    const { root } = await openOwnGallery(2);
+    expect(texts(root, '.photo__likes')).toEqual(['0', '0']);
+    expect(root.querySelector('.photo__likes')!.getAttribute('aria-label')).toBe('0 likes');
+    expect(root.querySelector('.photo__like')).toBeNull();
   });
 
   it('adds the picture the member picked as a new photo without likes', async () => {
@@ -65,5 +92,84 @@ describe('PersonalProfilePhotosTabComponent', () => {
     await refresh();
     expect(dispatched).toEqual([]);
     expect(document.querySelector('ion-loading')).toBeNull();
+  });
+});
+
+describe("PersonalProfilePhotosTabComponent on another member's profile", () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  /** Rosa's gallery of two photos, opened by a member signed in on this TestBed's device. */
+  async function openRosasGallery() {
+    setUpProfileScreen();
+    const viewerDevice = TestBed.inject(BACKEND);
+    const ownerDevice = openTestDevice();
+    const rosa = await memberWithPhotos(ownerDevice, 'rosa', 2);
+    const viewer = await signUpMember(viewerDevice, 'viewer');
+    await viewerDevice.db.setDoc(doc('users', viewer.uid), { name: 'Vera', active: true });
+    TestBed.inject(Store).dispatch(
+      getUserDetailSuccess({ user: fullRecord({ uid: rosa.uid, photosCollection: rosa.photos }) }),
+    );
+    const screen = await openGallery(`/main-view/personal-profile/${rosa.uid}`, viewer.uid);
+    const hearts = () => Array.from(screen.root.querySelectorAll<HTMLIonButtonElement>('.photo__like'));
+    const shown = () => hearts().map((heart) => `${heart.textContent!.trim()} ${heart.getAttribute('aria-pressed')}`);
+    const notifications = async () =>
+      (await ownerDevice.db.getDocs(collection('users', rosa.uid, 'notifications'))).docs.map((n) => n.data());
+    return { ...screen, rosa, viewer, ownerDevice, viewerDevice, hearts, shown, notifications };
+  }
+
+  it('likes a photo and takes the like back, the count following and the owner told', async () => {
+    const { hearts, shown, refresh, notifications } = await openRosasGallery();
+    await eventually(async () => {
+      await refresh();
+      expect(shown()).toEqual(['0 false', '0 false']);
+    });
+    expect(hearts()[0].getAttribute('aria-label')).toBe('Like this photo');
+
+    hearts()[0].click();
+    await eventually(async () => {
+      await refresh();
+      expect(shown()).toEqual(['1 true', '0 false']);
+    });
+    expect(hearts()[0].getAttribute('aria-label')).toBe('Unlike this photo');
+    expect(await notifications()).toEqual([expect.objectContaining({ name: 'Vera', likes_count: 0 })]);
+
+    hearts()[0].click();
+    await eventually(async () => {
+      await refresh();
+      expect(shown()).toEqual(['0 false', '0 false']);
+    });
+    await eventually(async () => expect(await notifications()).toEqual([]));
+  });
+
+  it("follows other members' likes while the gallery is open", async () => {
+    const { rosa, shown, refresh } = await openRosasGallery();
+    const photos = await openTestDevice().db.getDocs(collection('users', rosa.uid, 'photos'));
+    const fan = openTestDevice();
+    const { uid } = await signUpMember(fan, 'fan');
+    await fan.db.setDoc(doc('users', rosa.uid, 'photos', photos.docs[1].id, 'likes', uid), {
+      uid,
+      timestamp: serverTimestamp(),
+    });
+    await eventually(async () => {
+      await refresh();
+      expect(shown()).toEqual(['0 false', '1 false']);
+    });
+  });
+
+  it('says so when a like cannot be saved, and the heart can be tried again', async () => {
+    const { hearts, shown, refresh, viewerDevice } = await openRosasGallery();
+    await eventually(async () => {
+      await refresh();
+      expect(shown()).toEqual(['0 false', '0 false']);
+    });
+    // The device's sign-in has ended behind the screen's back: the backend refuses the like.
+    await viewerDevice.auth.signOut();
+    hearts()[0].click();
+    await eventually(() =>
+      expect(document.querySelector('ion-toast')?.getAttribute('message')).toContain("couldn't be saved"),
+    );
+    await refresh();
+    expect(hearts()[0].disabled).toBe(false);
+    expect(shown()).toEqual(['0 false', '0 false']);
   });
 });
