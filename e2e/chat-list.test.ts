@@ -75,7 +75,8 @@ describeJourney('chat list journey', { backend: 'process', demo: true }, (journe
       .evaluateAll((images) =>
         images.map(
           (image) =>
-            (image as HTMLImageElement).naturalWidth > 0 && (image as HTMLImageElement).src.startsWith('data:image/'),
+            (image as HTMLImageElement).naturalWidth > 0 &&
+            /\/media\/[0-9a-f]{64}\.jpg$/.test((image as HTMLImageElement).src),
         ),
       );
     expect(avatars).toEqual([true, true]);

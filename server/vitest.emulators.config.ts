@@ -12,9 +12,12 @@ export const EMULATOR_SUITES = [
   'firebase/scripts/seed.test.ts',
   'firebase/functions/test/callable-emulator.test.ts',
   'server/test/conformance/firebase.conformance.test.ts',
+  'server/test/conformance/firebase-storage.conformance.test.ts',
   'server/test/modules/rules/access-rules.test.ts',
+  'server/test/modules/rules/storage-access.test.ts',
   'firebase/functions/test/triggers.test.ts',
   'firebase/scripts/remove-user-emails.test.ts',
+  'firebase/scripts/migrate-media.test.ts',
 ];
 
 export default defineConfig({

@@ -66,7 +66,25 @@ export type ClientRequest =
   /** Accounts: `action` is one of AuthAction; `args` its record. */
   | { id: number; op: 'auth'; action: AuthAction; args: Record<string, string> }
   /** Device services reached over the same connection (push registration, analytics). */
-  | { id: number; op: 'device'; action: string; args: WireValue };
+  | { id: number; op: 'device'; action: string; args: WireValue }
+  /** Files: `action` is one of StorageAction; `args` its record. */
+  | { id: number; op: 'storage'; action: StorageAction; args: Record<string, string | number> };
+
+export type StorageAction =
+  /**
+   * {path, contentType, size, data}: starts an upload with its first part (`data` is Base64);
+   * answers the stored file's {path, contentType, size} when that part was all of it, else {uploadId}.
+   */
+  | 'upload'
+  /** {uploadId, data}: the next part; the last one answers like a whole 'upload'. */
+  | 'uploadPart'
+  /** {path}: {url}, the address to fetch the file at (signed and short-lived for a chat's files). */
+  | 'url'
+  /** {path} */
+  | 'delete';
+
+/** Bytes of one upload part: its Base64 text stays well inside the socket's frame limit. */
+export const UPLOAD_PART_BYTES = 1024 * 1024;
 
 export type AuthAction =
   /** {token} — restore a session kept on the device. */

@@ -8,11 +8,13 @@ function hasCode(error: unknown, code: string | number): boolean {
   return (error as { code?: unknown })?.code === code;
 }
 
-/** The seed written into a Firebase project with the Admin SDK; its step markers live in seed_runs. */
+/** The seed written into a Firebase project with the Admin SDK, its pictures into the bucket; its step markers live in seed_runs. */
 export class FirestoreSeedTarget implements SeedTarget {
   constructor(
     private readonly firestore: Firestore,
     private readonly auth: Auth,
+    /** The project's bucket (bucket-pictures.ts). */
+    readonly storePicture: SeedTarget['storePicture'],
   ) {}
 
   async createIfMissing({ path, data }: SeedDocument): Promise<void> {

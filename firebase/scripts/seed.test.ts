@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_EMAILS } from '../../server/src/modules/seed/index.js';
 import { CATALOGUE_INTERESTS, CATALOGUE_LANGUAGES } from '../../server/test/modules/seed/catalogue-keys.js';
+import { pictureForm } from '@core/media/stored-pictures.js';
 import {
   startFirebaseToolsEmulators,
+  storageEmulatorUnavailable,
   type RunningFirebaseToolsEmulators,
 } from '../../server/test/support/firebase-tools-emulators.js';
 import { startFirestoreEmulator, type RunningFirestoreEmulator } from '../../server/test/support/firestore-emulator.js';
@@ -12,6 +14,8 @@ import { seedFirebase } from './seed.js';
 const PROJECT = 'demo-kivora-seed';
 const DEMO_PASSWORD = 'firebase-demo-4417';
 
+const storageUnavailable = storageEmulatorUnavailable();
+
 async function startEmulators(): Promise<
   { firestore: RunningFirestoreEmulator; auth: RunningFirebaseToolsEmulators } | { skipped: string }
 > {
@@ -19,7 +23,9 @@ async function startEmulators(): Promise<
   if (sdkMissing) return { skipped: sdkMissing };
   const firestore = await startFirestoreEmulator({ projectId: PROJECT });
   if ('skipped' in firestore) return firestore;
-  const auth = await startFirebaseToolsEmulators({ only: ['auth'], projectId: PROJECT });
+  // The demo's pictures go to the Storage emulator where it can run; the catalogues need none.
+  const only = storageUnavailable ? (['auth'] as const) : (['auth', 'storage'] as const);
+  const auth = await startFirebaseToolsEmulators({ only: [...only], projectId: PROJECT });
   if ('skipped' in auth) {
     await firestore.stop();
     return auth;
@@ -58,8 +64,11 @@ describe.skipIf(skipped !== null)(
       // Offline: no look-up of a cloud metadata server for credentials.
       process.env['METADATA_SERVER_DETECTION'] = 'none';
       process.env['FIRESTORE_EMULATOR_HOST'] = `${running.firestore.host}:${running.firestore.port}`;
-      process.env['FIREBASE_AUTH_EMULATOR_HOST'] = `${running.auth.host}:${running.auth.port}`;
-      sdk = connectAdminSdk(PROJECT, 'seed-test');
+      process.env['FIREBASE_AUTH_EMULATOR_HOST'] = `${running.auth.host}:${running.auth.ports.auth}`;
+      if (running.auth.ports.storage) {
+        process.env['FIREBASE_STORAGE_EMULATOR_HOST'] = `${running.auth.host}:${running.auth.ports.storage}`;
+      }
+      sdk = connectAdminSdk(PROJECT, 'seed-test', `${PROJECT}.appspot.com`);
     });
     afterAll(async () => {
       await running.auth?.stop();
@@ -79,40 +88,46 @@ describe.skipIf(skipped !== null)(
       expect((await sdk.auth.listUsers()).users).toEqual([]);
     });
 
-    it('makes the demo accounts and members, leaving out an address someone else holds, and changes nothing when run again', async () => {
-      const [taken, second] = DEMO_MEMBER_EMAILS;
-      const stranger = await sdk.auth.createUser({ email: taken, password: 'someone-else-1' });
-      await seed(true);
+    it.skipIf(storageUnavailable !== null)(
+      `makes the demo accounts and members, leaving out an address someone else holds, and changes nothing when run again${storageUnavailable ? ` (skipped: ${storageUnavailable})` : ''}`,
+      async () => {
+        const [taken, second] = DEMO_MEMBER_EMAILS;
+        const stranger = await sdk.auth.createUser({ email: taken, password: 'someone-else-1' });
+        await seed(true);
 
-      const accounts = (await sdk.auth.listUsers(1000)).users.filter((u) => u.uid !== stranger.uid);
-      expect(accounts.map((u) => u.email).sort()).toEqual(DEMO_MEMBER_EMAILS.filter((e) => e !== taken).sort());
-      const users = await sdk.firestore.collection('users').get();
-      expect(users.docs.map((d) => d.id).sort()).toEqual(accounts.map((u) => u.uid).sort());
-      for (const doc of users.docs) {
-        expect(doc.get('email'), doc.id).toBeUndefined();
-        expect(doc.get('picture')).toMatch(/^data:image\/jpeg;base64,/);
-        expect(doc.get('createdOn').toMillis()).toBeLessThanOrEqual(doc.get('lastseen').toMillis());
-      }
-      expect((await sdk.firestore.collection('chats').get()).size).toBeGreaterThan(0);
+        const accounts = (await sdk.auth.listUsers(1000)).users.filter((u) => u.uid !== stranger.uid);
+        expect(accounts.map((u) => u.email).sort()).toEqual(DEMO_MEMBER_EMAILS.filter((e) => e !== taken).sort());
+        const users = await sdk.firestore.collection('users').get();
+        expect(users.docs.map((d) => d.id).sort()).toEqual(accounts.map((u) => u.uid).sort());
+        for (const doc of users.docs) {
+          expect(doc.get('email'), doc.id).toBeUndefined();
+          expect(pictureForm(doc.get('picture'))).toBe('address');
+          expect(doc.get('createdOn').toMillis()).toBeLessThanOrEqual(doc.get('lastseen').toMillis());
+        }
+        expect((await sdk.firestore.collection('chats').get()).size).toBeGreaterThan(0);
+        const picture = await fetch(String(users.docs[0].get('picture')));
+        expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
 
-      // The demo password signs in (the Auth emulator's REST sign-in).
-      const answer = await fetch(
-        `http://${running.auth.host}:${running.auth.port}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
-        {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ email: second, password: DEMO_PASSWORD, returnSecureToken: true }),
-        },
-      );
-      expect(((await answer.json()) as { localId?: string }).localId).toBe(
-        accounts.find((u) => u.email === second)?.uid,
-      );
-      expect(log.join('\n')).not.toContain(DEMO_PASSWORD);
+        // The demo password signs in (the Auth emulator's REST sign-in).
+        const answer = await fetch(
+          `http://${running.auth.host}:${running.auth.port}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
+          {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ email: second, password: DEMO_PASSWORD, returnSecureToken: true }),
+          },
+        );
+        expect(((await answer.json()) as { localId?: string }).localId).toBe(
+          accounts.find((u) => u.email === second)?.uid,
+        );
+        expect(log.join('\n')).not.toContain(DEMO_PASSWORD);
 
-      const before = await updateTimes(sdk);
-      await seed(true);
-      expect(await updateTimes(sdk)).toEqual(before);
-      expect((await sdk.auth.listUsers(1000)).users).toHaveLength(accounts.length + 1);
-    }, 180_000);
+        const before = await updateTimes(sdk);
+        await seed(true);
+        expect(await updateTimes(sdk)).toEqual(before);
+        expect((await sdk.auth.listUsers(1000)).users).toHaveLength(accounts.length + 1);
+      },
+      180_000,
+    );
   },
 );

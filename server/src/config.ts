@@ -37,6 +37,10 @@ export interface ServerConfig {
    * socket's own peer is the client, and the header is ignored.
    */
   trustedProxies: AddressRange[];
+  /** Signs chat files' addresses; null: a secret generated once into the data folder. */
+  mediaUrlSecret: string | null;
+  /** How long a chat file's address stays valid. */
+  mediaUrlTtlSeconds: number;
 }
 
 export interface AddressRange {
@@ -64,6 +68,12 @@ function portOf(text: string, source: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new ConfigError(`${source}: not a port number: ${text}`);
   return port;
+}
+
+function secondsOf(text: string, source: string): number {
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 60)
+    throw new ConfigError(`${source}: not a number of seconds (at least 60): ${text}`);
+  return Number(text);
 }
 
 function smtpFrom(env: Env): SmtpSettings | undefined {
@@ -128,6 +138,10 @@ export function defaultServerConfig(overrides: Partial<ServerConfig> = {}, env: 
       'KIVORA_SESSION_MAX_DAYS',
     ),
     trustedProxies: proxiesOf(env['KIVORA_TRUST_PROXY'] ?? '', 'KIVORA_TRUST_PROXY'),
+    mediaUrlSecret: env['KIVORA_MEDIA_URL_SECRET'] || null,
+    mediaUrlTtlSeconds: env['KIVORA_MEDIA_URL_TTL']
+      ? secondsOf(env['KIVORA_MEDIA_URL_TTL'], 'KIVORA_MEDIA_URL_TTL')
+      : 3600,
     ...overrides,
     dataDir,
   };
@@ -146,6 +160,8 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --session-max-days N   a kept sign-in ends N days after it was made (default 180, env KIVORA_SESSION_MAX_DAYS)
   --trust-proxy LIST     proxies whose X-Forwarded-For names the client: addresses or CIDR ranges,
                     comma-separated (env KIVORA_TRUST_PROXY; default none: the header is ignored)
+Chat files' addresses (env): KIVORA_MEDIA_URL_SECRET (default: generated into the data folder),
+  KIVORA_MEDIA_URL_TTL seconds (default 3600)
 SMTP (optional, env): KIVORA_SMTP_HOST, KIVORA_SMTP_PORT, KIVORA_SMTP_SECURE, KIVORA_SMTP_USER,
   KIVORA_SMTP_PASSWORD, KIVORA_SMTP_FROM`;
 

@@ -3,13 +3,14 @@ import { installAccounts } from './auth/index.js';
 import { installDevice } from './device/index.js';
 import { installDuties } from './duties/index.js';
 import { installFunctions } from './functions/index.js';
+import { installMedia } from './media/index.js';
 import { installPlaces } from './places/index.js';
 import { installAccessRules } from './rules/index.js';
 import { seedDatabase } from './seed/index.js';
 
 /**
  * Installs the backend's modules (accounts, access rules, server functions, duties, device
- * channel), then seeds a new database: the catalogues always, demo members in demo mode.
+ * channel, places, media), then seeds a new database: the catalogues always, demo members in demo mode.
  */
 export async function installModules(backend: KivoraBackend): Promise<void> {
   installAccounts(backend);
@@ -18,5 +19,6 @@ export async function installModules(backend: KivoraBackend): Promise<void> {
   installDuties(backend);
   installDevice(backend);
   installPlaces(backend);
+  installMedia(backend);
   await seedDatabase(backend);
 }

@@ -6,10 +6,10 @@ import { DocumentOps } from './document-ops.js';
 import { errorFrame, okFrame } from './frames.js';
 import { invalid, MAX_FRAME_BYTES, requestIdOf } from './request-decoding.js';
 
-export type RegisteredOp = 'auth' | 'call' | 'device';
+export type RegisteredOp = 'auth' | 'call' | 'device' | 'storage';
 export type OpHandler = (session: Session, request: ClientRequest) => Promise<unknown>;
 
-const REGISTERED_OPS: readonly RegisteredOp[] = ['auth', 'call', 'device'];
+const REGISTERED_OPS: readonly RegisteredOp[] = ['auth', 'call', 'device', 'storage'];
 
 function wireErrorOf(error: unknown): WireError {
   if (error instanceof BackendError) return { code: error.code, message: error.message };

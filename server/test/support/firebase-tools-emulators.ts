@@ -1,11 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 /** The emulators of firebase-tools that these tests start (Firestore runs from its jar instead). */
-export type FirebaseToolsEmulator = 'auth' | 'functions';
+export type FirebaseToolsEmulator = 'auth' | 'functions' | 'storage';
 
 export interface FirebaseToolsEmulatorOptions {
   only: FirebaseToolsEmulator[];
@@ -15,6 +15,8 @@ export interface FirebaseToolsEmulatorOptions {
   functionsSource?: string;
   /** "host:port" of a Firestore emulator already running; handed to the functions as FIRESTORE_EMULATOR_HOST. */
   firestoreHost?: string;
+  /** The Storage emulator's rules file (firebase/storage.rules by default). */
+  storageRules?: string;
   /** How long to wait for "All emulators ready"; the Functions emulator needs a while to load. */
   startTimeoutMs?: number;
 }
@@ -33,7 +35,27 @@ export interface RunningFirebaseToolsEmulators {
 export type FirebaseToolsEmulatorsResult = RunningFirebaseToolsEmulators | { skipped: string };
 
 const HOST = '127.0.0.1';
+const FIREBASE_TOOLS = resolve(import.meta.dirname, '../../../tools/firebase/node_modules/firebase-tools');
 const FIREBASE_BIN = resolve(import.meta.dirname, '../../../tools/firebase/node_modules/.bin/firebase');
+const STORAGE_RULES = resolve(import.meta.dirname, '../../../firebase/storage.rules');
+
+/**
+ * The Storage emulator checks its rules in a Java runtime that firebase-tools downloads into its
+ * cache on first use; where that download is not to be had, the Storage tests say so and skip.
+ */
+export function storageEmulatorUnavailable(): string | null {
+  if (!existsSync(FIREBASE_BIN)) return `firebase-tools is not installed (${FIREBASE_BIN} missing)`;
+  const info = JSON.parse(readFileSync(join(FIREBASE_TOOLS, 'lib/emulator/downloadableEmulatorInfo.json'), 'utf8')) as {
+    storage: { downloadPathRelativeToCacheDir: string };
+  };
+  const cache = process.env['FIREBASE_EMULATORS_PATH'] || join(homedir(), '.cache', 'firebase', 'emulators');
+  const jar = join(cache, info.storage.downloadPathRelativeToCacheDir);
+  if (!existsSync(jar)) {
+    return `the Storage emulator's rules runtime ${jar} is missing (firebase-tools downloads it; no download here)`;
+  }
+  const java = spawnSync('java', ['-version']);
+  return java.status === 0 ? null : 'the Storage emulator needs Java, which is not on PATH';
+}
 
 export async function startFirebaseToolsEmulators(
   options: FirebaseToolsEmulatorOptions,
@@ -42,6 +64,9 @@ export async function startFirebaseToolsEmulators(
     return { skipped: `firebase-tools is not installed (${FIREBASE_BIN} missing; run npm install in tools/firebase)` };
   }
   if (options.only.length === 0) throw new Error('startFirebaseToolsEmulators: `only` names no emulator');
+  const wantsStorage = options.only.includes('storage');
+  const storageUnavailable = wantsStorage ? storageEmulatorUnavailable() : null;
+  if (storageUnavailable) return { skipped: storageUnavailable };
   const wantsFunctions = options.only.includes('functions');
   if (wantsFunctions && !(options.functionsSource && statSync(options.functionsSource).isDirectory())) {
     throw new Error(`startFirebaseToolsEmulators: functionsSource is not a folder: ${options.functionsSource}`);
@@ -49,8 +74,8 @@ export async function startFirebaseToolsEmulators(
 
   const projectId = options.projectId ?? 'demo-kivora';
   const workDir = mkdtempSync(join(tmpdir(), 'kivora-fbtools-'));
-  const ports = await freePorts(6);
-  const [hubPort, loggingPort, authPort, functionsPort, eventarcPort, tasksPort] = ports;
+  const ports = await freePorts(7);
+  const [hubPort, loggingPort, authPort, functionsPort, eventarcPort, tasksPort, storagePort] = ports;
   const at = (port: number) => ({ host: HOST, port });
 
   const emulators: Record<string, unknown> = {
@@ -65,7 +90,9 @@ export async function startFirebaseToolsEmulators(
     emulators['eventarc'] = at(eventarcPort);
     emulators['tasks'] = at(tasksPort);
   }
+  if (wantsStorage) emulators['storage'] = at(storagePort);
   const config: Record<string, unknown> = { emulators };
+  if (wantsStorage) config['storage'] = { rules: relative(workDir, options.storageRules ?? STORAGE_RULES) };
   if (wantsFunctions) {
     // firebase-tools joins the source onto the project folder, so it must be relative.
     config['functions'] = [{ source: relative(workDir, resolve(options.functionsSource!)), codebase: 'default' }];
@@ -82,6 +109,7 @@ export async function startFirebaseToolsEmulators(
   // A variable left over from the caller would point the emulators at the wrong place.
   delete env['FIREBASE_AUTH_EMULATOR_HOST'];
   delete env['FIRESTORE_EMULATOR_HOST'];
+  delete env['FIREBASE_STORAGE_EMULATOR_HOST'];
   if (options.firestoreHost) env['FIRESTORE_EMULATOR_HOST'] = options.firestoreHost;
 
   const child = spawn(
@@ -108,6 +136,7 @@ export async function startFirebaseToolsEmulators(
   const started: Partial<Record<FirebaseToolsEmulator, number>> = {};
   if (options.only.includes('auth')) started.auth = authPort;
   if (wantsFunctions) started.functions = functionsPort;
+  if (wantsStorage) started.storage = storagePort;
   return {
     host: HOST,
     port: started[options.only[0]]!,

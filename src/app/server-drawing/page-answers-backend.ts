@@ -60,5 +60,6 @@ export function pageAnswersBackend(answers: PageAnswers): Backend {
     auth: visitor,
     functions: { call: unanswered },
     device: { send: unanswered, events$: () => NEVER },
+    storage: { uploadBytes: refused, getDownloadURL: unanswered, deleteObject: refused<void> },
   };
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { KivoraBackend } from '../../kernel/backend.js';
 import { createAccountDirect, findAccountUid } from '../auth/index.js';
+import { mediaStoreOf } from '../media/index.js';
 import { Timestamp, type Data, type Value } from '@core/protocol/values.js';
 import type { SeedDocument, SeedTarget, SeedValue } from './seed-data.js';
 
@@ -42,6 +43,11 @@ export class EmbeddedSeedTarget implements SeedTarget {
     this.backend.database
       .prepare('INSERT INTO seed_steps (step, done_at) VALUES (?, ?) ON CONFLICT (step) DO NOTHING')
       .run(step, this.backend.now().toMillis());
+  }
+
+  async storePicture(path: string, bytes: Uint8Array, contentType: string): Promise<string> {
+    const store = mediaStoreOf(this.backend);
+    return store.addressOf(await store.put(path, bytes, contentType));
   }
 
   async demoAccount(email: string, password: string): Promise<string | null> {

@@ -1,3 +1,4 @@
+import { filePictures } from '@core/media/file-pictures.js';
 import { catalogueDocuments } from './catalogue/index.js';
 import { demoDocuments, DEMO_MEMBER_EMAILS, planDemo } from './demo/index.js';
 import type { SeedDocument, SeedTarget } from './seed-data.js';
@@ -27,8 +28,12 @@ async function inBatches<T, R>(items: readonly T[], size: number, work: (item: T
   return results;
 }
 
+/** Writes the documents that are not there yet, their pictures as files (the catalogue's small SVGs stay inline). */
 async function writeMissing(target: SeedTarget, documents: readonly SeedDocument[]): Promise<void> {
-  await inBatches(documents, WRITE_CONCURRENCY, (document) => target.createIfMissing(document));
+  const store = (path: string, bytes: Uint8Array, contentType: string) => target.storePicture(path, bytes, contentType);
+  await inBatches(documents, WRITE_CONCURRENCY, async ({ path, data }) =>
+    target.createIfMissing({ path, data: (await filePictures(path, data, store)) ?? data }),
+  );
 }
 
 async function seedDemo(target: SeedTarget, options: SeedOptions): Promise<void> {

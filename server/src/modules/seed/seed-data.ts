@@ -23,4 +23,9 @@ export interface SeedTarget {
    * the address belongs to an account the seed did not make (it is left alone).
    */
   demoAccount(email: string, password: string, displayName: string): Promise<string | null>;
+  /**
+   * Stores a picture file at its storage path (the media store, or the project's bucket) and
+   * answers its public address; storing the same bytes at the same path again changes nothing.
+   */
+  storePicture(path: string, bytes: Uint8Array, contentType: string): Promise<string>;
 }

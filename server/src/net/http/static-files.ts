@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { deviceModeOf, type FirstScreenDrawing } from './first-screen-drawing.js';
+import { sendFileBody } from './file-body.js';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -140,13 +141,7 @@ export class StaticFiles {
       'cache-control': cacheControl,
       'x-content-type-options': 'nosniff',
     });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    fs.createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    sendFileBody(req, res, file);
   }
 
   private plain(res: ServerResponse, status: number, text: string): void {

@@ -10,6 +10,7 @@ import type { StoredDocument } from '../../../src/storage/document-store.js';
 import { DEMO_MEMBER_EMAILS } from '../../../src/modules/seed/index.js';
 import { CATALOGUE_INTERESTS, CATALOGUE_LANGUAGES } from './catalogue-keys.js';
 import { inspectJpeg, scaledLumaStart } from './jpeg-inspect.js';
+import { pictureForm, type PictureForm } from '@core/media/stored-pictures.js';
 import { SeedWorld } from './seed-world.js';
 
 const HOUR = 3600_000;
@@ -27,8 +28,10 @@ const flagSuffixes = new Map(CATALOGUE_LANGUAGES);
 const subInterests = new Map(CATALOGUE_INTERESTS);
 const categoryNames = CATALOGUE_INTERESTS.map(([name]) => name);
 
-function expectStoredPicture(address: unknown, what: string): void {
-  const facts = inspectJpeg(address);
+/** A picture stored as a file: public ones by address, a chat's by its storage path. */
+function expectStoredPicture(stored: unknown, what: string, form: PictureForm = 'address'): void {
+  expect(pictureForm(stored), what).toBe(form);
+  const facts = inspectJpeg(world.pictureBytes(stored));
   expect([facts.width, facts.height], what).toEqual([400, 400]);
   expect(facts.lumaTable.slice(0, 6), `${what} quality`).toEqual(scaledLumaStart(60));
 }
@@ -202,7 +205,7 @@ describe('demo conversations and notifications', () => {
         expect(m[m['type'] as string]).toBeTruthy();
         kinds.add(m['type']);
         if (m['type'] !== 'location') expect([m['latitude'], m['longitude']]).toEqual([null, null]);
-        if (m['type'] === 'picture') expectStoredPicture(m['picture'], 'picture message');
+        if (m['type'] === 'picture') expectStoredPicture(m['picture'], 'picture message', 'storage-path');
         else expect(m['picture']).toBeNull();
       }
       // Unread messages are only the newest ones, all from the last sender.
@@ -218,8 +221,14 @@ describe('demo conversations and notifications', () => {
         await world.backend.store.get(`users/${first}/chats/${second}`),
         await world.backend.store.get(`users/${second}/chats/${first}`),
       ];
+      const merged = Object.assign({}, ...messages) as Data;
       for (const entry of entries) {
-        expect(entry).toEqual(Object.assign({}, ...messages));
+        // The entry's picture is the same file, named under the pair's sorted id.
+        expect({ ...entry, picture: null }).toEqual({ ...merged, picture: null });
+        if (merged['picture'] !== null) {
+          expectStoredPicture(entry!['picture'], 'chat-list picture', 'storage-path');
+          expect(world.pictureBytes(entry!['picture']).equals(world.pictureBytes(merged['picture']))).toBe(true);
+        }
         expect(entry!['timestamp']).toEqual(latest['timestamp']);
       }
       for (const uid of [first, second])

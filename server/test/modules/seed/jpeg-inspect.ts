@@ -5,11 +5,8 @@ export interface JpegFacts {
   lumaTable: number[];
 }
 
-/** Reads a picture data address's JPEG headers: its size and its luminance quantisation table. */
-export function inspectJpeg(address: unknown): JpegFacts {
-  const prefix = 'data:image/jpeg;base64,';
-  if (typeof address !== 'string' || !address.startsWith(prefix)) throw new Error('not a JPEG data address');
-  const bytes = Buffer.from(address.slice(prefix.length), 'base64');
+/** Reads a JPEG's headers: its size and its luminance quantisation table. */
+export function inspectJpeg(bytes: Buffer): JpegFacts {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error('no JPEG start marker');
   let width = -1;
   let height = -1;

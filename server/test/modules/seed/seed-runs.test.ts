@@ -30,6 +30,7 @@ class CutOffTarget implements SeedTarget {
   isDone = (step: string) => this.inner.isDone(step);
   markDone = (step: string) => this.inner.markDone(step);
   demoAccount = (email: string, password: string, name: string) => this.inner.demoAccount(email, password, name);
+  storePicture = (path: string, bytes: Uint8Array, type: string) => this.inner.storePicture(path, bytes, type);
 }
 
 async function crashedSeed(world: SeedWorld, writes: number): Promise<void> {
@@ -53,9 +54,11 @@ async function summary(world: SeedWorld) {
         (await world.docs(`users/${id}/${collection}`)).map((d) => d.data['name'] ?? d.id);
       return {
         username: data['username'],
+        // Files are named by their bytes: the same pictures have the same addresses in every run.
+        picture: data['picture'],
+        photos: (await world.docs(`users/${id}/photos`)).map((p) => p.data['image']).sort(),
         languages: await names('languages'),
         interests: await names('interests'),
-        photos: (await world.docs(`users/${id}/photos`)).length,
         chats: (await world.docs(`users/${id}/chats`)).map((c) => usernames.get(c.id)).sort(),
         notifications: await names('notifications'),
       };

@@ -192,6 +192,48 @@ export class BackendError extends Error {
   }
 }
 
+// ---- file storage ------------------------------------------------------------------------
+
+/**
+ * A file by its storage path, as the hosted file storage's modular API names one: `ref(path)`.
+ * The paths are built by `@core/media/media-paths`; the backend checks them.
+ */
+export interface StorageReference {
+  readonly kind: 'storage';
+  readonly fullPath: string;
+  /** The last segment of the path. */
+  readonly name: string;
+}
+
+export function ref(path: string): StorageReference {
+  return { kind: 'storage', fullPath: path, name: lastSegment(path) };
+}
+
+export interface UploadMetadata {
+  /** The file's type ("image/jpeg", …); the folder's table of allowed types decides. */
+  contentType: string;
+}
+
+export interface UploadResult {
+  readonly ref: StorageReference;
+  readonly metadata: { readonly fullPath: string; readonly contentType: string; readonly size: number };
+}
+
+/**
+ * Files stored once and referenced by address. Refusals fail with the hosted service's codes:
+ * "storage/unauthorized" (rules, types, sizes), "storage/object-not-found", "storage/unknown".
+ */
+export interface FileStorage {
+  uploadBytes(target: StorageReference, bytes: Uint8Array, metadata: UploadMetadata): Promise<UploadResult>;
+  /**
+   * Where the file can be fetched: a public file's address never changes; a chat file's is given
+   * only to the conversation's members, and on the embedded backend it expires. The embedded
+   * backend's addresses ("/media/…") stay relative when it serves the app itself.
+   */
+  getDownloadURL(target: StorageReference): Promise<string>;
+  deleteObject(target: StorageReference): Promise<void>;
+}
+
 // ---- the three services ------------------------------------------------------------------
 
 export interface DocumentDatabase {
@@ -249,4 +291,5 @@ export interface Backend {
   readonly auth: Authentication;
   readonly functions: Functions;
   readonly device: DeviceChannel | null;
+  readonly storage: FileStorage;
 }

@@ -14,5 +14,8 @@ export function createSelectedBackend(config: BackendConfig): Backend {
       `This build carries the embedded backend only; build with "--configuration firebase" for "${config.kind}"`,
     );
   }
-  return connectEmbeddedBackend({ url: config.url ?? sameOriginSocketUrl(globalThis.location) });
+  // Served by the backend itself, the app keeps file addresses relative to its own origin.
+  return config.url
+    ? connectEmbeddedBackend({ url: config.url })
+    : connectEmbeddedBackend({ url: sameOriginSocketUrl(globalThis.location), mediaOrigin: '' });
 }

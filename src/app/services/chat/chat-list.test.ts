@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatListEntry } from '@app/models';
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';
-import { memberOnOwnDevice } from './testing/chat-members';
+import { memberOnOwnDevice } from '../../../testing/chat-members';
 
 beforeEach(() => configureServiceTestBed());
 

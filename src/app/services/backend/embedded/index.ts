@@ -8,6 +8,7 @@ import { EmbeddedAuthentication } from './authentication.js';
 import { Connection, DEFAULT_TIMINGS, type ConnectionTimings, type WebSocketConstructor } from './connection.js';
 import { EmbeddedDatabase } from './database.js';
 import { embeddedDeviceChannel } from './device-channel.js';
+import { EmbeddedFileStorage, httpOriginOf } from './file-storage.js';
 import { PageAnswers } from './page-answers.js';
 import { SESSION_KEY, defaultStorage, type SessionStorage } from './session-storage.js';
 import { valueFromWire, valueToWire } from './wire-values.js';
@@ -25,6 +26,8 @@ export interface EmbeddedBackendOptions {
   timings?: Partial<ConnectionTimings>;
   /** Where a visitor's first reads may be answered from; by default the page's own answers. */
   pageAnswers?: PageAnswers;
+  /** What file addresses ("/media/…") are resolved against: by default the socket's origin; '' keeps them relative. */
+  mediaOrigin?: string;
 }
 
 export interface EmbeddedBackend extends Backend {
@@ -57,6 +60,7 @@ export function connectEmbeddedBackend(options: EmbeddedBackendOptions): Embedde
     auth,
     functions,
     device: embeddedDeviceChannel(connection),
+    storage: new EmbeddedFileStorage(connection, options.mediaOrigin ?? httpOriginOf(options.url)),
     get connected() {
       return connection.connected;
     },

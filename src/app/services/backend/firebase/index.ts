@@ -1,14 +1,16 @@
 /**
- * Firebase as the backend: Cloud Firestore, Authentication and callable functions through the
- * official SDK. Loaded only by the "firebase" build configuration.
+ * Firebase as the backend: Cloud Firestore, Authentication, callable functions and Cloud Storage
+ * through the official SDK. Loaded only by the "firebase" build configuration.
  */
 import { deleteApp, initializeApp, type FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import type { Backend, Functions } from '../port.js';
 import { FirebaseAuthentication } from './firebase-authentication.js';
 import { FirebaseDatabase } from './firebase-database.js';
+import { FirebaseFileStorage } from './firebase-file-storage.js';
 import { viaSdk } from './firebase-errors.js';
 import { valueFromSdk, valueToSdk } from './firebase-values.js';
 
@@ -17,7 +19,7 @@ export interface FirebaseBackendOptions extends FirebaseOptions {
   authDomain: string;
   projectId: string;
   /** "host:port" of each local emulator to use instead of the hosted service. */
-  emulators?: { firestore?: string; auth?: string; functions?: string };
+  emulators?: { firestore?: string; auth?: string; functions?: string; storage?: string };
 }
 
 export interface FirebaseBackend extends Backend {
@@ -43,6 +45,8 @@ export function connectFirebaseBackend(options: FirebaseBackendOptions): Firebas
   if (emulators?.firestore) connectFirestoreEmulator(firestore, ...hostAndPort(emulators.firestore));
   if (emulators?.auth) connectAuthEmulator(authClient, `http://${emulators.auth}`, { disableWarnings: true });
   if (emulators?.functions) connectFunctionsEmulator(functionsClient, ...hostAndPort(emulators.functions));
+  const storageClient = getStorage(app);
+  if (emulators?.storage) connectStorageEmulator(storageClient, ...hostAndPort(emulators.storage));
 
   const auth = new FirebaseAuthentication(authClient);
   const functions: Functions = {
@@ -54,6 +58,7 @@ export function connectFirebaseBackend(options: FirebaseBackendOptions): Firebas
     auth,
     functions,
     device: null,
+    storage: new FirebaseFileStorage(storageClient),
     close: async () => {
       auth.stopWatching();
       await terminate(firestore);
