@@ -238,24 +238,51 @@ describe('demo conversations and notifications', () => {
     expect(kinds).toEqual(new Set(['message', 'location', 'picture']));
   });
 
-  it('give some members a photo like and a notice from the makers', async () => {
-    let withNotifications = 0;
+  it("count each photo's likes by other members, and tell the owner as the backend does", async () => {
+    let liked = 0;
     for (const { id } of users) {
-      const notifications = (await world.docs(`users/${id}/notifications`)).map((n) => n.data);
-      if (notifications.length === 0) continue;
-      withNotifications++;
-      const like = notifications.find((n) => n['kivora'] === false)!;
-      const notice = notifications.find((n) => n['kivora'] === true)!;
-      expect(notifications).toHaveLength(2);
-      const photos = (await world.docs(`users/${id}/photos`)).map((p) => p.data['image']);
-      expect(photos).toContain(like['liked_photo']);
-      const liker = (like['usersWhoLiked'] as string[])[0];
-      const likerProfile = await world.backend.store.get(`users/${liker}`);
-      expect([like['name'], like['picture']]).toEqual([likerProfile?.['name'], likerProfile?.['picture']]);
-      expect(Number.isInteger(like['likes_count'])).toBe(true);
-      expect(Object.keys(notice['text'] as Data).sort()).toEqual(['en', 'es', 'pt']);
-      expect(notice['timestamp']).toBeInstanceOf(Timestamp);
+      const likeNotifications = (await world.docs(`users/${id}/notifications`)).filter(
+        (n) => n.data['kivora'] === false,
+      );
+      for (const photo of await world.docs(`users/${id}/photos`)) {
+        const likes = (await world.docs(`${photo.path}/likes`)).map((like) => like.data);
+        expect(photo.data['likes_count']).toBe(likes.length);
+        const notification = likeNotifications.find((n) => n.id === `photo-like-${photo.id}`)?.data;
+        if (likes.length === 0) {
+          expect(notification).toBeUndefined();
+          continue;
+        }
+        liked++;
+        for (const like of likes) {
+          expect(like['uid']).not.toBe(id);
+          expect(await world.backend.store.get(`users/${like['uid']}`)).not.toBeNull();
+        }
+        const newest = likes.reduce((a, b) => (millis(a['timestamp']) >= millis(b['timestamp']) ? a : b));
+        const liker = (await world.backend.store.get(`users/${newest['uid']}`))!;
+        expect(notification).toMatchObject({
+          name: liker['name'],
+          picture: liker['picture'],
+          likes_count: likes.length - 1,
+          liked_photo: photo.data['image'],
+          usersWhoLiked: expect.arrayContaining([newest['uid']]),
+        });
+        expect((notification!['usersWhoLiked'] as string[])[0]).toBe(newest['uid']);
+      }
+      expect(likeNotifications.every((n) => n.id.startsWith('photo-like-'))).toBe(true);
     }
-    expect(withNotifications).toBeGreaterThan(3);
+    expect(liked).toBeGreaterThan(10);
+  });
+
+  it('give some members a notice from the makers in every app language', async () => {
+    let noticed = 0;
+    for (const { id } of users) {
+      const notices = (await world.docs(`users/${id}/notifications`)).filter((n) => n.data['kivora'] === true);
+      for (const { data } of notices) {
+        noticed++;
+        expect(Object.keys(data['text'] as Data).sort()).toEqual(['en', 'es', 'pt']);
+        expect(data['timestamp']).toBeInstanceOf(Timestamp);
+      }
+    }
+    expect(noticed).toBeGreaterThan(3);
   });
 });
