@@ -1,5 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { type Observable, combineLatest, distinctUntilChanged, map, of, shareReplay, switchMap } from 'rxjs';
+import {
+  type Observable,
+  catchError,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  of,
+  shareReplay,
+  switchMap,
+} from 'rxjs';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { collection, doc, limit, query, serverTimestamp, where } from '@app/services/backend/port';
 import { liveQuery$ } from '@app/services/chat/live-query';
@@ -76,7 +85,11 @@ export class PhotoLikesService {
       liveQuery$(
         this.db,
         query(collection('users', owner, 'photos', id, LIKES), where('uid', '==', viewer), limit(1)),
-      ).pipe(map((snapshot) => (snapshot.empty ? null : id))),
+      ).pipe(
+        map((snapshot) => (snapshot.empty ? null : id)),
+        // Not knowing the viewer's like (the sign-in ended) shows the heart empty; the counts stay.
+        catchError(() => of(null)),
+      ),
     );
     return combineLatest(perPhoto).pipe(map((found) => new Set(found.filter((id): id is string => id !== null))));
   }
