@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -14,11 +15,17 @@ import { pictureForm, type PictureForm } from '@core/media/stored-pictures.js';
 import { SeedWorld } from './seed-world.js';
 
 const HOUR = 3600_000;
+const ENGLISH_COUNTRY_NAMES = (
+  createRequire(import.meta.url)('i18n-iso-countries/langs/en.json') as {
+    countries: Record<string, string | string[]>;
+  }
+).countries;
 const DEMO_PASSWORD = 'demo-secret-7731';
 /** Every stored field of a profile, the e-mail left out: user documents are public. */
 // prettier-ignore
 const PROFILE_FIELDS = [
-  'name', 'lastname', 'username', 'picture', 'genre', 'birthday', 'city', 'country', 'nationality', 'location',
+  'name', 'lastname', 'username', 'picture', 'genre', 'birthday', 'city', 'country', 'countryCode', 'nationality',
+  'nationalityCode', 'location',
   'active', 'buddie', 'traveler', 'guide', 'translator', 'teacher', 'student', 'shareflat', 'sharecar',
   'languages', 'languages_level', 'languagesStudent', 'languagesTeacher', 'interests', 'subinterests',
   'acceptedChatRules', 'appVersion', 'appPlatform', 'createdOn', 'lastseen', 'order', 'providerId',
@@ -64,6 +71,14 @@ describe('demo members', () => {
         role,
       ).toBe(true);
     expect(new Set(users.map((u) => u.data['username'])).size).toBe(users.length);
+  });
+
+  it("store their country's code beside its name, so the app names it in the viewer's language", () => {
+    for (const { data } of users) {
+      const names = ENGLISH_COUNTRY_NAMES[String(data['countryCode'])];
+      expect([names].flat(), String(data['country'])).toContain(data['country']);
+      expect([data['nationality'], data['nationalityCode']]).toEqual([data['country'], data['countryCode']]);
+    }
   });
 
   it('are stored as the profile save writes them, without the e-mail address', () => {
