@@ -176,7 +176,7 @@ describeJourney('profile journey', { backend: 'process', demo: true }, (journey)
     await expect.poll(() => profile.locator('.photo').count()).toBe(1);
     const picture = await profile.locator('.photo__image').getAttribute('src');
     expect(picture).toMatch(/^data:image\/jpeg;base64,/);
-    expect(await profile.locator('.photo__like').textContent()).toContain('0');
+    expect(await profile.locator('.photo__likes').textContent()).toContain('0');
     await idle(page);
     await page.waitForTimeout(300);
     await journey.shot(page, '4-own-gallery-one-photo');

@@ -20,23 +20,21 @@ const photoId = (position: number): string => entryId('demo-photo', position);
 /** A member's photo's likes, newest first. */
 type LikesOf = (position: number) => readonly PlannedLike[];
 
-function memberDocuments(
-  member: DemoMember,
-  uid: string,
-  chatsWith: ReadonlySet<number>,
-  likesOf: LikesOf,
-): SeedDocument[] {
+function memberDocuments(member: DemoMember, uid: string, chatsWith: ReadonlySet<number>): SeedDocument[] {
   const user = `users/${uid}`;
   const profile = chatsWith.size > 0 ? { ...member.profile, acceptedChatRules: true } : member.profile;
   return [
     { path: user, data: profile },
     ...member.languages.map((data, i) => ({ path: `${user}/languages/${entryId('demo-language', i)}`, data })),
     ...member.interests.map((data, i) => ({ path: `${user}/interests/${entryId('demo-interest', i)}`, data })),
-    ...member.photos.map((data, i) => ({
-      path: `${user}/photos/${photoId(i)}`,
-      data: { ...data, likes_count: likesOf(i).length },
-    })),
   ];
+}
+
+function photoDocuments(member: DemoMember, uid: string, likesOf: LikesOf): SeedDocument[] {
+  return member.photos.map((data, i) => ({
+    path: `users/${uid}/photos/${photoId(i)}`,
+    data: { ...data, likes_count: likesOf(i).length },
+  }));
 }
 
 /** The notification the backend keeps for each liked photo of the member. */
@@ -103,21 +101,19 @@ export function demoDocuments(plan: DemoPlan, uids: readonly (string | null)[]):
     (owner: number): LikesOf =>
     (position) =>
       likes.filter((like) => like.owner === owner && like.photo === position);
+  const members = plan.members.flatMap((member, i) => (present(i) ? [i] : []));
   return [
-    ...plan.members.flatMap((member, i) =>
-      present(i)
-        ? [
-            ...memberDocuments(member, known[i], chatsWith[i], likesOf(i)),
-            ...likeNotifications(plan, i, known, likesOf(i)),
-          ]
-        : [],
-    ),
+    ...members.flatMap((i) => memberDocuments(plan.members[i], known[i], chatsWith[i])),
     ...conversations.flatMap((conversation) => conversationDocuments(conversation, known)),
     ...plan.notices
       .filter((notice) => present(notice.member))
       .map(({ member, id, data }) => ({ path: `users/${known[member]}/notifications/${id}`, data })),
-    // Last: on the embedded backend each like has the backend count the photo's likes again,
-    // which needs the photo and the likers' profiles in place.
+    // The likes before their photos: each like has the backend count the photo's likes, which
+    // finds no photo yet and stops there; the photos then come with their counts and notifications.
     ...likes.map((like) => likeDocument(like, known)),
+    ...members.flatMap((i) => [
+      ...photoDocuments(plan.members[i], known[i], likesOf(i)),
+      ...likeNotifications(plan, i, known, likesOf(i)),
+    ]),
   ];
 }

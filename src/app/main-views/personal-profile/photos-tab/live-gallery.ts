@@ -17,7 +17,8 @@ export function recordPhotos(photos: readonly ShownPhoto[] | undefined): TabPhot
 
 /**
  * The shown member's gallery followed live, with the viewer's likes; null while there is none to
- * follow (a profile not stored yet) or when the listener failed, so the record's photos stay.
+ * follow (a profile not stored yet, a visitor, who sees no photos) or when the listener failed,
+ * so the record's photos stay.
  */
 export function liveGallery$(
   shown$: Observable<ShownProfile>,
@@ -30,7 +31,7 @@ export function liveGallery$(
   );
   return combineLatest([owner$, viewer$.pipe(distinctUntilChanged())]).pipe(
     switchMap(([owner, viewer]) =>
-      owner
+      owner && viewer
         ? likes.gallery$(owner, viewer).pipe(
             catchError((error: unknown) => {
               console.error('[PersonalProfilePhotosTabComponent] the gallery cannot be followed', error);

@@ -62,6 +62,11 @@ export class PersonalProfilePhotosTabComponent {
     addIcons({ cameraOutline, heart, heartOutline, ellipsisHorizontal });
   }
 
+  /** The own gallery, also when reached by the member's own uid or username: it shows counts, no hearts. */
+  isOwnGallery(user: ShownProfile): boolean {
+    return this.isPersonalProfile() || (!!user.uid && user.uid === this.viewer());
+  }
+
   photosOf(user: ShownProfile, live: TabPhoto[] | null): readonly TabPhoto[] {
     return live ?? recordPhotos(user.photosCollection);
   }

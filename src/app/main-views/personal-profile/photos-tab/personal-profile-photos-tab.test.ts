@@ -78,6 +78,17 @@ describe('PersonalProfilePhotosTabComponent on the own profile', () => {
     expect(root.querySelector('.photo__like')).toBeNull();
   });
 
+  it("shows counts, not hearts, on the own gallery reached by the member's own uid", async () => {
+    setUpProfileScreen();
+    const me = await memberWithPhotos(TestBed.inject(BACKEND), 'lucia', 1);
+    const store = TestBed.inject(Store);
+    store.dispatch(generalAuthObservableUpdatedSuccess({ uid: me.uid }));
+    store.dispatch(getUserDetailSuccess({ user: fullRecord({ uid: me.uid, photosCollection: me.photos }) }));
+    const { root } = await openGallery(`/main-view/personal-profile/${me.uid}`);
+    expect(texts(root, '.photo__likes')).toEqual(['0']);
+    expect(root.querySelector('.photo__like')).toBeNull();
+  });
+
   it('adds the picture the member picked as a new photo without likes', async () => {
     const { upload, refresh, dispatched } = await openOwnGallery(4, PICTURE);
     upload.click();
