@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '@core/protocol/values.js';
 import { openChat } from './support/chat-screen';
-import { describeJourney } from './support/journey';
+import { describeJourney, type MemberPhone } from './support/journey';
 import type { Member } from './support/members';
 import type { AppLanguage } from './support/phone';
 
@@ -115,22 +115,27 @@ describeJourney("the app in the member's language", { backend: 'in-process' }, (
     },
   );
 
-  it.each(['es', 'pt', 'en'] as const)('says when the other member was last active in "%s"', async (language) => {
-    const viewer = await journey.newMember({
-      label: `viewer-${language}`,
-      profile: { name: 'Vito', lastname: 'Sousa', active: true, acceptedChatRules: true },
+  describe('the chat screen', () => {
+    let viewer: MemberPhone;
+
+    beforeAll(async () => {
+      const vito = await journey.newMember({
+        label: 'vito',
+        profile: { name: 'Vito', lastname: 'Sousa', active: true, acceptedChatRules: true },
+      });
+      viewer = await journey.signedInPhone(vito);
     });
-    const phone = await journey.signedInPhone(viewer, { language });
-    const { page } = phone;
-    try {
+
+    it.each(['es', 'pt', 'en'] as const)('says when the other member was last active in "%s"', async (language) => {
+      const { page } = viewer;
+      // The language chosen on an earlier visit, which the next start takes.
+      await page.evaluate((code) => localStorage.setItem('CapacitorStorage.preferredAppLanguage', code), language);
       await openChat(page, journey.url, marta.uid);
       await expect
         .poll(() => page.locator('app-chat .chat-header__last-seen').textContent(), { timeout: 15_000 })
         .toBe(SHOWN[language].lastSeen);
       await journey.shot(page, `3-last-seen-${language}`);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+      expect(viewer.errors).toEqual([]);
+    });
   });
 });
