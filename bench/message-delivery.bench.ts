@@ -93,7 +93,9 @@ async function firebase(): Promise<DeliveryResult | string> {
 
 const ours = await embedded();
 const theirs = await firebase();
-console.log("\n== message delivery: add → the other member's listener ==");
+console.log(
+  "\n== message delivery: send (message and both chat-list entries, one batch) → the other member's listener ==",
+);
 for (const [options, result] of ours.full) {
   console.log(
     `embedded, ${options.pairs} pairs, one message per member every ${options.intervalMs} ms: p50 ${result.latency.p50.toFixed(2)} ms, ` +

@@ -1,8 +1,9 @@
 /**
  * Pairs of members in their own conversations, each member listening to the conversation's
- * messages (ordered by `timestamp`, after a cursor) while both send: the time from `addDoc` to
- * the other member's listener delivering that message. Both members of a pair live in one
- * process, so a message's send and delivery are read from the same clock.
+ * messages (ordered by `timestamp`, after a cursor) while both send as the app sends: the
+ * message and both chat-list entries in one batch. Measured: the time from the send to the
+ * other member's listener delivering that message. Both members of a pair live in one process,
+ * so a message's send and delivery are read from the same clock.
  */
 import {
   Timestamp,
@@ -11,6 +12,7 @@ import {
   orderBy,
   query,
   startAfter,
+  type DocumentData,
   type Query,
   type QuerySnapshot,
 } from '../../src/app/services/backend/port.js';
@@ -90,6 +92,16 @@ function message(from: string, text: string) {
     longitude: null,
     picture: null,
   };
+}
+
+/** As the app sends a message: the message and both members' chat-list entries, one batch. */
+function send(client: Client, chatId: string, from: string, to: string, record: DocumentData): Promise<void> {
+  return client.db
+    .writeBatch()
+    .set(doc(collection(`chats/${chatId}/messages`)), record)
+    .set(doc('users', from, 'chats', to), record, { merge: true })
+    .set(doc('users', to, 'chats', from), record, { merge: true })
+    .commit();
 }
 
 async function openPair(setup: DeliverySetup, index: number): Promise<Pair> {
@@ -177,6 +189,7 @@ export class DeliveryProbe {
     const sends: Promise<void>[] = [];
     for (const { index, a, b, chatId } of this.pairs) {
       for (const [side, me] of [a, b].entries()) {
+        const other = side === 0 ? b : a;
         sends.push(
           (async () => {
             await new Promise((r) => setTimeout(r, Math.random() * intervalMs));
@@ -185,7 +198,7 @@ export class DeliveryProbe {
               const started = machineNow();
               this.firstSend = Math.min(this.firstSend, started);
               this.sentAt.set(text, started);
-              await me.client.db.addDoc(collection(`chats/${chatId}/messages`), message(me.uid, text));
+              await send(me.client, chatId, me.uid, other.uid, message(me.uid, text));
               const wait = intervalMs - (machineNow() - started);
               if (wait > 0) await new Promise((r) => setTimeout(r, wait));
             }

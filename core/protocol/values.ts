@@ -93,12 +93,14 @@ export function fromWire(value: WireValue): Value {
 }
 
 /** Names like "__proto__" are reserved, as in the hosted database; on a plain object they would also set its prototype. */
-const RESERVED_FIELD = /^__.*__$/;
+export function isReservedFieldName(name: string): boolean {
+  return /^__.*__$/.test(name);
+}
 
 function mapFromWire(value: { [key: string]: WireValue }): Data {
   const out: Data = {};
   for (const [k, v] of Object.entries(value)) {
-    if (RESERVED_FIELD.test(k)) throw new WireFormatError(`the field name "${k}" is reserved`);
+    if (isReservedFieldName(k)) throw new WireFormatError(`the field name "${k}" is reserved`);
     out[k] = fromWire(v);
   }
   return out;

@@ -54,11 +54,25 @@ export interface WireChange {
 
 // ---- client -> server --------------------------------------------------------------------
 
+/** At most this many writes in one batch, as in the hosted database. */
+export const MAX_BATCH_WRITES = 500;
+
+/** One write of a batch. An update's keys are field paths ("address.city") and its document must exist. */
+export type WireWrite =
+  | { op: 'set'; path: string; data: WireData; merge?: boolean }
+  | { op: 'update'; path: string; data: WireData }
+  | { op: 'delete'; path: string };
+
 export type ClientRequest =
   | { id: number; op: 'get'; path: string }
   | { id: number; op: 'set'; path: string; data: WireData; merge?: boolean }
   | { id: number; op: 'add'; collection: string; data: WireData }
   | { id: number; op: 'delete'; path: string }
+  /**
+   * All the writes or none, in order. `commitId` (chosen by the client, 1 to 64 characters)
+   * makes a batch sent again after a lost answer apply once.
+   */
+  | { id: number; op: 'batch'; writes: WireWrite[]; commitId?: string }
   | { id: number; op: 'query'; query: WireQuery }
   | { id: number; op: 'listen'; listenerId: string; query: WireQuery }
   | { id: number; op: 'unlisten'; listenerId: string }

@@ -22,15 +22,30 @@ export class BackendError extends Error {
 }
 
 /**
- * What an access rule is asked about. Server times are already resolved in `after`, to
- * `requestTime`: the time of this write, as the hosted rules' request.time.
+ * A document as the write being checked would leave it, with the rest of its batch applied
+ * (null: absent), as the hosted rules' getAfter(); a document the batch does not write reads as stored.
+ */
+export type ReadAfter = (path: string) => Data | null;
+
+/**
+ * What an access rule is asked about. A write is asked about once per document of its batch,
+ * from the state before the batch to the state after it. Server times are already resolved in
+ * `after`, to `requestTime`: the time of this batch, as the hosted rules' request.time.
  */
 export type DocumentAccess =
   | { kind: 'get'; path: string; data: Data | null }
   | { kind: 'list'; collection: string; query: WireQuery }
-  | { kind: 'create'; path: string; after: Data; requestTime: Timestamp }
-  | { kind: 'update'; path: string; before: Data; after: Data; merge: boolean; requestTime: Timestamp }
-  | { kind: 'delete'; path: string; before: Data | null };
+  | { kind: 'create'; path: string; after: Data; requestTime: Timestamp; getAfter: ReadAfter }
+  | {
+      kind: 'update';
+      path: string;
+      before: Data;
+      after: Data;
+      merge: boolean;
+      requestTime: Timestamp;
+      getAfter: ReadAfter;
+    }
+  | { kind: 'delete'; path: string; before: Data | null; getAfter: ReadAfter };
 
 /** Returns true when the access is allowed; a refused access fails with "permission-denied". */
 export type AccessRule = (auth: { uid: string | null }, access: DocumentAccess) => boolean;

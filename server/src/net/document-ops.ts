@@ -2,12 +2,14 @@ import { BackendError, type AccessRule, type DocumentAccess } from '../kernel/mo
 import type { DocumentEngine } from '../storage/document-engine.js';
 import { decodeStored } from '../storage/document-rows.js';
 import { generateDocumentId } from '../storage/ids.js';
+import type { DocumentWrite } from '../storage/commit-application.js';
 import { documentIn, parseCollectionPath, parseDocumentPath, type DocumentPath } from '../storage/paths.js';
 import { planQuery } from '../queries/query-plan.js';
 import type { WireQuery } from '@core/protocol/wire.js';
 import type { ClientSession } from './client-session.js';
 import { documentJson, listenErrorFrame, okFrame, snapshotFrame } from './frames.js';
 import { decodeData, decodeQuery, invalid, requireString } from './request-decoding.js';
+import { decodeBatch, decodeWrite } from './write-decoding.js';
 
 const MAX_LISTENERS_PER_SESSION = 1000;
 
@@ -43,29 +45,23 @@ export class DocumentOps {
     switch (request['op']) {
       case 'get':
         return okFrame(id, this.get(session, parseDocumentPath(request['path'])));
-      case 'set': {
-        if (request['merge'] !== undefined && typeof request['merge'] !== 'boolean')
-          throw invalid('"merge" must be true or false');
-        await this.write(
-          session,
-          parseDocumentPath(request['path']),
-          request['merge'] ? 'merge' : 'set',
-          request['data'],
-        );
+      case 'set':
+        await this.commit(session, [decodeWrite(request)]);
         return okFrame(id);
-      }
       case 'add': {
         const target = documentIn(parseCollectionPath(request['collection']), generateDocumentId());
-        await this.write(session, target, 'set', request['data']);
+        await this.commit(session, [{ target, kind: 'set', data: decodeData(request['data']) }]);
         return okFrame(id, JSON.stringify({ id: target.id, path: target.path }));
       }
       case 'delete':
-        await this.engine.write({
-          target: parseDocumentPath(request['path']),
-          kind: 'delete',
-          authorize: this.authorizer(session),
-        });
+        await this.commit(session, [decodeWrite(request)]);
         return okFrame(id);
+      case 'batch': {
+        const { writes, commitId } = decodeBatch(request);
+        // A commit id counts for its own account only.
+        await this.commit(session, writes, commitId === undefined ? undefined : `${session.uid ?? ''}/${commitId}`);
+        return okFrame(id);
+      }
       case 'query':
         return okFrame(id, this.query(session, request['query']));
       case 'listen':
@@ -83,7 +79,7 @@ export class DocumentOps {
   }
 
   static handles(op: unknown): boolean {
-    return ['get', 'set', 'add', 'delete', 'query', 'listen', 'unlisten'].includes(op as string);
+    return ['get', 'set', 'add', 'delete', 'batch', 'query', 'listen', 'unlisten'].includes(op as string);
   }
 
   private get(session: ClientSession, target: DocumentPath): string {
@@ -93,14 +89,8 @@ export class DocumentOps {
     return documentJson(target.id, target.path, json);
   }
 
-  private async write(
-    session: ClientSession,
-    target: DocumentPath,
-    kind: 'set' | 'merge',
-    rawData: unknown,
-  ): Promise<void> {
-    const data = decodeData(rawData);
-    await this.engine.write({ target, kind, data, authorize: this.authorizer(session) });
+  private async commit(session: ClientSession, writes: DocumentWrite[], commitKey?: string): Promise<void> {
+    await this.engine.commit({ writes, authorize: this.authorizer(session), commitKey });
   }
 
   private checkedPlan(session: Pick<ClientSession, 'uid'>, raw: unknown) {
@@ -132,7 +122,7 @@ export class DocumentOps {
     if (session.closed) return;
     // The first snapshot is made while the listener is added; it goes out right after the answer.
     let held: string[] | null = [];
-    const listener = this.engine.listeners.add(
+    const listener = this.engine.listen(
       plan,
       (order, changes) => {
         const frame = snapshotFrame(listenerId, order, changes);

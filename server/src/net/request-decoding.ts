@@ -3,8 +3,8 @@ import { dataFromWire, fromWire, WireFormatError, type Data, type Value } from '
 import type { StoreQuery } from '../queries/query-plan.js';
 import type { WireQuery, WireValue } from '@core/protocol/wire.js';
 
-/** Frames above this are refused unread; a 1 MiB document fits well inside. */
-export const MAX_FRAME_BYTES = 2 * 1024 * 1024;
+/** Frames above this are refused unread: the hosted database's limit of a request, room for a batch of large documents. */
+export const MAX_FRAME_BYTES = 10 * 1024 * 1024;
 /** Wire nesting allowed before decoding (tags add levels to the document's own 20). */
 const MAX_WIRE_DEPTH = 64;
 

@@ -3,26 +3,32 @@ import type { CommittedChange } from '../kernel/module-contract.js';
 import type { Timestamp } from '@core/protocol/values.js';
 import type { AppliedChange } from './changes.js';
 import { BackendClock } from './clock.js';
+import { CommitApplication, type CommitRequest } from './commit-application.js';
+import { CommitRecords } from './commit-records.js';
 import { CommitStats } from './commit-stats.js';
 import { DocumentRows } from './document-rows.js';
 import { IndexCatalog } from '../queries/index-catalog.js';
-import { ListenerRegistry } from '../listeners/listeners.js';
+import { ListenerRegistry, type QueryListener, type SnapshotSink } from '../listeners/listeners.js';
 import type { DocumentPath } from './paths.js';
 import type { QueryPlan } from '../queries/query-plan.js';
 import { QueryRunner, type ResultRow } from '../queries/query-runner.js';
-import { WriteBatcher, type WriteRequest } from './write-batcher.js';
+import { WriteBatcher } from './write-batcher.js';
 
 export type CommitHook = (changes: CommittedChange[]) => void | Promise<void>;
 
-/** The document database: storage, indexes, group-committed writes, listeners, commit hooks. */
+/**
+ * The document database, the one way to the documents for client and admin operations alike:
+ * reads, queries on indexes, listeners, group-committed writes (one or a batch, all or
+ * nothing) and the commit hooks.
+ */
 export class DocumentEngine {
-  readonly indexes: IndexCatalog;
-  readonly listeners: ListenerRegistry;
   /** Write-path timings, when KIVORA_STATS_MS asks for them. */
   readonly stats = CommitStats.fromEnv();
   private readonly clock = new BackendClock();
   private readonly rows: DocumentRows;
+  private readonly indexes: IndexCatalog;
   private readonly runner: QueryRunner;
+  private readonly listeners: ListenerRegistry;
   private readonly batcher: WriteBatcher;
   private readonly hooks: { hook: CommitHook; chain: Promise<void> }[] = [];
   private pendingWrites = 0;
@@ -35,9 +41,7 @@ export class DocumentEngine {
     this.listeners = new ListenerRegistry((plan) => this.runner.run(plan));
     this.batcher = new WriteBatcher(
       db,
-      this.rows,
-      this.indexes,
-      () => this.now(),
+      new CommitApplication(this.rows, this.indexes, new CommitRecords(db), () => this.now()),
       (changes) => this.committed(changes),
       this.stats,
     );
@@ -47,6 +51,7 @@ export class DocumentEngine {
     return this.clock.now();
   }
 
+  /** The stored JSON of the document, or null. */
   read(target: DocumentPath): string | null {
     return this.rows.read(target.collection, target.id);
   }
@@ -55,7 +60,18 @@ export class DocumentEngine {
     return this.runner.run(plan);
   }
 
-  async write(request: WriteRequest): Promise<AppliedChange | null> {
+  /** The full result now and after every commit that changes it; `onError` hears one that could not be kept up. */
+  listen(plan: QueryPlan, sink: SnapshotSink, onError?: (error: unknown) => void): QueryListener {
+    return this.listeners.add(plan, sink, onError);
+  }
+
+  /** Makes the index for a query shape now (e.g. at start), rather than on its first use. */
+  prepareIndex(plan: QueryPlan): void {
+    if (plan.shape) this.indexes.ensure(plan.group, plan.shape);
+  }
+
+  /** Applies the writes together once they are on disk, or fails with the first refusal and writes none. */
+  async commit(request: CommitRequest): Promise<AppliedChange[]> {
     this.pendingWrites++;
     try {
       return await this.batcher.submit(request);
@@ -64,7 +80,7 @@ export class DocumentEngine {
     }
   }
 
-  /** Hooks hear every commit after it is on disk, each in commit order, one batch at a time. */
+  /** Hooks hear every commit after it is on disk, each in commit order, one group at a time. */
   onCommitted(hook: CommitHook): void {
     this.hooks.push({ hook, chain: Promise.resolve() });
   }

@@ -1,4 +1,5 @@
 import type { Data } from '@core/protocol/values.js';
+import type { DocumentWrite } from './commit-application.js';
 import type { DocumentEngine } from './document-engine.js';
 import { decodeStored } from './document-rows.js';
 import { generateDocumentId } from './ids.js';
@@ -29,18 +30,22 @@ export class DocumentStore {
   }
 
   async set(path: string, data: Data, options: { merge?: boolean } = {}): Promise<void> {
-    await this.engine.write({ target: parseDocumentPath(path), kind: options.merge ? 'merge' : 'set', data });
+    await this.write({ target: parseDocumentPath(path), kind: options.merge ? 'merge' : 'set', data });
   }
 
   /** Adds under a generated id and answers the id. */
   async add(collection: string, data: Data): Promise<string> {
     const target = documentIn(parseCollectionPath(collection), generateDocumentId());
-    await this.engine.write({ target, kind: 'set', data });
+    await this.write({ target, kind: 'set', data });
     return target.id;
   }
 
   async delete(path: string): Promise<void> {
-    await this.engine.write({ target: parseDocumentPath(path), kind: 'delete' });
+    await this.write({ target: parseDocumentPath(path), kind: 'delete' });
+  }
+
+  private async write(write: DocumentWrite): Promise<void> {
+    await this.engine.commit({ writes: [write] });
   }
 
   async query(query: StoreQuery): Promise<StoredDocument[]> {
@@ -54,7 +59,7 @@ export class DocumentStore {
   listen(query: StoreQuery, onSnapshot: (documents: StoredDocument[], changes: DocumentChange[]) => void): () => void {
     const plan = planQuery(query);
     const current = new Map<string, StoredDocument>();
-    const listener = this.engine.listeners.add(plan, (order, changes) => {
+    const listener = this.engine.listen(plan, (order, changes) => {
       for (const change of changes) {
         if (change.type === 'removed') current.delete(change.id);
         else
@@ -74,7 +79,6 @@ export class DocumentStore {
 
   /** Makes the index for a query shape now (e.g. at start), rather than on its first use. */
   prepareIndex(query: StoreQuery): void {
-    const plan = planQuery(query);
-    if (plan.shape) this.engine.indexes.ensure(plan.group, plan.shape);
+    this.engine.prepareIndex(planQuery(query));
   }
 }

@@ -1,5 +1,12 @@
 import { BackendError } from '../kernel/module-contract.js';
-import { isPlainMap, ServerTimestamp, Timestamp, type Data, type Value } from '@core/protocol/values.js';
+import {
+  isPlainMap,
+  isReservedFieldName,
+  ServerTimestamp,
+  Timestamp,
+  type Data,
+  type Value,
+} from '@core/protocol/values.js';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /** Maps and lists nest at most this deep inside a document, as in the hosted database. */
@@ -39,6 +46,28 @@ export function mergeData(base: Data, patch: Data): Data {
     const existing = out[key];
     out[key] =
       isPlainMap(value) && Object.keys(value).length > 0 && isPlainMap(existing) ? mergeData(existing, value) : value;
+  }
+  return out;
+}
+
+/**
+ * An update: each key is a field path ("address.city") whose value replaces what is there, the
+ * maps on its way made where missing; fields it does not name stay.
+ */
+export function updateFields(base: Data, patch: Data): Data {
+  const out: Data = { ...base };
+  for (const [fieldPath, value] of Object.entries(patch)) {
+    const steps = fieldPath.split('.');
+    if (steps.some((step) => step === '' || isReservedFieldName(step)))
+      throw new BackendError('invalid-argument', `"${fieldPath}" is not a valid field path`);
+    let parent = out;
+    for (const step of steps.slice(0, -1)) {
+      const existing = parent[step];
+      const copy: Data = isPlainMap(existing) ? { ...existing } : {};
+      parent[step] = copy;
+      parent = copy;
+    }
+    parent[steps[steps.length - 1]] = value;
   }
   return out;
 }

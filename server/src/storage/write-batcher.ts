@@ -1,63 +1,49 @@
 import type Database from 'better-sqlite3';
-import { BackendError, type DocumentAccess } from '../kernel/module-contract.js';
-import type { Data, Timestamp } from '@core/protocol/values.js';
+import { BackendError } from '../kernel/module-contract.js';
 import type { AppliedChange } from './changes.js';
+import type { CommitApplication, CommitRequest } from './commit-application.js';
 import type { CommitStats } from './commit-stats.js';
-import { decodeStored, encodeStored, type DocumentRows } from './document-rows.js';
-import { checkDocumentSize, checkNesting, mergeData, resolveServerTimes } from './field-values.js';
-import type { IndexCatalog } from '../queries/index-catalog.js';
-import { collectionGroupOf, type DocumentPath } from './paths.js';
-
-export interface WriteRequest {
-  target: DocumentPath;
-  kind: 'set' | 'merge' | 'delete';
-  /** For set and merge; may hold server-time placeholders. */
-  data?: Data;
-  /** Throws to refuse the write (client writes); admin writes have none. */
-  authorize?: (access: DocumentAccess) => void;
-}
 
 interface Pending {
-  request: WriteRequest;
-  resolve(change: AppliedChange | null): void;
+  request: CommitRequest;
+  resolve(changes: AppliedChange[]): void;
   reject(error: unknown): void;
 }
 
-type Outcome = { change: AppliedChange | null } | { error: unknown };
+type Outcome = { changes: AppliedChange[] } | { error: unknown };
 
-const MAX_BATCH = 256;
+/** Document writes per transaction; a larger batch still goes in one, alone. */
+const MAX_GROUP_WRITES = 256;
 /**
- * A commit ending this recently means writes are streaming in: a small batch then waits one more
+ * A commit ending this recently means writes are streaming in: a small group then waits one more
  * turn of the event loop for the writes still arriving, so one sync serves more of them.
  */
 const BUSY_WITHIN_MS = 1;
-const SMALL_BATCH = 64;
+const SMALL_GROUP = 64;
 
 /**
- * Group commit: writes that arrive in the same turn of the event loop (two turns while the
+ * Group commit: commits that arrive in the same turn of the event loop (two turns while the
  * server is busy) are applied in one transaction and reach the disk with one sync; only then is
- * each answered. A write that fails (refused, too large) is rolled back alone through its
+ * each answered, and the listeners hear all of them in one delivery. A commit that fails
+ * (refused, too large, a missing document to update) is rolled back whole through its
  * savepoint; the others still commit.
  */
 export class WriteBatcher {
   private queue: Pending[] = [];
   private scheduled = false;
-  private readonly applyBatch: Database.Transaction<(batch: Pending[]) => Outcome[]>;
-  private readonly applyOne: Database.Transaction<(request: WriteRequest) => AppliedChange | null>;
+  private readonly applyGroup: Database.Transaction<(group: Pending[]) => Outcome[]>;
 
   constructor(
     db: Database.Database,
-    private readonly rows: DocumentRows,
-    private readonly indexes: IndexCatalog,
-    private readonly now: () => Timestamp,
+    private readonly application: CommitApplication,
     private readonly onApplied: (changes: AppliedChange[]) => void,
     private readonly stats: CommitStats | null = null,
   ) {
-    this.applyOne = db.transaction((request: WriteRequest) => this.apply(request));
-    this.applyBatch = db.transaction((batch: Pending[]) => {
-      const outcomes = batch.map((pending): Outcome => {
+    const applyOne = db.transaction((request: CommitRequest) => application.apply(request));
+    this.applyGroup = db.transaction((group: Pending[]) => {
+      const outcomes = group.map((pending): Outcome => {
         try {
-          return { change: this.applyOne(pending.request) };
+          return { changes: applyOne(pending.request) };
         } catch (error) {
           return { error };
         }
@@ -67,7 +53,7 @@ export class WriteBatcher {
     });
   }
 
-  submit(request: WriteRequest): Promise<AppliedChange | null> {
+  submit(request: CommitRequest): Promise<AppliedChange[]> {
     return new Promise((resolve, reject) => {
       this.queue.push({ request, resolve, reject });
       if (!this.scheduled) {
@@ -77,7 +63,7 @@ export class WriteBatcher {
     });
   }
 
-  /** When the last batch's writes were applied, before its commit (for `stats`). */
+  /** When the last group's writes were applied, before its commit (for `stats`). */
   private appliedAt = 0;
   private lastCommitEnd = Number.NEGATIVE_INFINITY;
   private waitedOneTurn = false;
@@ -85,7 +71,7 @@ export class WriteBatcher {
   private flush(): void {
     if (
       !this.waitedOneTurn &&
-      this.queue.length < SMALL_BATCH &&
+      this.queue.length < SMALL_GROUP &&
       performance.now() - this.lastCommitEnd < BUSY_WITHIN_MS
     ) {
       this.waitedOneTurn = true;
@@ -93,22 +79,25 @@ export class WriteBatcher {
       return;
     }
     this.waitedOneTurn = false;
-    const batch = this.queue.splice(0, MAX_BATCH);
+    const group = this.takeGroup();
     this.scheduled = this.queue.length > 0;
     if (this.scheduled) setImmediate(() => this.flush());
     let outcomes: Outcome[];
     try {
       const started = performance.now();
-      outcomes = this.applyBatch.immediate(batch);
+      outcomes = this.applyGroup.immediate(group);
+      this.application.groupSettled(true);
       this.lastCommitEnd = performance.now();
-      this.stats?.committed(batch.length, this.appliedAt - started, this.lastCommitEnd - this.appliedAt);
+      const writes = group.reduce((sum, pending) => sum + pending.request.writes.length, 0);
+      this.stats?.committed(writes, this.appliedAt - started, this.lastCommitEnd - this.appliedAt);
     } catch (error) {
-      console.error('[documents.commit] the write batch could not be committed', error);
+      this.application.groupSettled(false);
+      console.error('[documents.commit] the group of writes could not be committed', error);
       const failure = new BackendError('unavailable', 'The write could not be stored; try again');
-      for (const pending of batch) pending.reject(failure);
+      for (const pending of group) pending.reject(failure);
       return;
     }
-    const changes = outcomes.flatMap((outcome) => ('change' in outcome && outcome.change ? [outcome.change] : []));
+    const changes = outcomes.flatMap((outcome) => ('changes' in outcome ? outcome.changes : []));
     if (changes.length > 0) {
       try {
         this.onApplied(changes);
@@ -117,42 +106,22 @@ export class WriteBatcher {
         console.error('[documents.commit] a follower of committed writes failed', error);
       }
     }
-    batch.forEach((pending, i) => {
+    group.forEach((pending, i) => {
       const outcome = outcomes[i];
       if ('error' in outcome) pending.reject(outcome.error);
-      else pending.resolve(outcome.change);
+      else pending.resolve(outcome.changes);
     });
   }
 
-  private apply(request: WriteRequest): AppliedChange | null {
-    const { target, kind } = request;
-    const beforeJson = this.rows.read(target.collection, target.id);
-    const before = beforeJson === null ? null : decodeStored(beforeJson);
-    let after: Data | null = null;
-    const requestTime = this.now();
-    if (kind !== 'delete') {
-      const data = request.data ?? {};
-      checkNesting(data);
-      const resolved = resolveServerTimes(data, requestTime);
-      after = kind === 'merge' ? mergeData(before ?? {}, resolved) : resolved;
+  /** The commits at the head of the queue, up to the transaction's share of writes (at least one). */
+  private takeGroup(): Pending[] {
+    let count = 0;
+    let writes = 0;
+    while (count < this.queue.length) {
+      writes += this.queue[count].request.writes.length;
+      if (count > 0 && writes > MAX_GROUP_WRITES) break;
+      count++;
     }
-    request.authorize?.(
-      after === null
-        ? { kind: 'delete', path: target.path, before }
-        : before === null
-          ? { kind: 'create', path: target.path, after, requestTime }
-          : { kind: 'update', path: target.path, before, after, merge: kind === 'merge', requestTime },
-    );
-    if (after === null && before === null) return null;
-    const afterJson = after === null ? null : encodeStored(after);
-    const group = collectionGroupOf(target.collection);
-    if (afterJson === null) {
-      this.rows.delete(target.collection, target.id);
-    } else {
-      checkDocumentSize(target.path, afterJson);
-      this.rows.write(target.collection, target.id, group, afterJson);
-    }
-    this.indexes.maintain(group, target.collection, target.id, before, after);
-    return { target, before, after, beforeJson, afterJson };
+    return this.queue.splice(0, count);
   }
 }

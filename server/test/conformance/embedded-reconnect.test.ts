@@ -166,6 +166,29 @@ describe('embedded adapter across a server restart', () => {
     expect((await client.db.getDocs(chats)).docs.map((d) => d.id)).toEqual([added.id]);
   });
 
+  it('a batch whose answer a drop swallowed is applied once, and the commit reports success', async () => {
+    let armed = true;
+    class DropAfterBatch extends WebSocket {
+      override send(data: string): void {
+        const drop = armed && data.includes('"op":"batch"');
+        if (drop) armed = false;
+        super.send(data, () => drop && this.terminate());
+      }
+    }
+    const client = connect({ WebSocket: DropAfterBatch as unknown as WebSocketConstructor });
+    const { uid } = await member(client);
+    const messages = collection(`chats/${uid},other/messages`);
+    const message = doc(messages);
+    // Applied a second time, the message would be its sender's update: the rules refuse that.
+    await client.db
+      .writeBatch()
+      .set(message, { from: uid, read: false, message: 'once', timestamp: new Timestamp(1, 0) })
+      .set(doc(`users/${uid}/chats/other`), { message: 'once' }, { merge: true })
+      .commit();
+    expect(armed).toBe(false);
+    expect((await client.db.getDocs(messages)).docs.map((d) => d.id)).toEqual([message.id]);
+  });
+
   it('a client closed while still connecting ends quietly, and its calls fail as "unavailable"', async () => {
     const client = connect();
     client.close(); // the socket is still connecting: an unhandled error here would end the process

@@ -17,8 +17,9 @@ import {
   where,
   type DocumentData,
   type QueryConstraint,
+  type WriteBatch,
 } from '../../../src/app/services/backend/port.js';
-import type { Client, PortEngine } from './support/engines.js';
+import { LOCKED_COLLECTION, type Client, type PortEngine } from './support/engines.js';
 import { SnapshotRecorder, ids, kinds } from './support/snapshot-recorder.js';
 
 /** A collection name of its own for every test, so tests never see each other's documents. */
@@ -315,6 +316,136 @@ export function describePortConformance(engine: PortEngine): void {
         expect(kinds(delivery.changes)).toEqual(['added:m3']);
         expect(delivery.snapshot.docs[0].get('message')).toBe('hi');
         stop();
+      });
+    });
+
+    describe('write batches', () => {
+      async function watch(c: string, on: Client = client): Promise<SnapshotRecorder> {
+        const recorder = new SnapshotRecorder();
+        on.db.onSnapshot(collection(c), recorder.observer);
+        await recorder.next();
+        return recorder;
+      }
+
+      /** Writes a marker, waits for it, and answers what the listener heard up to it. */
+      async function heardUntilMarker(c: string, recorder: SnapshotRecorder): Promise<string[]> {
+        await put(`${c}/marker`, { marker: true });
+        return kinds((await recorder.until((s) => s.docs.some((d) => d.id === 'marker'))).changes);
+      }
+
+      it('a listener hears a batch of creates, merges, updates and deletes in two collections at once', async () => {
+        const [c, other] = [fresh(), fresh()];
+        await seed(c, { a: { n: 1, m: { x: 1 } }, b: { n: 2, m: { x: 1 } }, gone: { n: 3 } });
+        await seed(other, { z: { n: 9, m: { x: 1 } }, old: { n: 7 } });
+        const phone = engine.connect();
+        const mine = [await watch(c), await watch(other)];
+        const theirs = [await watch(c, phone), await watch(other, phone)];
+        const created = doc(collection(c));
+        expect(created.id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(doc(collection(c)).id).not.toBe(created.id);
+
+        await client.db
+          .writeBatch()
+          .set(created, { n: 4 })
+          .set(doc(c, 'a'), { m: { y: 2 } }, { merge: true })
+          .update(doc(c, 'b'), { n: 20, 'm.k': 'v' })
+          .delete(doc(c, 'gone'))
+          .set(doc(c, 'twice'), { n: 5 })
+          .update(doc(c, 'twice'), { n: 6 })
+          .set(doc(other, 'y'), { n: 8 })
+          .update(doc(other, 'z'), { m: { y: 2 } })
+          .delete(doc(other, 'old'))
+          .commit();
+
+        const expected = [
+          [`added:${created.id}`, 'added:twice', 'modified:a', 'modified:b', 'removed:gone'],
+          ['added:y', 'modified:z', 'removed:old'],
+        ];
+        for (const [i, recorder] of mine.entries()) {
+          expect(kinds((await recorder.next()).changes).sort()).toEqual(expected[i].sort());
+        }
+        // Another phone hears the batch's creates, merges and updates in one delivery. The hosted
+        // database may send it each delete of a batch in a delivery of its own (the writer's own
+        // listeners, above, hear them together).
+        for (const [i, recorder] of theirs.entries()) {
+          const first = kinds((await recorder.next()).changes);
+          expect(first.filter((kind) => !kind.startsWith('removed:')).sort()).toEqual(
+            expected[i].filter((kind) => !kind.startsWith('removed:')).sort(),
+          );
+        }
+        const seen = (await client.db.getDocs(collection(c))).docs;
+        expect(Object.fromEntries(seen.map((d) => [d.id, d.data()]))).toEqual({
+          [created.id]: { n: 4 },
+          a: { n: 1, m: { x: 1, y: 2 } },
+          b: { n: 20, m: { x: 1, k: 'v' } },
+          twice: { n: 6 },
+        });
+        // An update replaces a map it names whole.
+        expect(await read(`${other}/z`)).toEqual({ n: 9, m: { y: 2 } });
+        expect(await heardUntilMarker(c, mine[0])).toEqual(['added:marker']);
+      });
+
+      it.each([
+        {
+          name: 'one refused write refuses the whole batch',
+          code: 'permission-denied',
+          last: (batch: WriteBatch) => batch.set(doc(LOCKED_COLLECTION, fresh()), { n: 1 }),
+        },
+        {
+          name: 'an update of a missing document fails the batch',
+          code: 'not-found',
+          last: (batch: WriteBatch, c: string) => batch.update(doc(c, 'missing'), { n: 1 }),
+        },
+        {
+          name: 'a document over 1 MiB fails the batch',
+          code: 'invalid-argument',
+          last: (batch: WriteBatch, c: string) => batch.set(doc(c, 'big'), { picture: 'x'.repeat(1_100_000) }),
+        },
+      ])('$name: nothing of it is stored, nor heard by another phone', async ({ code, last }) => {
+        const c = fresh();
+        await seed(c, { kept: { n: 1 } });
+        // The hosted SDK shows the writer its own writes until they are refused; others never see them.
+        const listener = await watch(c, engine.connect());
+        const batch = client.db
+          .writeBatch()
+          .set(doc(c, 'new'), { n: 2 })
+          .set(doc(c, 'kept'), { n: 3 }, { merge: true })
+          .delete(doc(c, 'kept'));
+
+        expect((await failure(() => last(batch, c).commit())).code).toBe(code);
+        expect((await client.db.getDoc(doc(c, 'new'))).exists()).toBe(false);
+        expect(await read(`${c}/kept`)).toEqual({ n: 1 });
+        expect(await heardUntilMarker(c, listener)).toEqual(['added:marker']);
+      });
+
+      it('gives every server time of a batch the same instant', async () => {
+        const [c, other] = [fresh(), fresh()];
+        await put(`${c}/old`, { keep: true });
+        const before = Date.now();
+        await client.db
+          .writeBatch()
+          .set(doc(c, 'a'), { at: serverTimestamp() })
+          .set(doc(other, 'b'), { nested: { at: serverTimestamp() } })
+          .set(doc(c, 'old'), { at: serverTimestamp() }, { merge: true })
+          .update(doc(c, 'a'), { later: serverTimestamp() })
+          .commit();
+        const times = [
+          (await read(`${c}/a`))!['at'],
+          (await read(`${c}/a`))!['later'],
+          (await read(`${other}/b`))!['nested'].at,
+          (await read(`${c}/old`))!['at'],
+        ] as Timestamp[];
+        expect(times[0]).toBeInstanceOf(Timestamp);
+        expect(Math.abs(times[0].toMillis() - before)).toBeLessThan(5_000);
+        for (const time of times) expect(time.isEqual(times[0])).toBe(true);
+      });
+
+      it('refuses more than 500 writes and writes none of them', async () => {
+        const c = fresh();
+        const batch = client.db.writeBatch();
+        for (let i = 0; i <= 500; i++) batch.set(doc(c, `d${i}`), { i });
+        expect((await failure(() => batch.commit())).code).toBe('invalid-argument');
+        expect(await queryIds(c)).toEqual([]);
       });
     });
 

@@ -113,6 +113,32 @@ describe('a crash in the middle of a burst of writes', () => {
     reader.close();
   });
 
+  it('keeps every batch whole: an acknowledged one all there, any other all gone', async () => {
+    server = await startServerProcess();
+    const { client, uid } = await signedIn('createAccount');
+    const collection = `users/${uid}/interests`;
+    const parts = ['a', 'b', 'c'];
+    const acknowledged: number[] = [];
+    await burstThenKill(WRITES / 3, KILL_AFTER_ACKS / 3, async (i) => {
+      const writes = parts.map((part) => ({ op: 'set', path: `${collection}/b${i}${part}`, data: documentFor(i) }));
+      const reply = await client.request({ op: 'batch', writes });
+      if (reply.ok) acknowledged.push(i);
+      return reply.ok;
+    });
+    client.close();
+    expect(acknowledged.length).toBeGreaterThanOrEqual(KILL_AFTER_ACKS / 3);
+    expect(acknowledged.length).toBeLessThan(WRITES / 3);
+
+    await server.restart();
+    const { client: reader } = await signedIn('signIn');
+    const stored = (await reader.request({ op: 'query', query: { collection } })).result as { id: string }[];
+    const partsOf = new Map<string, string[]>();
+    for (const { id } of stored) partsOf.set(id.slice(0, -1), [...(partsOf.get(id.slice(0, -1)) ?? []), id.slice(-1)]);
+    for (const i of acknowledged) expect(partsOf.has(`b${i}`), `acknowledged batch ${i} is missing`).toBe(true);
+    for (const [batch, found] of partsOf) expect(found.sort(), `batch ${batch} is torn`).toEqual(parts);
+    reader.close();
+  });
+
   it('keeps an index that was being maintained consistent through the crash', async () => {
     server = await startServerProcess();
     const { client, uid } = await signedIn('createAccount');

@@ -35,6 +35,33 @@ describe('bad input from a client', () => {
     ],
     ['a listen without listenerId', '{"id":7,"op":"listen","query":{"collection":"users"}}', 'invalid-argument'],
     ['an op no module serves', '{"id":7,"op":"call","name":"storeAdvAnswer","data":{}}', 'unimplemented'],
+    ['a batch without writes', '{"id":7,"op":"batch"}', 'invalid-argument'],
+    [
+      'a batch of 501 writes',
+      `{"id":7,"op":"batch","writes":[${Array.from({ length: 501 }, (_, i) => `{"op":"delete","path":"users/d${i}"}`)}]}`,
+      'invalid-argument',
+    ],
+    [
+      'a batch write of an unknown kind',
+      '{"id":7,"op":"batch","writes":[{"op":"add","path":"users/a"}]}',
+      'invalid-argument',
+    ],
+    ['an update without data', '{"id":7,"op":"batch","writes":[{"op":"update","path":"users/a"}]}', 'invalid-argument'],
+    [
+      'a commit id of 65 characters',
+      `{"id":7,"op":"batch","writes":[],"commitId":"${'c'.repeat(65)}"}`,
+      'invalid-argument',
+    ],
+    [
+      'an update through a reserved field name',
+      '{"id":7,"op":"batch","writes":[{"op":"set","path":"users/a","data":{}},{"op":"update","path":"users/a","data":{"a.__proto__":{"admin":true}}}]}',
+      'invalid-argument',
+    ],
+    [
+      'an update of an empty field path step',
+      '{"id":7,"op":"batch","writes":[{"op":"set","path":"users/a","data":{}},{"op":"update","path":"users/a","data":{"a..b":1}}]}',
+      'invalid-argument',
+    ],
   ])('%s fails that request alone', async (_name, frame, code) => {
     const { connect } = await startBareBackend();
     const [client, bystander] = [await connect(), await connect()];
@@ -56,7 +83,7 @@ describe('bad input from a client', () => {
       id: 99,
       op: 'set',
       path: 'users/a',
-      data: { picture: 'x'.repeat(3 * 1024 * 1024) },
+      data: { picture: 'x'.repeat(11 * 1024 * 1024) },
     });
     expect(await client.sendRaw(tooBigFrame, 99)).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
     const tooBigDocument = await client.request({

@@ -14,6 +14,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from '@app/services/backend/port';
+import { CollectedWriteBatch } from '@app/services/backend/collected-write-batch';
 import { listSnapshot } from '@app/services/backend/embedded/database';
 import type { PageAnswers } from '@app/services/backend/embedded/page-answers';
 import { queryToWire } from '@app/services/backend/embedded/wire-query';
@@ -37,6 +38,7 @@ class PageAnswersDatabase implements DocumentDatabase {
   setDoc = refused<void>;
   addDoc = refused;
   deleteDoc = refused<void>;
+  writeBatch = () => new CollectedWriteBatch(refused<void>);
   onSnapshot = () => () => undefined;
 }
 

@@ -23,10 +23,11 @@ export const kivoraRules: readonly RuleBlock[] = [
 export function createAccessRule(clock: () => Timestamp, blocks: readonly RuleBlock[] = kivoraRules): AccessRule {
   return (auth, access) => {
     const now = 'requestTime' in access ? access.requestTime : clock();
+    const getAfter = 'getAfter' in access ? access.getAfter : undefined;
     return blocks.some((block) => {
       const params = matchAccess(block.path, access);
       if (params === null) return false;
-      return allows(block, { uid: auth.uid, params, now }, access);
+      return allows(block, { uid: auth.uid, params, now, getAfter }, access);
     });
   };
 }

@@ -9,6 +9,8 @@ export interface RuleContext {
   readonly params: PathParams;
   /** The backend clock as the rule runs, just after the request's server times were resolved. */
   readonly now: Timestamp;
+  /** Writes only: a document as its whole batch leaves it (null: absent), as the hosted rules' getAfter(). */
+  readonly getAfter?: (path: string) => Data | null;
 }
 
 /** The rules of one path pattern; a missing kind is denied. */

@@ -18,6 +18,23 @@ import {
 
 export type Client = Backend & { close(): unknown };
 
+/**
+ * The suite is about the documents themselves, not the app's access rules: everything is open
+ * but for one collection that nobody writes, so that a refusal has a place to happen.
+ */
+export const LOCKED_COLLECTION = 'locked';
+
+const CONFORMANCE_RULES = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{top}/{rest=**} {
+      allow read: if true;
+      allow write: if top != '${LOCKED_COLLECTION}';
+    }
+  }
+}
+`;
+
 export interface PortEngine {
   readonly name: string;
   /** Why this engine cannot run on this machine, or null. */
@@ -37,8 +54,10 @@ export function embeddedEngine(): PortEngine {
     async start() {
       const { startTestBackend } = await import('../../support/in-process.js');
       running = await startTestBackend();
-      // This suite is about the documents themselves, not the app's access rules.
-      running.backend.setAccessRule(() => true);
+      running.backend.setAccessRule(
+        (_auth, access) =>
+          !('path' in access && access.kind !== 'get' && access.path.startsWith(`${LOCKED_COLLECTION}/`)),
+      );
     },
     connect() {
       if (!running) throw new Error('engine not started');
@@ -65,7 +84,7 @@ export function firebaseEngine(): PortEngine {
     name: 'Firebase SDK on the Firestore emulator',
     unavailable: firestoreEmulatorUnavailable(),
     async start() {
-      const started = await startFirestoreEmulator();
+      const started = await startFirestoreEmulator({ rules: CONFORMANCE_RULES });
       if ('skipped' in started) throw new Error(started.skipped);
       emulator = started;
     },

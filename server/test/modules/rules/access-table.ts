@@ -10,8 +10,14 @@ export type TableOp =
       orderBy?: [string, 'asc' | 'desc'];
       limit?: number;
     }
-  | { kind: 'set'; path: string; data: TableData; merge: boolean }
+  | Exclude<TableWrite, { kind: 'update' }>
   | { kind: 'add'; collection: string; data: TableData }
+  /** All its writes or none, in order. */
+  | { kind: 'batch'; writes: TableWrite[] };
+
+export type TableWrite =
+  | { kind: 'set'; path: string; data: TableData; merge: boolean }
+  | { kind: 'update'; path: string; data: TableData }
   | { kind: 'delete'; path: string };
 
 export interface AccessCase {
@@ -30,10 +36,13 @@ const list = (
   collection,
   ...shape,
 });
-const merge = (path: string, data: TableData): TableOp => ({ kind: 'set', path, data, merge: true });
-const replace = (path: string, data: TableData): TableOp => ({ kind: 'set', path, data, merge: false });
+type SetWrite = Extract<TableWrite, { kind: 'set' }>;
+const merge = (path: string, data: TableData): SetWrite => ({ kind: 'set', path, data, merge: true });
+const replace = (path: string, data: TableData): SetWrite => ({ kind: 'set', path, data, merge: false });
 const add = (collection: string, data: TableData): TableOp => ({ kind: 'add', collection, data });
-const remove = (path: string): TableOp => ({ kind: 'delete', path });
+const remove = (path: string): Extract<TableWrite, { kind: 'delete' }> => ({ kind: 'delete', path });
+const update = (path: string, data: TableData): TableWrite => ({ kind: 'update', path, data });
+const batch = (...writes: TableWrite[]): TableOp => ({ kind: 'batch', writes });
 
 const allow = (name: string, as: Actor, op: TableOp): AccessCase => ({ name, as, op, allowed: true });
 const deny = (name: string, as: Actor, op: TableOp): AccessCase => ({ name, as, op, allowed: false });
@@ -330,6 +339,59 @@ export const ACCESS_TABLE: AccessCase[] = [
   deny('the recipient edits a message', 'alice', merge(`chats/${B},${A}/messages/m1`, { message: 'Adios' })),
   deny('a read mark on a message that does not exist', 'alice', merge(`chats/${B},${A}/messages/gone`, { read: true })),
   deny('a message is deleted', 'alice', remove(`chats/${B},${A}/messages/m1`)),
+
+  // a message with both chat-list entries in one batch; the rules see each document as the batch leaves it
+  allow(
+    'a message and both chat-list entries in one batch',
+    'alice',
+    batch(
+      replace(`chats/${B},${A}/messages/m2`, sentText(A)),
+      merge(`users/${A}/chats/${B}`, sentText(A)),
+      merge(`users/${B}/chats/${A}`, sentText(A)),
+    ),
+  ),
+  deny(
+    "a batch whose message is in the other member's name",
+    'alice',
+    batch(
+      replace(`chats/${B},${A}/messages/m2`, sentText(B)),
+      merge(`users/${A}/chats/${B}`, sentText(A)),
+      merge(`users/${B}/chats/${A}`, sentText(A)),
+    ),
+  ),
+  deny(
+    "a batch that also writes a third member's chat list",
+    'alice',
+    batch(replace(`chats/${B},${A}/messages/m2`, sentText(A)), merge(`users/${C}/chats/${B}`, sentText(A))),
+  ),
+  deny(
+    'a batch that sends a message and marks it read',
+    'alice',
+    batch(replace(`chats/${B},${A}/messages/m2`, sentText(A)), merge(`chats/${B},${A}/messages/m2`, { read: true })),
+  ),
+  allow(
+    'a batch whose later write leaves its new message unread',
+    'alice',
+    batch(
+      replace(`chats/${B},${A}/messages/m2`, { ...sentText(A), read: true }),
+      merge(`chats/${B},${A}/messages/m2`, { read: false }),
+    ),
+  ),
+  allow(
+    "a block with its mark in the other member's blockedBy in one batch",
+    'bob',
+    batch(merge(`users/${B}`, { blockedUsers: { [A]: true } }), merge(`users/${A}`, { blockedBy: { [B]: true } })),
+  ),
+  deny(
+    'a batch that blocks and also edits the other profile',
+    'bob',
+    batch(merge(`users/${B}`, { blockedUsers: { [A]: true } }), merge(`users/${A}`, { name: 'Mallory' })),
+  ),
+  allow(
+    'the recipient marks a message read by an update',
+    'alice',
+    batch(update(`chats/${B},${A}/messages/m1`, { read: true })),
+  ),
 
   // the push token
   allow('the owner stores the device token', 'alice', replace(`notification_tokens/${A}`, { token: 'device-token-2' })),

@@ -117,5 +117,14 @@ function portClient(db: DocumentDatabase): TableClient {
     set: (p, data, merge) => db.setDoc(doc(p), data, { merge }),
     add: (c, data) => db.addDoc(collection(c), data),
     delete: (p) => db.deleteDoc(doc(p)),
+    batch: (writes) => {
+      const batch = db.writeBatch();
+      for (const write of writes) {
+        if (write.kind === 'set') batch.set(doc(write.path), write.data, { merge: write.merge });
+        else if (write.kind === 'update') batch.update(doc(write.path), write.data);
+        else batch.delete(doc(write.path));
+      }
+      return batch.commit();
+    },
   };
 }

@@ -94,5 +94,15 @@ function firestoreClient(db: Firestore): TableClient {
     set: (path, data, merge) => setDoc(doc(db, path), data, { merge }),
     add: (path, data) => addDoc(collection(db, path), data),
     delete: (path) => deleteDoc(doc(db, path)),
+    batch: (writes) => {
+      const batch = writeBatch(db);
+      for (const write of writes) {
+        const ref = doc(db, write.path);
+        if (write.kind === 'set') batch.set(ref, write.data, { merge: write.merge });
+        else if (write.kind === 'update') batch.update(ref, write.data);
+        else batch.delete(ref);
+      }
+      return batch.commit();
+    },
   };
 }

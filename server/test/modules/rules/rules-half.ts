@@ -1,4 +1,4 @@
-import type { TableOp } from './access-table.js';
+import type { TableOp, TableWrite } from './access-table.js';
 import {
   toBackendData,
   toBackendValue,
@@ -32,7 +32,14 @@ export interface TableClient {
   set(path: string, data: Record<string, unknown>, merge: boolean): Promise<unknown>;
   add(collection: string, data: Record<string, unknown>): Promise<unknown>;
   delete(path: string): Promise<unknown>;
+  batch(writes: BackendWrite[]): Promise<unknown>;
 }
+
+/** A write of a batch on a real path with the backend's own values. */
+export type BackendWrite =
+  | { kind: 'set'; path: string; data: Record<string, unknown>; merge: boolean }
+  | { kind: 'update'; path: string; data: Record<string, unknown> }
+  | { kind: 'delete'; path: string };
 
 /** Reads past the rules. */
 export interface AdminReader {
@@ -71,12 +78,25 @@ export async function attemptTableOp(
       case 'delete':
         await client.delete(path(op.path));
         break;
+      case 'batch':
+        await client.batch(op.writes.map((write) => backendWrite(write, path, data)));
+        break;
     }
     return true;
   } catch (error) {
     if ((error as { code?: unknown }).code === 'permission-denied') return false;
     throw error;
   }
+}
+
+function backendWrite(
+  write: TableWrite,
+  path: (p: string) => string,
+  data: (d: TableData) => Record<string, unknown>,
+): BackendWrite {
+  return write.kind === 'delete'
+    ? { kind: 'delete', path: path(write.path) }
+    : { ...write, path: path(write.path), data: data(write.data) };
 }
 
 export async function footprintOf(admin: AdminReader, op: TableOp, uids: Uids): Promise<string> {
@@ -89,6 +109,8 @@ export async function footprintOf(admin: AdminReader, op: TableOp, uids: Uids): 
       return storedText((await admin.read(withUids(op.path, uids))) ?? null);
     case 'add':
       return storedText(await admin.list(withUids(op.collection, uids)));
+    case 'batch':
+      return storedText(await Promise.all(op.writes.map((write) => admin.read(withUids(write.path, uids)))));
   }
 }
 
@@ -119,6 +141,7 @@ export function tablePaths(
   const collections = new Set<string>();
   for (const op of ops) {
     if (op.kind === 'set' || op.kind === 'delete') documents.add(op.path);
+    if (op.kind === 'batch') for (const write of op.writes) documents.add(write.path);
     if (op.kind === 'add') collections.add(op.collection);
   }
   return { documents: [...documents], collections: [...collections] };

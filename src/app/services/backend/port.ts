@@ -7,6 +7,7 @@
  * the free functions below; the adapters translate them. The operations live on `Backend`.
  */
 import type { Observable } from 'rxjs';
+import { newDocumentId } from './document-ids.js';
 
 // ---- values ------------------------------------------------------------------------------
 
@@ -99,9 +100,15 @@ function lastSegment(path: string): string {
   return parts[parts.length - 1];
 }
 
-/** A document by path: `doc('users', uid)` or `doc('users/' + uid)`. Paths are checked by the backend. */
-export function doc(path: string, ...segments: string[]): DocumentReference {
-  const full = joinPath(path, segments);
+/**
+ * A document by path: `doc('users', uid)` or `doc('users/' + uid)`. Paths are checked by the backend.
+ * `doc(collection(…))` names a new document under an id made here, as the hosted SDK makes them,
+ * so a batch can create it and its id is known before the write.
+ */
+export function doc(parent: CollectionReference): DocumentReference;
+export function doc(path: string, ...segments: string[]): DocumentReference;
+export function doc(parent: string | CollectionReference, ...segments: string[]): DocumentReference {
+  const full = typeof parent === 'string' ? joinPath(parent, segments) : joinPath(parent.path, [newDocumentId()]);
   return { kind: 'document', id: lastSegment(full), path: full };
 }
 
@@ -176,6 +183,19 @@ export interface SetOptions {
   merge?: boolean;
 }
 
+/**
+ * Writes that the backend applies together or not at all, in order, each checked by the access
+ * rules; listeners hear all of them at once. Made by `DocumentDatabase.writeBatch()`, committed
+ * once, at most 500 writes.
+ */
+export interface WriteBatch {
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch;
+  /** Changes the fields named (keys may be field paths, "address.city"); the batch fails "not-found" without the document. */
+  update(ref: DocumentReference, data: DocumentData): WriteBatch;
+  delete(ref: DocumentReference): WriteBatch;
+  commit(): Promise<void>;
+}
+
 // ---- errors ------------------------------------------------------------------------------
 
 /**
@@ -242,6 +262,7 @@ export interface DocumentDatabase {
   setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void>;
   addDoc(ref: CollectionReference, data: DocumentData): Promise<DocumentReference>;
   deleteDoc(ref: DocumentReference): Promise<void>;
+  writeBatch(): WriteBatch;
   /** Delivers the full current result at once, then again after every change; stop with the answer. */
   onSnapshot<T extends DocumentData = DocumentData>(
     target: Query | CollectionReference,

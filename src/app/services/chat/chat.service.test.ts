@@ -1,6 +1,6 @@
 import { firstValueFrom, Subject } from 'rxjs';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '@app/models';
 import {
   connectEmbeddedBackend,
@@ -8,12 +8,19 @@ import {
   type EmbeddedBackend,
   type WebSocketConstructor,
 } from '@app/services/backend/embedded';
-import { collection, doc, Timestamp } from '@app/services/backend/port';
+import { collection, doc, type DocumentReference, Timestamp } from '@app/services/backend/port';
 import { startTestBackend, type TestBackend } from '../../../../server/test/support/in-process';
+import { openTestDevice, signUpMember } from '../../../testing/backend-test-bed';
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';
 import { storedDocument } from '../../../testing/stored-documents';
-import { type ChatMember, memberOnOwnDevice, memberOnTestBed, readAs } from '../../../testing/chat-members';
+import {
+  type ChatMember,
+  chatServiceOn,
+  memberOnOwnDevice,
+  memberOnTestBed,
+  readAs,
+} from '../../../testing/chat-members';
 
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ';
 
@@ -76,6 +83,31 @@ describe('finding the conversation of two members', () => {
     const stranger = await memberOnOwnDevice();
     await expect(stranger.chat.getChatRef(me.uid, other.uid)).rejects.toBeUndefined();
   });
+
+  it('keeps no failed lookup: signed in again, the member finds the conversation', async () => {
+    const device = openTestDevice();
+    const member = await signUpMember(device);
+    const chat = chatServiceOn(device);
+    await device.auth.signOut();
+    await expect(chat.getChatRef(member.uid, other.uid)).rejects.toBeUndefined();
+
+    await device.auth.signInWithEmailAndPassword(member.email, member.password);
+    expect((await chat.getChatRef(member.uid, other.uid)).id.split(',').sort()).toEqual([member.uid, other.uid].sort());
+  });
+
+  it('keeps a conversation for its pair: the next member signed in on the device writes into their own', async () => {
+    const earlier = await me.chat.getChatRef(me.uid, other.uid);
+    await me.device.auth.signOut();
+    const next = await signUpMember(me.device);
+
+    await firstValueFrom(me.chat.sendChatMessage(next.uid, other.uid, 'from the next member', 'message'));
+    const theirs = await me.chat.getChatRef(next.uid, other.uid);
+    expect(theirs.path).not.toBe(earlier.path);
+    const texts = async (conversation: DocumentReference) =>
+      (await other.device.db.getDocs(collection(conversation.path, 'messages'))).docs.map((d) => d.get('message'));
+    expect(await texts(theirs)).toEqual(['from the next member']);
+    expect(await texts(earlier)).toEqual([]);
+  });
 });
 
 describe('sending messages', () => {
@@ -129,6 +161,43 @@ describe('sending messages', () => {
   it('fails the send when the message cannot be stored', async () => {
     await me.device.auth.signOut();
     await expect(sent('hello', 'message')).rejects.toBeUndefined();
+  });
+
+  it('takes one request to send once the conversation is known, and none to find it again for read marks', async () => {
+    const conversation = await me.chat.getChatRef(me.uid, other.uid); // as opening the chat screen does
+    const incoming = await other.device.db.addDoc(collection(conversation.path, 'messages'), {
+      from: other.uid,
+      type: 'message',
+      message: 'read me',
+      read: false,
+      timestamp: Timestamp.now(),
+    });
+    const frames = vi.spyOn(WebSocket.prototype, 'send');
+    const requests = () => frames.mock.calls.map(([frame]) => JSON.parse(String(frame)) as Record<string, unknown>);
+
+    await sent('one round trip', 'message');
+    const [send, ...more] = requests();
+    expect(more).toEqual([]);
+    expect(send).toMatchObject({ op: 'batch' });
+    const messageId = (send['writes'] as { path: string }[])[0].path.split('/').pop();
+    expect((send['writes'] as { path: string }[]).map((write) => write.path)).toEqual([
+      `${conversation.path}/messages/${messageId}`,
+      `users/${me.uid}/chats/${other.uid}`,
+      `users/${other.uid}/chats/${me.uid}`,
+    ]);
+
+    frames.mockClear();
+    await me.chat.updateMessageGroupReadStatus(me.uid, other.uid, [incoming.id]);
+    expect(requests()).toMatchObject([{ op: 'set', path: incoming.path, data: { read: true }, merge: true }]);
+    frames.mockRestore();
+  });
+
+  it('stores neither the message nor an entry when the backend refuses the send', async () => {
+    const conversation = await me.chat.getChatRef(me.uid, other.uid);
+    await me.device.auth.signOut();
+    await expect(sent('refused', 'message')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await other.device.db.getDocs(collection(conversation.path, 'messages'))).empty).toBe(true);
+    expect(await readAs(other, `users/${other.uid}/chats/${me.uid}`)).toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@ import { BACKEND } from '@app/services/backend/backend.token';
 import {
   collection,
   doc,
+  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
   limit,
@@ -16,6 +17,7 @@ import {
   serverTimestamp,
   startAfter,
   Timestamp,
+  type WriteBatch,
 } from '@app/services/backend/port';
 import { InternationalizationService } from '@app/services/i18n';
 import { ObjectTransformationService } from '@app/services/object-transformation';
@@ -24,8 +26,16 @@ import { formatTimeAgo } from '@app/shared/format-date';
 import { CHAT_PAGE_SIZE, type ChatMessagesPage } from './chat-messages-page';
 import { ChatListUpdates } from './chat-list-updates';
 import { conversationId, newConversationId } from './conversation-ids';
+import { ConversationRefs } from './conversation-refs';
 import { type LastSeenResult, lastSeenPhrase } from './last-seen';
 import { liveQuery$ } from './live-query';
+
+/** The latest message of a conversation, merged into both members' chat-list entries. */
+function mirrorIntoChatLists(batch: WriteBatch, uidA: string, uidB: string, fields: DocumentData): WriteBatch {
+  return batch
+    .set(doc('users', uidA, 'chats', uidB), fields, { merge: true })
+    .set(doc('users', uidB, 'chats', uidA), fields, { merge: true });
+}
 
 /** The text a location message carries as its content. */
 export const CURRENT_LOCATION_TEXT = 'Current location';
@@ -44,12 +54,19 @@ export class ChatService {
   /** Emitting it stops the running live message listener. */
   readonly stopListeningToChatUpdates$ = new Subject<void>();
 
+  private readonly conversations = new ConversationRefs((first, second) => this.lookUpConversation(first, second));
+
+  /** The pair's conversation, looked up on first use and then kept for the pair. */
+  getChatRef(firstUid: string, secondUid: string): Promise<DocumentReference> {
+    return this.conversations.of(firstUid, secondUid);
+  }
+
   /**
-   * The pair's conversation: the one stored with the first uid first, else the one stored
-   * the other way round, else a new one under the pair's sorted id. Creating is a replace
-   * with the same record, so two members creating it at once end with one document.
+   * The one stored with the first uid first, else the one stored the other way round, else a
+   * new one under the pair's sorted id. Creating is a replace with the same record, so two
+   * members creating it at once end with one document.
    */
-  async getChatRef(firstUid: string, secondUid: string): Promise<DocumentReference> {
+  private async lookUpConversation(firstUid: string, secondUid: string): Promise<DocumentReference> {
     try {
       for (const id of [conversationId(firstUid, secondUid), conversationId(secondUid, firstUid)]) {
         const found = await this.db.getDoc(doc('chats', id));
@@ -101,18 +118,21 @@ export class ChatService {
     return runNow(() => this.sendMessage(from, to, record));
   }
 
+  /**
+   * The message and both chat-list entries in one batch, so a message is never stored without
+   * them; with the conversation known, that is one round trip.
+   */
   async sendMessage(from: string, to: string, record: ChatMessage): Promise<ChatMessage> {
     const conversation = await this.getChatRef(from, to);
-    await this.db.addDoc(collection(conversation.path, 'messages'), this.transform.classToPlain(record));
-    await this.addChats(from, to, record);
+    const fields = this.transform.classToPlain(record);
+    const batch = this.db.writeBatch().set(doc(collection(conversation.path, 'messages')), fields);
+    await mirrorIntoChatLists(batch, from, to, fields).commit();
     return record;
   }
 
-  /** Merges the record into A's entry about B, then into B's entry about A. */
+  /** Merges the record into A's entry about B and into B's entry about A, both or neither. */
   async addChats<T extends object>(uidA: string, uidB: string, record: T = {} as T): Promise<T> {
-    const fields = this.transform.classToPlain(record);
-    await this.db.setDoc(doc('users', uidA, 'chats', uidB), fields, { merge: true });
-    await this.db.setDoc(doc('users', uidB, 'chats', uidA), fields, { merge: true });
+    await mirrorIntoChatLists(this.db.writeBatch(), uidA, uidB, this.transform.classToPlain(record)).commit();
     return record;
   }
 

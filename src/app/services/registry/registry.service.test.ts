@@ -132,6 +132,29 @@ describe('insertUpdateUserInformation$', () => {
     expect((await userDocument(profile.uid!))?.['languages']).toEqual(['LANGUAGE_GERMAN']);
   });
 
+  it('replaces the languages at once: another phone sees the old list, then the new one, nothing between', async () => {
+    const profile = await newProfile();
+    await save(profile);
+    const seen: string[][] = [];
+    const stop = openTestDevice().db.onSnapshot(
+      query(collection('users', profile.uid!, 'languages'), orderBy('order')),
+      { next: (snapshot) => seen.push(snapshot.docs.map((d) => String(d.get('name')))) },
+    );
+    await eventually(() => expect(seen).toHaveLength(1));
+    profile.languagesCollection = [
+      language('LANGUAGE_GERMAN', LanguageLevel.ADVANCED),
+      language('LANGUAGE_ITALIAN', LanguageLevel.BEGINNER),
+    ];
+
+    await save(profile, { updateLanguages: true });
+    await eventually(() => expect(seen.at(-1)).toEqual(['LANGUAGE_GERMAN', 'LANGUAGE_ITALIAN']));
+    stop();
+    expect(seen).toEqual([
+      ['LANGUAGE_SPANISH', 'LANGUAGE_ENGLISH', 'LANGUAGE_FRENCH'],
+      ['LANGUAGE_GERMAN', 'LANGUAGE_ITALIAN'],
+    ]);
+  });
+
   it('empties the languages when the profile holds none', async () => {
     const profile = await newProfile();
     await save(profile);

@@ -20,8 +20,8 @@ export class RegistryService {
 
   /**
    * Saves the profile (the caller's object stays as it was) and gives the prepared copy once
-   * every write is done. The writes start at once and run one after the other; a failed write
-   * ends the save and the writes before it stay.
+   * it is stored: the user document with its languages and interests in one batch, so the save
+   * is stored whole or not at all and nobody reads a list half replaced.
    */
   insertUpdateUserInformation$(profile: UserProfile | object, options?: ProfileWriteOptions): Observable<UserProfile> {
     const kivoraUser = this.transform.plainToClass(UserProfile, profile);
@@ -32,13 +32,16 @@ export class RegistryService {
     return runNow(async () => {
       const uid = kivoraUser.uid;
       if (!uid) throw new Error('[RegistryService] insertUpdateUserInformation$: the profile has no uid');
-      await this.db.setDoc(doc('users', uid), profileSaveRecord(kivoraUser), { merge: true });
+      const batch = this.db.writeBatch().set(doc('users', uid), profileSaveRecord(kivoraUser), { merge: true });
       if (updateLanguages) {
-        await replaceSubCollection(this.db, `users/${uid}/languages`, this.plainList(kivoraUser.languagesCollection));
+        const languages = this.plainList(kivoraUser.languagesCollection);
+        await replaceSubCollection(this.db, batch, `users/${uid}/languages`, languages);
       }
       if (updateInterests) {
-        await replaceSubCollection(this.db, `users/${uid}/interests`, this.plainList(kivoraUser.interestsCollection));
+        const interests = this.plainList(kivoraUser.interestsCollection);
+        await replaceSubCollection(this.db, batch, `users/${uid}/interests`, interests);
       }
+      await batch.commit();
       return kivoraUser;
     });
   }

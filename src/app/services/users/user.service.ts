@@ -130,9 +130,12 @@ export class UserService {
       throw new Error(`[UserService] blockUnblockUser: no member document for ${blocker.exists() ? otherUid : uid}`);
     }
     // Only the changed entry is written (the merge keeps the rest), so a block made meanwhile
-    // by another member, or on another device, is never written back over.
-    await this.db.setDoc(doc('users', uid), { blockedUsers: { [otherUid]: blocked } }, { merge: true });
-    await this.db.setDoc(doc('users', otherUid), { blockedBy: { [uid]: blocked } }, { merge: true });
+    // by another member, or on another device, is never written back over; both sides or neither.
+    await this.db
+      .writeBatch()
+      .set(doc('users', uid), { blockedUsers: { [otherUid]: blocked } }, { merge: true })
+      .set(doc('users', otherUid), { blockedBy: { [uid]: blocked } }, { merge: true })
+      .commit();
     return { ...storedBlockMap(blocker, 'blockedUsers'), [otherUid]: blocked };
   }
 

@@ -62,7 +62,8 @@ interface Pending {
 
 type State = 'connecting' | 'restoring' | 'ready' | 'closed';
 
-const RESENDABLE_OPS = new Set<string>(['get', 'query', 'set', 'delete']);
+// A batch carries its commit id, so the backend applies it once however often it arrives.
+const RESENDABLE_OPS = new Set<string>(['get', 'query', 'set', 'delete', 'batch']);
 const OPEN = 1;
 
 export type RestoreHook = (send: (body: RequestBody) => Promise<unknown>) => Promise<void>;

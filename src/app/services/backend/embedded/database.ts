@@ -14,15 +14,18 @@ import {
   type SetOptions,
   type SnapshotObserver,
   type Unsubscribe,
+  type WriteBatch,
 } from '../port.js';
+import { CollectedWriteBatch } from '../collected-write-batch.js';
+import { newDocumentId } from '../document-ids.js';
 import { documentSnapshot, queryDocumentSnapshot, querySnapshot } from '../snapshots.js';
 import { toBackendError, type Connection } from './connection.js';
-import { newDocumentId } from './document-ids.js';
 import type { PageAnswers } from './page-answers.js';
 import { ListenerCache, type CacheDelivery } from './listener-cache.js';
 import { queryToWire } from './wire-query.js';
 import { documentListResult, documentResult } from './wire-results.js';
 import { dataFromWire, dataToWire } from './wire-values.js';
+import { writeToWire } from './wire-writes.js';
 
 type SnapshotFrame = Extract<ServerFrame, { ev: 'snapshot' }>;
 
@@ -109,7 +112,7 @@ export class EmbeddedDatabase implements DocumentDatabase {
    * never stored twice, never reported as failed when it was stored.
    */
   async addDoc(ref: CollectionReference, data: DocumentData): Promise<DocumentReference> {
-    const target = doc(ref.path, newDocumentId());
+    const target = doc(ref);
     const body = { op: 'set', path: target.path, data: dataToWire(data), merge: false } as const;
     const write = (): Promise<unknown> =>
       this.connection.request(body, { afterDrop: () => applied().then((done) => done || write()) });
@@ -127,6 +130,16 @@ export class EmbeddedDatabase implements DocumentDatabase {
 
   async deleteDoc(ref: DocumentReference): Promise<void> {
     await this.connection.request({ op: 'delete', path: ref.path });
+  }
+
+  /**
+   * One request. Its commit id lets the backend apply it once, so after a drop it is simply
+   * sent again: never stored twice, never reported as failed when it was stored.
+   */
+  writeBatch(): WriteBatch {
+    return new CollectedWriteBatch(async (writes) => {
+      await this.connection.request({ op: 'batch', writes: writes.map(writeToWire), commitId: newDocumentId() });
+    });
   }
 
   onSnapshot<T extends DocumentData = DocumentData>(

@@ -14,6 +14,7 @@ import {
   setDoc as sdkSetDoc,
   startAfter as sdkStartAfter,
   where as sdkWhere,
+  writeBatch as sdkWriteBatch,
   type DocumentSnapshot as SdkDocumentSnapshot,
   type Firestore,
   type Query as SdkQuery,
@@ -34,7 +35,9 @@ import {
   type SetOptions,
   type SnapshotObserver,
   type Unsubscribe,
+  type WriteBatch,
 } from '../port.js';
+import { CollectedWriteBatch } from '../collected-write-batch.js';
 import { toPlainQuery } from '../plain-query.js';
 import { documentSnapshot, queryDocumentSnapshot, querySnapshot } from '../snapshots.js';
 import { toBackendError, viaSdk } from './firebase-errors.js';
@@ -107,6 +110,21 @@ export class FirebaseDatabase implements DocumentDatabase {
 
   deleteDoc(ref: DocumentReference): Promise<void> {
     return viaSdk(() => sdkDeleteDoc(sdkDoc(this.firestore, ref.path)));
+  }
+
+  writeBatch(): WriteBatch {
+    return new CollectedWriteBatch((writes) =>
+      viaSdk(() => {
+        const batch = sdkWriteBatch(this.firestore);
+        for (const write of writes) {
+          const ref = sdkDoc(this.firestore, write.ref.path);
+          if (write.kind === 'set') batch.set(ref, dataToSdk(write.data), { merge: write.merge });
+          else if (write.kind === 'update') batch.update(ref, dataToSdk(write.data));
+          else batch.delete(ref);
+        }
+        return batch.commit();
+      }),
+    );
   }
 
   onSnapshot<T extends DocumentData = DocumentData>(
