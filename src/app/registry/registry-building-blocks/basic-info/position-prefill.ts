@@ -23,13 +23,16 @@ export async function prefillFromPosition(
 ): Promise<boolean> {
   let changed = false;
   const country = await orNothing(places.getCurrentCountryBasedOnLocation());
-  const countryCode = country ? await codeOf(country) : null;
+  // The country's code is looked up while the city is, so the names' first fetch adds no wait.
+  const [countryCode, cityAddress] = await Promise.all([
+    country ? codeOf(country) : null,
+    orNothing(places.getCurrentCityBasedOnLocation()),
+  ]);
   if (country && !editProfile && !profile.nationality) {
     profile.setNationality(country);
     profile.setNationalityCode(countryCode);
     changed = true;
   }
-  const cityAddress = await orNothing(places.getCurrentCityBasedOnLocation());
   if (profile.city) return changed;
   if (country && !profile.country) {
     profile.setCountry(country);
