@@ -45,11 +45,14 @@ export function photoLikeNotification<Time>(
 ): Record<string, unknown> | null {
   const [liker] = likes.latestLikers;
   if (likes.count === 0 || liker === undefined) return null;
+  const pictureSmall = text(newestLiker?.['pictureSmall']);
   return {
     kivora: false,
     timestamp: likes.latestAt ?? now,
     name: text(newestLiker?.['name']).trim(),
     picture: text(newestLiker?.['picture']),
+    // The list row's small variant, where the liker's picture has one.
+    ...(pictureSmall ? { pictureSmall } : {}),
     likes_count: Math.max(0, likes.count - 1),
     liked_photo: text(photo['image']),
     usersWhoLiked: [...likes.latestLikers],

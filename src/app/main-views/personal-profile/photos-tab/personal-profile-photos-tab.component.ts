@@ -9,14 +9,15 @@ import { addIcons } from 'ionicons';
 import { cameraOutline, ellipsisHorizontal, heart, heartOutline } from 'ionicons/icons';
 import { type Observable, map, switchMap } from 'rxjs';
 import { selectAuthUid } from '@app/login/store';
-import { Photo } from '@app/models';
+import { PhotoViewerModal } from '@app/main-views/photo-modal-viewer';
 import { addGalleryPhoto } from '@app/registry/store/registry.actions';
 import { ApplicationAlertsService } from '@app/services/alerts';
 import { PhotoProvider } from '@app/services/device/camera';
 import { InternationalizationService } from '@app/services/i18n';
 import { PhotoLikesService } from '@app/services/photo-likes';
+import { MEDIA_ORIGIN, ShownPicturePipe, shownPicture } from '@app/services/pictures';
 import { PluralKeyPipe } from '@app/shared/plural-key';
-import { NO_PHOTOS_PICTURE, type ShownProfile } from '../shown-profile';
+import { NO_PHOTOS_PICTURE, type ShownPhoto, type ShownProfile } from '../shown-profile';
 import { openSignUp } from '../sign-up-route';
 import { type TabPhoto, liveGallery$, recordPhotos } from './live-gallery';
 
@@ -25,11 +26,21 @@ export const PHOTO_LIMIT = 5;
 
 /**
  * The member's gallery, followed live; on another member's profile each heart likes or unlikes
- * the photo, on the own profile it shows the count and the upload button.
+ * the photo, on the own profile it shows the count and the upload button; a tap opens the photo full screen.
  */
 @Component({
   selector: 'app-personal-profile-photos-tab',
-  imports: [AsyncPipe, IonButton, IonButtons, IonCard, IonIcon, IonToolbar, TranslatePipe, PluralKeyPipe],
+  imports: [
+    AsyncPipe,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonIcon,
+    IonToolbar,
+    TranslatePipe,
+    PluralKeyPipe,
+    ShownPicturePipe,
+  ],
   templateUrl: './personal-profile-photos-tab.component.html',
   styleUrl: './personal-profile-photos-tab.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +49,8 @@ export class PersonalProfilePhotosTabComponent {
   private readonly router = inject(Router);
   private readonly store = inject(Store);
   private readonly photoProvider = inject(PhotoProvider);
+  private readonly photoViewer = inject(PhotoViewerModal);
+  private readonly mediaOrigin = inject(MEDIA_ORIGIN);
   private readonly likes = inject(PhotoLikesService);
   private readonly alerts = inject(ApplicationAlertsService);
   private readonly i18n = inject(InternationalizationService);
@@ -72,9 +85,15 @@ export class PersonalProfilePhotosTabComponent {
   }
 
   async uploadPhoto(): Promise<void> {
-    const picture = await this.photoProvider.getPicture();
+    const picture = await this.photoProvider.getPicture('gallery');
     if (!picture) return;
-    this.store.dispatch(addGalleryPhoto({ photo: new Photo(picture, 0) }));
+    this.store.dispatch(addGalleryPhoto({ picture }));
+  }
+
+  /** The photo full screen, with pinch zoom. */
+  async openPhoto(photo: ShownPhoto): Promise<void> {
+    const address = shownPicture(photo.image, this.mediaOrigin);
+    if (address) await this.photoViewer.open(address, { acceptBtn: false, cancelBtn: true });
   }
 
   /** Likes the photo, or takes the like back; the count follows once the backend has counted. */

@@ -2,21 +2,32 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store/auth.actions';
-import { Photo } from '@app/models';
 import { addGalleryPhoto } from '@app/registry/store/registry.actions';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { collection, doc, serverTimestamp, type Backend } from '@app/services/backend/port';
-import { PhotoProvider } from '@app/services/device/camera';
+import { PhotoProvider, type TakenPicture } from '@app/services/device/camera';
 import { getPersonalProfileSuccess, getUserDetailSuccess } from '@app/store/app.actions';
 import { openTestDevice, signUpMember } from '../../../../testing/backend-test-bed';
 import { eventually } from '../../../../testing/eventually';
 import { fullRecord, openProfile, setUpProfileScreen, texts } from '../testing-profile-screen';
 
-const PICTURE = 'data:image/jpeg;base64,/9j/bmV3IHBob3Rv';
+const PICTURE: TakenPicture = {
+  dataUrl: 'data:image/jpeg;base64,/9j/bmV3IHBob3Rv',
+  width: 400,
+  height: 400,
+  small: null,
+};
 
 /** The phone's picture source as the member answers it: a picture, or cancelling the choice. */
-function photoSourceAnswering(picture: string | undefined) {
-  return { provide: PhotoProvider, useValue: { getPicture: async () => picture } };
+function photoSourceAnswering(picture: TakenPicture | undefined) {
+  const asked: unknown[] = [];
+  return {
+    asked,
+    provider: {
+      provide: PhotoProvider,
+      useValue: { getPicture: async (kind: unknown) => (asked.push(kind), picture) },
+    },
+  };
 }
 
 /** A member on the device with a user document and `count` photos stored as the app adds them. */
@@ -44,8 +55,9 @@ async function openGallery(address: string) {
   return screen;
 }
 
-async function openOwnGallery(count: number, picture?: string) {
-  const { dispatched } = setUpProfileScreen({ providers: [photoSourceAnswering(picture)] });
+async function openOwnGallery(count: number, picture?: TakenPicture) {
+  const source = photoSourceAnswering(picture);
+  const { dispatched } = setUpProfileScreen({ providers: [source.provider] });
   const me = await memberWithPhotos(TestBed.inject(BACKEND), 'lucia', count);
   const store = TestBed.inject(Store);
   store.dispatch(generalAuthObservableUpdatedSuccess({ uid: me.uid }));
@@ -53,7 +65,7 @@ async function openOwnGallery(count: number, picture?: string) {
   const screen = await openGallery('/main-view/personal-profile');
   dispatched.length = 0;
   const upload = screen.root.querySelector<HTMLIonButtonElement>('.photos__upload')!;
-  return { ...screen, dispatched, upload };
+  return { ...screen, dispatched, upload, asked: source.asked, photos: me.photos };
 }
 
 describe('PersonalProfilePhotosTabComponent on the own profile', () => {
@@ -90,10 +102,22 @@ describe('PersonalProfilePhotosTabComponent on the own profile', () => {
   });
 
   it('adds the picture the member picked as a new photo without likes', async () => {
-    const { upload, refresh, dispatched } = await openOwnGallery(4, PICTURE);
+    const { upload, refresh, dispatched, asked } = await openOwnGallery(4, PICTURE);
     upload.click();
     await refresh();
-    expect(dispatched).toEqual([addGalleryPhoto({ photo: new Photo(PICTURE, 0) })]);
+    expect(asked).toEqual(['gallery']);
+    expect(dispatched).toEqual([addGalleryPhoto({ picture: PICTURE })]);
+  });
+
+  it('opens a tapped photo full screen in the viewer', async () => {
+    const { root, photos } = await openOwnGallery(2);
+    root.querySelectorAll<HTMLElement>('.photo__open')[1].click();
+    await eventually(() =>
+      expect(document.querySelector('ion-modal app-photo-modal-viewer .viewer__picture')?.getAttribute('src')).toBe(
+        photos[1].image,
+      ),
+    );
+    document.querySelectorAll('ion-modal').forEach((el) => el.remove());
   });
 
   it('stores nothing and shows no loading indicator when the member cancels the choice', async () => {
