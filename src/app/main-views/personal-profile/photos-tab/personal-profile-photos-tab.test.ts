@@ -37,7 +37,8 @@ async function memberWithPhotos(device: Backend, name: string, count: number) {
   const photos = [];
   for (let i = 0; i < count; i++) {
     const image = `data:image/jpeg;base64,/9j/${name}${i}`;
-    await device.db.addDoc(collection('users', member.uid, 'photos'), {
+    // Ids in the order added, so the record's order and the database's agree.
+    await device.db.setDoc(doc('users', member.uid, 'photos', `photo-${i}`), {
       image,
       likes_count: 0,
       timestamp: serverTimestamp(),
@@ -65,7 +66,7 @@ async function openOwnGallery(count: number, picture?: TakenPicture) {
   const screen = await openGallery('/main-view/personal-profile');
   dispatched.length = 0;
   const upload = screen.root.querySelector<HTMLIonButtonElement>('.photos__upload')!;
-  return { ...screen, dispatched, upload, asked: source.asked, photos: me.photos };
+  return { ...screen, dispatched, upload, asked: source.asked };
 }
 
 describe('PersonalProfilePhotosTabComponent on the own profile', () => {
@@ -110,11 +111,14 @@ describe('PersonalProfilePhotosTabComponent on the own profile', () => {
   });
 
   it('opens a tapped photo full screen in the viewer', async () => {
-    const { root, photos } = await openOwnGallery(2);
+    const { root } = await openOwnGallery(2);
+    // The gallery's order is the database's: the second photo shown is whichever it lists second.
+    const tapped = root.querySelectorAll('.photo__image')[1].getAttribute('src');
+    expect(tapped).not.toBe(root.querySelectorAll('.photo__image')[0].getAttribute('src'));
     root.querySelectorAll<HTMLElement>('.photo__open')[1].click();
     await eventually(() =>
       expect(document.querySelector('ion-modal app-photo-modal-viewer .viewer__picture')?.getAttribute('src')).toBe(
-        photos[1].image,
+        tapped,
       ),
     );
     document.querySelectorAll('ion-modal').forEach((el) => el.remove());
