@@ -180,7 +180,7 @@ describeJourney('profile journey', { backend: 'process', demo: true }, (journey)
     await expect
       .poll(() => profile.locator('.photo__image').evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBe(400);
-    expect(await profile.locator('.photo__like').textContent()).toContain('0');
+    expect(await profile.locator('.photo__likes').textContent()).toContain('0');
     await idle(page);
     await page.waitForTimeout(300);
     await journey.shot(page, '4-own-gallery-one-photo');

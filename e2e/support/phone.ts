@@ -8,8 +8,10 @@ export type AppLanguage = 'en' | 'es' | 'pt';
 const APP_LANGUAGE_KEY = 'CapacitorStorage.preferredAppLanguage';
 
 export interface PhoneOptions {
-  /** The app language chosen on an earlier visit; without one the app starts in its own default. */
+  /** The app language chosen on an earlier visit; without one the app starts in the browser's. */
   readonly language?: AppLanguage;
+  /** The browser's own language (navigator.language, Accept-Language); "en-US" when not given. */
+  readonly browserLocale?: string;
   /** A script run in every page of the phone before the page's own (a probe, a watch). */
   readonly initScript?: string;
   /** Where the phone stands, with the app allowed to read it. */
@@ -69,6 +71,7 @@ export async function newPhoneContext(
     hasTouch: true,
     deviceScaleFactor: 2,
     javaScriptEnabled: options.javaScriptEnabled ?? true,
+    locale: options.browserLocale ?? 'en-US',
   });
   if (options.language) {
     await context.addInitScript(([key, code]) => localStorage.setItem(key, code), [

@@ -25,6 +25,17 @@ export class FirestoreSeedTarget implements SeedTarget {
     }
   }
 
+  async mergeInto(
+    { path, data }: SeedDocument,
+    applies: (stored: Readonly<Record<string, unknown>>) => boolean,
+  ): Promise<void> {
+    const ref = this.firestore.doc(path);
+    await this.firestore.runTransaction(async (tx) => {
+      const stored = (await tx.get(ref)).data();
+      if (stored && applies(stored)) tx.set(ref, data, { merge: true });
+    });
+  }
+
   async isDone(step: string): Promise<boolean> {
     return (await this.firestore.doc(`seed_runs/${step}`).get()).exists;
   }

@@ -126,7 +126,9 @@ export function tapDismiss(): void {
 /** The profile's location fields, for comparing in one go. */
 export const locationFields = (profile: UserProfile) => ({
   nationality: profile.nationality,
+  nationalityCode: profile.nationalityCode,
   city: profile.city,
   country: profile.country,
+  countryCode: profile.countryCode,
   location: profile.location,
 });

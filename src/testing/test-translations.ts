@@ -6,7 +6,7 @@ import {
   type TranslationObject,
 } from '@ngx-translate/core';
 import { type Observable, of } from 'rxjs';
-import { DevicePreferences } from '@app/services/i18n';
+import { BROWSER_LANGUAGES, DevicePreferences } from '@app/services/i18n';
 import en from '../i18n/en.json';
 import es from '../i18n/es.json';
 import pt from '../i18n/pt.json';
@@ -39,5 +39,7 @@ export function provideTestTranslations(): EnvironmentProviders {
     provideTranslateService({ loader: provideTranslateLoader(CatalogueFilesLoader) }),
     // A factory, not useClass: the subclass would inherit the base class's own factory.
     { provide: DevicePreferences, useFactory: () => new MemoryDevicePreferences() },
+    // Whatever the test machine's locale, the first start is in English.
+    { provide: BROWSER_LANGUAGES, useValue: () => [] },
   ]);
 }

@@ -1,7 +1,9 @@
 import { initializeApp, getApps } from 'firebase-admin/app';
 import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { PHOTO_LIKE_PATTERN } from '@core/logic/photo-likes.js';
 import { onCall } from 'firebase-functions/v2/https';
 import { pushNewMessage } from './handlers/message-push.js';
+import { countPhotoLikes as recountPhotoLikes } from './handlers/photo-likes.js';
 import { submitReport } from './handlers/reports.js';
 import { storeAdvAnswer as countVote } from './handlers/store-adv-answer.js';
 import { keepLanguagePairs, moveUserToTop, stampNewUser } from './handlers/user-duties.js';
@@ -32,3 +34,8 @@ export const newUserOnTop = onDocumentWritten('util/newUserOnTop/users/{uid}', (
 export const pushOnNewMessage = onDocumentCreated('chats/{chatId}/messages/{messageId}', async (event) => {
   await pushNewMessage(event.params.chatId, event.data?.data());
 });
+
+// A like only comes or goes (the rules allow no change), and each recount reads the true state.
+export const countPhotoLikes = onDocumentWritten(PHOTO_LIKE_PATTERN, (event) =>
+  recountPhotoLikes(event.params.owner, event.params.photo),
+);

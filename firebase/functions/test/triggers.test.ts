@@ -1,7 +1,12 @@
-import { Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { Change } from 'firebase-functions/v2/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PushPayload } from '@core/logic/chat-push.js';
+import {
+  photoLikeCases,
+  withMillis,
+  type PhotoLikeEngine,
+} from '../../../server/test/modules/duties/photo-like-cases.js';
 import { loadFunctionsOnEmulator, type EmulatedFunctions } from './emulated-firestore.js';
 
 // The triggers' handlers run with real Admin SDK reads and writes against the Firestore emulator;
@@ -201,6 +206,57 @@ describe.skipIf(skipped !== null)(
         await db.collection('notification_tokens').doc(b).set({ token: 'device-b' });
         await addMessage(`${a},${b}`, { from: c, type: 'message', message: 'intruder' });
         expect(sent).toEqual([]);
+      });
+    });
+
+    describe('photo likes', () => {
+      const likeRef = (liker: string, owner: string, photo: string) =>
+        db.doc(`users/${owner}/photos/${photo}/likes/${liker}`);
+
+      /** The like written as the member's app writes it, then the trigger's run for that write. */
+      async function writeLike(liker: string, owner: string, photo: string, write: () => Promise<unknown>) {
+        const ref = likeRef(liker, owner, photo);
+        const before = await ref.get();
+        await write();
+        await env.functions.countPhotoLikes.run({
+          params: { owner, photo, liker },
+          data: new Change(before, await ref.get()),
+        } as never);
+      }
+
+      const engine: PhotoLikeEngine = {
+        async member(name, fields) {
+          const id = uid(`${name}-${Math.random().toString(36).slice(2, 8)}`);
+          await db
+            .collection('users')
+            .doc(id)
+            .set({ ...fields, active: true });
+          return id;
+        },
+        async photo(owner, image) {
+          const ref = await db
+            .collection(`users/${owner}/photos`)
+            .add({ image, likes_count: 0, timestamp: FieldValue.serverTimestamp() });
+          return ref.id;
+        },
+        like: (liker, owner, photo) =>
+          writeLike(liker, owner, photo, () =>
+            likeRef(liker, owner, photo).set({ uid: liker, timestamp: FieldValue.serverTimestamp() }),
+          ),
+        unlike: (liker, owner, photo) => writeLike(liker, owner, photo, () => likeRef(liker, owner, photo).delete()),
+        deletePhoto: async (owner, photo) => void (await db.doc(`users/${owner}/photos/${photo}`).delete()),
+        stored: async (path) => withMillis((await db.doc(path).get()).data() ?? null) as Record<string, unknown> | null,
+      };
+
+      photoLikeCases(() => engine);
+
+      it('counts again from the likes when an event comes twice', async () => {
+        const owner = await engine.member('owner', { name: 'Olga' });
+        const fan = await engine.member('fan', { name: 'Fina' });
+        const photo = await engine.photo(owner, 'data:image/jpeg;base64,AAAA');
+        await engine.like(fan, owner, photo);
+        await env.functions.countPhotoLikes.run({ params: { owner, photo, liker: fan } } as never);
+        expect((await engine.stored(`users/${owner}/photos/${photo}`))?.['likes_count']).toBe(1);
       });
     });
 

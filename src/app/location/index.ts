@@ -1,3 +1,3 @@
-export { applyLocationChoice } from './location-selection/location-choice';
+export { applyLocationChoice, type CountryCodeOf } from './location-selection/location-choice';
 export { LOCATION_SELECTION_MODAL_ID, LocationSelectionModal } from './location-selection/location-selection-modal';
 export { LocationSelectionComponent } from './location-selection/location-selection.component';

@@ -1,3 +1,4 @@
+import { isFilledText, localisedText } from '@app/shared/localised-text';
 import { AdvAnswer } from './adv-answer';
 
 export type AdvAnswerKey = 'answer1' | 'answer2';
@@ -7,6 +8,8 @@ export class AdvQuestion {
   /** Id of its document in "adv_questions". */
   id = '';
   questionText = '';
+  /** The question by app language code; older polls hold only `questionText`. */
+  questionTextByLanguage?: Readonly<Record<string, string>>;
   publishedDate?: unknown;
   active = true;
   answer1 = new AdvAnswer();
@@ -15,6 +18,11 @@ export class AdvQuestion {
   selectedAnsw?: AdvAnswerKey;
   percentageAnsw1?: number;
   percentageAnsw2?: number;
+
+  /** The question in the app language, else the stored single text. */
+  questionTextIn(language: string): string {
+    return localisedText(this.questionTextByLanguage, this.questionText, language, isFilledText) ?? '';
+  }
 
   /** The share of `a` in all votes, in percent, unrounded; 0 while nobody has voted. */
   percentage(a: number, b: number): number {

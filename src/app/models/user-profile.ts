@@ -26,7 +26,11 @@ export class UserProfile {
   birthday?: Birthday;
   city?: string;
   country?: string;
+  /** ISO 3166-1 alpha-2 code of `country`, so it shows in the viewer's language; null when unknown. */
+  countryCode?: string | null;
   nationality?: string;
+  /** ISO 3166-1 alpha-2 code of `nationality`; null when unknown. */
+  nationalityCode?: string | null;
   location = '';
   active = true;
   buddie = true;
@@ -263,6 +267,12 @@ export class UserProfile {
   }
   setCountry(country: string): void {
     this.country = country;
+  }
+  setCountryCode(code: string | null): void {
+    this.countryCode = code;
+  }
+  setNationalityCode(code: string | null): void {
+    this.nationalityCode = code;
   }
   getNationality(): string | undefined {
     return this.nationality;

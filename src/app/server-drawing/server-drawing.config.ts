@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 import { appConfig } from '@app/app.config';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { PageAnswers } from '@app/services/backend/embedded/page-answers';
+import { BROWSER_LANGUAGES } from '@app/services/i18n/browser-languages';
 import { DevicePreferences } from '@app/services/i18n/device-preferences';
 import { pageAnswersBackend } from './page-answers-backend';
 import { PAGE_ANSWERS_ELEMENT_ID } from '@core/protocol/first-screen-reads.js';
@@ -15,7 +16,7 @@ export const DRAWING_CATALOGUE = new InjectionToken<(code: string) => Translatio
 /**
  * The app as the server draws a visitor's first screen with it: data from the answers in the
  * page being drawn (left in the page for the browser's app), catalogues from disk, and no
- * preference stored, so the screen is in the default language.
+ * preference stored nor browser language, so the screen is in the default language.
  */
 export const serverDrawingConfig: ApplicationConfig = mergeApplicationConfig(appConfig, {
   providers: [
@@ -36,5 +37,7 @@ export const serverDrawingConfig: ApplicationConfig = mergeApplicationConfig(app
       },
     },
     { provide: DevicePreferences, useValue: { get: async () => null, set: async () => undefined } },
+    // A visitor's drawing is in the default language, whatever the server's own locale.
+    { provide: BROWSER_LANGUAGES, useValue: () => [] },
   ],
 });

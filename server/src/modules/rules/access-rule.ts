@@ -4,6 +4,7 @@ import { catalogueRules } from './catalogue-rules.js';
 import { chatListRules } from './chat-list-rules.js';
 import { chatRules } from './chat-rules.js';
 import { matchCollectionPath, matchDocumentPath, type PathParams } from '../../storage/path-match.js';
+import { photoRules } from './photo-rules.js';
 import { recordRules } from './record-rules.js';
 import type { RuleBlock, RuleContext } from './rule-table.js';
 import { userRules } from './user-rules.js';
@@ -11,6 +12,7 @@ import { userRules } from './user-rules.js';
 export const kivoraRules: readonly RuleBlock[] = [
   ...userRules,
   ...chatListRules,
+  ...photoRules,
   ...chatRules,
   ...recordRules,
   ...catalogueRules,

@@ -1,17 +1,11 @@
-import { Timestamp, type Data } from '@core/protocol/values.js';
-import type { RuleBlock, RuleContext } from './rule-table.js';
+import type { Data } from '@core/protocol/values.js';
+import { always, isServerTime, signedIn, type RuleBlock, type RuleContext } from './rule-table.js';
 import { hasOnly, isExactly } from './value-diff.js';
 
-const signedIn = (c: RuleContext): boolean => c.uid !== null;
 const isOwner = (c: RuleContext): boolean => c.uid !== null && c.uid === c.params.uid;
 
 function isTokenRecord(after: Data): boolean {
   return hasOnly(Object.keys(after), ['token']) && typeof after.token === 'string';
-}
-
-/** A server time is exactly the write's own time (the clock never repeats an instant). */
-export function isServerTime(c: RuleContext, value: unknown): boolean {
-  return value instanceof Timestamp && value.isEqual(c.now);
 }
 
 /** Exactly {timestamp: server time}: the record the app reads back to learn the server's clock. */

@@ -1,4 +1,4 @@
-import type { Timestamp, Data } from '@core/protocol/values.js';
+import { Timestamp, type Data } from '@core/protocol/values.js';
 import type { PathParams } from '../../storage/path-match.js';
 
 /** What every rule sees of the request. */
@@ -29,3 +29,10 @@ export interface RuleBlock {
 }
 
 export const always = (): boolean => true;
+
+export const signedIn = (c: RuleContext): boolean => c.uid !== null;
+
+/** A server time is exactly the write's own time (the clock never repeats an instant). */
+export function isServerTime(c: RuleContext, value: unknown): boolean {
+  return value instanceof Timestamp && value.isEqual(c.now);
+}

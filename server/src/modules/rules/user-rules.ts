@@ -1,8 +1,7 @@
 import { isStorableName } from '@core/logic/person-name.js';
 import { isPlainMap, type Data } from '@core/protocol/values.js';
 import { LANGUAGE_PAIRS_FIELD } from '@core/logic/language-pairs.js';
-import { isServerTime } from './record-rules.js';
-import { always, type RuleBlock, type RuleContext } from './rule-table.js';
+import { always, isServerTime, type RuleBlock, type RuleContext } from './rule-table.js';
 import { affectedKeys, diffKeys, hasOnly } from './value-diff.js';
 
 /** Set by the backend's own duties; a client may write them back unchanged, never change them. */
@@ -84,8 +83,6 @@ export const userRules: RuleBlock[] = [
   },
   { path: 'users/{uid}/languages/{id}', rules: ownedByMember },
   { path: 'users/{uid}/interests/{id}', rules: ownedByMember },
-  { path: 'users/{uid}/photos/{id}', rules: ownedByMember },
-  { path: 'users/{uid}/notifications/{id}', rules: { get: isOwner, list: isOwner } },
   {
     path: 'users/{uid}/seen/{what}',
     rules: {

@@ -35,6 +35,14 @@ export class EmbeddedSeedTarget implements SeedTarget {
     await this.backend.store.set(path, toStoreData(data));
   }
 
+  async mergeInto(
+    { path, data }: SeedDocument,
+    applies: (stored: Readonly<Record<string, unknown>>) => boolean,
+  ): Promise<void> {
+    const stored = await this.backend.store.get(path);
+    if (stored !== null && applies(stored)) await this.backend.store.set(path, toStoreData(data), { merge: true });
+  }
+
   async isDone(step: string): Promise<boolean> {
     return this.backend.database.prepare('SELECT 1 FROM seed_steps WHERE step = ?').get(step) !== undefined;
   }

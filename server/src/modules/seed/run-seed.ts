@@ -1,9 +1,11 @@
 import { filePictures } from '@core/media/file-pictures.js';
-import { catalogueDocuments } from './catalogue/index.js';
+import { catalogueDocuments, catalogueTextUpdates } from './catalogue/index.js';
 import { demoDocuments, DEMO_MEMBER_EMAILS, planDemo } from './demo/index.js';
 import type { SeedDocument, SeedTarget } from './seed-data.js';
 
 export const CATALOGUE_STEP = 'catalogues';
+/** The polls' texts in every app language, for databases seeded before texts came per language. */
+export const CATALOGUE_TEXTS_STEP = 'catalogue-texts';
 export const DEMO_STEP = 'demo';
 /** The accounts' rule for new passwords. */
 const MIN_DEMO_PASSWORD = 6;
@@ -60,6 +62,10 @@ export async function runSeed(target: SeedTarget, options: SeedOptions): Promise
   if (!(await target.isDone(CATALOGUE_STEP))) {
     await writeMissing(target, catalogueDocuments(options.now));
     await target.markDone(CATALOGUE_STEP);
+  }
+  if (!(await target.isDone(CATALOGUE_TEXTS_STEP))) {
+    for (const { document, applies } of catalogueTextUpdates()) await target.mergeInto(document, applies);
+    await target.markDone(CATALOGUE_TEXTS_STEP);
   }
   if (!options.demo) return;
   if (!(await target.isDone(DEMO_STEP))) {

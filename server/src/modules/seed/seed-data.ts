@@ -28,4 +28,15 @@ export interface SeedTarget {
    * answers its public address; storing the same bytes at the same path again changes nothing.
    */
   storePicture(path: string, bytes: Uint8Array, contentType: string): Promise<string>;
+  /**
+   * Merges the data into the document at its path (nested maps merged) when one is stored and
+   * `applies` holds for its stored fields; nothing otherwise.
+   */
+  mergeInto(document: SeedDocument, applies: (stored: Readonly<Record<string, unknown>>) => boolean): Promise<void>;
+}
+
+/** Texts to merge into a catalogue document an older database holds, and the stored state they apply to. */
+export interface CatalogueUpdate {
+  document: SeedDocument;
+  applies: Parameters<SeedTarget['mergeInto']>[1];
 }

@@ -53,6 +53,7 @@ export class World {
   }
 
   private connecting: Promise<unknown> = Promise.resolve();
+  private opened = 0;
 
   /** A connected client and the server's session for it; one at a time, so the new session is known. */
   connect(): Promise<Connected> {
@@ -63,9 +64,18 @@ export class World {
 
   private async connectNow(): Promise<Connected> {
     const known = new Set([...this.backend.sessions()].map((session) => session.connectionId));
+    // Each client on an address of its own (all of 127/8 is loopback), as members on their own
+    // phones are, so the per-address sign-up limit counts them apart.
+    const opened = ++this.opened;
+    const localAddress = `127.0.${Math.floor(opened / 254) % 256}.${1 + (opened % 254)}`;
+    class ClientSocket extends WebSocket {
+      constructor(url: string) {
+        super(url, { localAddress });
+      }
+    }
     const client = connectEmbeddedBackend({
       url: this.test.wsUrl,
-      WebSocket: WebSocket as unknown as WebSocketConstructor,
+      WebSocket: ClientSocket as unknown as WebSocketConstructor,
       storage: memoryStorage(),
     });
     this.clients.push(client);

@@ -134,6 +134,9 @@ const userReport = (uid: TableValue): TableData => ({
   uid,
 });
 
+const LIKES_OF_P1 = `users/${A}/photos/p1/likes`;
+const like = (uid: string): TableData => ({ uid, timestamp: SERVER_TIME });
+
 /** Who may do what, run against the embedded backend and against the hosted rules alike. */
 export const ACCESS_TABLE: AccessCase[] = [
   // catalogues: everybody reads, nobody writes
@@ -319,6 +322,38 @@ export const ACCESS_TABLE: AccessCase[] = [
   ),
   deny("a member adds a language to another member's list", 'bob', add(`users/${A}/languages`, languageEntry)),
   deny("a member deletes another member's photo", 'bob', remove(`users/${A}/photos/p1`)),
+  allow('the owner deletes the own photo', 'alice', remove(`users/${A}/photos/p1`)),
+  deny(
+    'a new photo that comes with likes',
+    'alice',
+    add(`users/${A}/photos`, { image: 'data:image/jpeg;base64,BBBB', likes_count: 3, timestamp: SERVER_TIME }),
+  ),
+  deny('the owner sets the own photo count', 'alice', merge(`users/${A}/photos/p1`, { likes_count: 5 })),
+  deny(
+    'the owner drops the count by a replace',
+    'alice',
+    replace(`users/${A}/photos/p1`, { image: 'data:image/jpeg;base64,AAAA', timestamp: at('2026-02-01T00:00:00Z') }),
+  ),
+  deny("a member sets another member's photo count", 'bob', merge(`users/${A}/photos/p1`, { likes_count: 5 })),
+
+  // likes of a photo: one per member, the liker's own
+  allow("a member likes another member's photo", 'carol', replace(`${LIKES_OF_P1}/${C}`, like(C))),
+  deny('a like in the name of another member', 'bob', replace(`${LIKES_OF_P1}/${C}`, like(C))),
+  deny("a like that names another member's uid", 'carol', replace(`${LIKES_OF_P1}/${C}`, like(B))),
+  deny('the owner likes the own photo', 'alice', replace(`${LIKES_OF_P1}/${A}`, like(A))),
+  deny(
+    'a like with a device time',
+    'carol',
+    replace(`${LIKES_OF_P1}/${C}`, { uid: C, timestamp: at('2026-03-02T08:00:00Z') }),
+  ),
+  deny('a like with more than the liker and the time', 'carol', replace(`${LIKES_OF_P1}/${C}`, { ...like(C), n: 2 })),
+  deny('a visitor likes a photo', 'visitor', replace(`${LIKES_OF_P1}/visitor`, like('visitor'))),
+  deny('a photo liked twice', 'bob', replace(`${LIKES_OF_P1}/${B}`, like(B))),
+  allow('the liker takes the like back', 'bob', remove(`${LIKES_OF_P1}/${B}`)),
+  deny("a member takes back another member's like", 'carol', remove(`${LIKES_OF_P1}/${B}`)),
+  deny("the owner removes a member's like", 'alice', remove(`${LIKES_OF_P1}/${B}`)),
+  allow('a member looks up the own like', 'bob', list(LIKES_OF_P1, { where: [['uid', '==', B]] })),
+  deny('a visitor lists the likes', 'visitor', list(LIKES_OF_P1)),
   deny(
     'a visitor adds an interest',
     'visitor',

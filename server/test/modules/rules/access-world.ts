@@ -59,6 +59,8 @@ export const WORLD: Record<string, TableData> = {
     likes_count: 0,
     timestamp: at('2026-02-01T00:00:00Z'),
   },
+  // Bob likes Alice's photo.
+  [`users/${A}/photos/p1/likes/${B}`]: { uid: B, timestamp: at('2026-02-03T00:00:00Z') },
   [`users/${A}/chats/${B}`]: { ...MESSAGE_FIELDS, from: B, message: 'Hola' },
   [`users/${B}/chats/${A}`]: { ...MESSAGE_FIELDS, from: B, message: 'Hola' },
   [`users/${A}/notifications/n1`]: {

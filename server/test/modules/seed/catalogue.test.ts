@@ -78,7 +78,15 @@ describe('the catalogues of a new database', () => {
         const a = data[answer] as Record<string, unknown>;
         expect(typeof a['answerText']).toBe('string');
         expect(Number.isInteger(a['answerVotes'])).toBe(true);
+        const answers = a['answerTextByLanguage'] as Record<string, string>;
+        expect(Object.keys(answers).sort()).toEqual(LANGUAGES);
+        expect(answers['en']).toBe(a['answerText']);
       }
+      // Older app versions read the single text: the English one.
+      const questions = data['questionTextByLanguage'] as Record<string, string>;
+      expect(Object.keys(questions).sort()).toEqual(LANGUAGES);
+      expect(questions['en']).toBe(data['questionText']);
+      expect(new Set(LANGUAGES.map((lang) => questions[lang])).size).toBe(3);
     }
   });
 

@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -14,11 +15,17 @@ import { pictureForm, type PictureForm } from '@core/media/stored-pictures.js';
 import { SeedWorld } from './seed-world.js';
 
 const HOUR = 3600_000;
+const ENGLISH_COUNTRY_NAMES = (
+  createRequire(import.meta.url)('i18n-iso-countries/langs/en.json') as {
+    countries: Record<string, string | string[]>;
+  }
+).countries;
 const DEMO_PASSWORD = 'demo-secret-7731';
 /** Every stored field of a profile, the e-mail left out: user documents are public. */
 // prettier-ignore
 const PROFILE_FIELDS = [
-  'name', 'lastname', 'username', 'picture', 'pictureSmall', 'genre', 'birthday', 'city', 'country', 'nationality', 'location',
+  'name', 'lastname', 'username', 'picture', 'pictureSmall', 'genre', 'birthday', 'city', 'country', 'countryCode',
+  'nationality', 'nationalityCode', 'location',
   'active', 'buddie', 'traveler', 'guide', 'translator', 'teacher', 'student', 'shareflat', 'sharecar',
   'languages', 'languages_level', 'languagesStudent', 'languagesTeacher', 'interests', 'subinterests',
   'acceptedChatRules', 'appVersion', 'appPlatform', 'createdOn', 'lastseen', 'order', 'providerId',
@@ -64,6 +71,14 @@ describe('demo members', () => {
         role,
       ).toBe(true);
     expect(new Set(users.map((u) => u.data['username'])).size).toBe(users.length);
+  });
+
+  it("store their country's code beside its name, so the app names it in the viewer's language", () => {
+    for (const { data } of users) {
+      const names = ENGLISH_COUNTRY_NAMES[String(data['countryCode'])];
+      expect([names].flat(), String(data['country'])).toContain(data['country']);
+      expect([data['nationality'], data['nationalityCode']]).toEqual([data['country'], data['countryCode']]);
+    }
   });
 
   it('are stored as the profile save writes them, without the e-mail address', () => {
@@ -239,28 +254,52 @@ describe('demo conversations and notifications', () => {
     expect(kinds).toEqual(new Set(['message', 'location', 'picture']));
   });
 
-  it('give some members a photo like and a notice from the makers', async () => {
-    let withNotifications = 0;
+  it("count each photo's likes by other members, and tell the owner as the backend does", async () => {
+    let liked = 0;
     for (const { id } of users) {
-      const notifications = (await world.docs(`users/${id}/notifications`)).map((n) => n.data);
-      if (notifications.length === 0) continue;
-      withNotifications++;
-      const like = notifications.find((n) => n['kivora'] === false)!;
-      const notice = notifications.find((n) => n['kivora'] === true)!;
-      expect(notifications).toHaveLength(2);
-      const photos = (await world.docs(`users/${id}/photos`)).map((p) => p.data['image']);
-      expect(photos).toContain(like['liked_photo']);
-      const liker = (like['usersWhoLiked'] as string[])[0];
-      const likerProfile = await world.backend.store.get(`users/${liker}`);
-      expect([like['name'], like['picture'], like['pictureSmall']]).toEqual([
-        likerProfile?.['name'],
-        likerProfile?.['picture'],
-        likerProfile?.['pictureSmall'],
-      ]);
-      expect(Number.isInteger(like['likes_count'])).toBe(true);
-      expect(Object.keys(notice['text'] as Data).sort()).toEqual(['en', 'es', 'pt']);
-      expect(notice['timestamp']).toBeInstanceOf(Timestamp);
+      const likeNotifications = (await world.docs(`users/${id}/notifications`)).filter(
+        (n) => n.data['kivora'] === false,
+      );
+      for (const photo of await world.docs(`users/${id}/photos`)) {
+        const likes = (await world.docs(`${photo.path}/likes`)).map((like) => like.data);
+        expect(photo.data['likes_count']).toBe(likes.length);
+        const notification = likeNotifications.find((n) => n.id === `photo-like-${photo.id}`)?.data;
+        if (likes.length === 0) {
+          expect(notification).toBeUndefined();
+          continue;
+        }
+        liked++;
+        for (const like of likes) {
+          expect(like['uid']).not.toBe(id);
+          expect(await world.backend.store.get(`users/${like['uid']}`)).not.toBeNull();
+        }
+        const newest = likes.reduce((a, b) => (millis(a['timestamp']) >= millis(b['timestamp']) ? a : b));
+        const liker = (await world.backend.store.get(`users/${newest['uid']}`))!;
+        expect(notification).toMatchObject({
+          name: liker['name'],
+          picture: liker['picture'],
+          pictureSmall: liker['pictureSmall'],
+          likes_count: likes.length - 1,
+          liked_photo: photo.data['image'],
+          usersWhoLiked: expect.arrayContaining([newest['uid']]),
+        });
+        expect((notification!['usersWhoLiked'] as string[])[0]).toBe(newest['uid']);
+      }
+      expect(likeNotifications.every((n) => n.id.startsWith('photo-like-'))).toBe(true);
     }
-    expect(withNotifications).toBeGreaterThan(3);
+    expect(liked).toBeGreaterThan(10);
+  });
+
+  it('give some members a notice from the makers in every app language', async () => {
+    let noticed = 0;
+    for (const { id } of users) {
+      const notices = (await world.docs(`users/${id}/notifications`)).filter((n) => n.data['kivora'] === true);
+      for (const { data } of notices) {
+        noticed++;
+        expect(Object.keys(data['text'] as Data).sort()).toEqual(['en', 'es', 'pt']);
+        expect(data['timestamp']).toBeInstanceOf(Timestamp);
+      }
+    }
+    expect(noticed).toBeGreaterThan(3);
   });
 });

@@ -31,6 +31,7 @@ class CutOffTarget implements SeedTarget {
   markDone = (step: string) => this.inner.markDone(step);
   demoAccount = (email: string, password: string, name: string) => this.inner.demoAccount(email, password, name);
   storePicture = (path: string, bytes: Uint8Array, type: string) => this.inner.storePicture(path, bytes, type);
+  mergeInto: SeedTarget['mergeInto'] = (document, applies) => this.inner.mergeInto(document, applies);
 }
 
 async function crashedSeed(world: SeedWorld, writes: number): Promise<void> {
@@ -104,6 +105,39 @@ describe('seeding again', { timeout: 120_000 }, () => {
     await restarted.seed();
     expect(await summary(restarted)).toEqual(await summary(reference));
     expect((await restarted.backend.store.get(edited.path))?.['city']).toBe('Somewhere else');
+  });
+
+  it('gives polls seeded before texts came per language their texts, once, keeping a reworded poll', async () => {
+    const world = await open({ demo: false });
+    await world.seed();
+    const [speaking, beach] = ['adv_questions/poll-speaking-or-writing', 'adv_questions/poll-beach-or-mountains'];
+    const asBefore = (question: string, votes: number) => ({
+      questionText: question,
+      active: true,
+      answer1: { answerText: 'One', answerVotes: votes },
+      answer2: { answerText: 'Two', answerVotes: 1 },
+    });
+    await world.backend.store.set(speaking, asBefore('What do you practise more: speaking or writing?', 50));
+    await world.backend.store.set(beach, asBefore('Beach, lake or mountains?', 7));
+    world.backend.database.prepare("DELETE FROM seed_steps WHERE step = 'catalogue-texts'").run();
+
+    await world.seed();
+    const merged = (await world.backend.store.get(speaking))!;
+    expect((merged['questionTextByLanguage'] as Record<string, string>)['es']).toBe(
+      '¿Qué practicas más: hablar o escribir?',
+    );
+    expect(merged['answer1']).toEqual({
+      answerText: 'Speaking',
+      answerTextByLanguage: { en: 'Speaking', es: 'Hablar', pt: 'Falar' },
+      answerVotes: 50,
+    });
+    expect(await world.backend.store.get(beach)).toEqual(asBefore('Beach, lake or mountains?', 7));
+
+    // Run again (as after a cut-short run that never marked the step done): nothing more is written.
+    world.backend.database.prepare("DELETE FROM seed_steps WHERE step = 'catalogue-texts'").run();
+    world.commits.length = 0;
+    await world.seed();
+    expect(world.commits).toEqual([]);
   });
 
   it('finishes a catalogue run cut short without demo mode', async () => {

@@ -50,12 +50,12 @@ describe('ChatLastSeenLine', () => {
     {
       case: 'last seen hours ago',
       fields: { lastseen: ago(190 * MINUTE), createdOn: ago(10 * MINUTE) },
-      shown: { text: 'Active 3 Hour(s) ago', online: false },
+      shown: { text: 'Active 3 hours ago', online: false },
     },
     {
       case: 'never seen since signing up two days ago',
       fields: { createdOn: ago(49 * 60 * MINUTE) },
-      shown: { text: 'Active 2 Day(s) ago', online: false },
+      shown: { text: 'Active 2 days ago', online: false },
     },
   ])("tells the line against the server's clock for a member $case", async ({ fields, shown: expected }) => {
     const { line, interlocutor$ } = await followLine();
@@ -72,7 +72,7 @@ describe('ChatLastSeenLine', () => {
 
     // The clock was read a moment ago: half a minute more keeps the whole minutes from slipping.
     interlocutor$.next(profile({ lastseen: ago(5.5 * MINUTE) }));
-    await expect.poll(() => shown(line)).toEqual({ text: 'Active 5 Minute(s) ago', online: false });
+    await expect.poll(() => shown(line)).toEqual({ text: 'Active 5 minutes ago', online: false });
     interlocutor$.next(profile({ lastseen: ago(20_000) }));
     await expect.poll(() => shown(line)).toEqual({ text: 'Active now', online: true });
   });

@@ -30,12 +30,16 @@ const PREDICTIONS = {
   Col: [countryPrediction('Colombia'), cityPrediction('Colón', 'Panama')],
 };
 
+const PERUVIAN = { nationality: 'Perú', nationalityCode: 'PE' };
+
 /** A member who already has a place, so a choice shows what it changes and what it keeps. */
 function placedMember(): UserProfile {
   const profile = new UserProfile();
   profile.setNationality('Perú');
+  profile.setNationalityCode('PE');
   profile.setCity('Lima');
   profile.setCountry('Perú');
+  profile.setCountryCode('PE');
   profile.setLocation('Lima, Perú');
   return profile;
 }
@@ -65,35 +69,45 @@ describe('app-location-selection', () => {
       option: 'Medellín, Antioquia, Colombia',
       fields: {
         nationality: 'Perú',
+        nationalityCode: 'PE',
         city: 'Medellín',
         country: ' Colombia',
+        countryCode: 'CO',
         location: 'Medellín, Antioquia, Colombia',
       },
     },
     {
       typed: 'Lis',
       option: 'Lisboa, Portugal',
-      fields: { nationality: 'Perú', city: 'Lisboa', country: 'Portugal', location: 'Lisboa, Portugal' },
+      fields: { ...PERUVIAN, city: 'Lisboa', country: 'Portugal', countryCode: 'PT', location: 'Lisboa, Portugal' },
     },
     {
       typed: 'Wash',
       option: 'Washington, D.C., DC, USA',
-      fields: { nationality: 'Perú', city: 'Washington', country: ' USA', location: 'Washington, D.C., DC, USA' },
+      fields: {
+        ...PERUVIAN,
+        city: 'Washington',
+        country: ' USA',
+        countryCode: 'US',
+        location: 'Washington, D.C., DC, USA',
+      },
     },
     {
       typed: 'Nuuk',
       option: 'Nuuk, Sermersooq, Greenland, Denmark',
       fields: {
-        nationality: 'Perú',
+        ...PERUVIAN,
         city: 'Nuuk',
         country: ' Greenland',
+        countryCode: 'GL',
         location: 'Nuuk, Sermersooq, Greenland, Denmark',
       },
     },
     {
       typed: 'Singa',
       option: 'Singapore',
-      fields: { nationality: 'Perú', city: 'Singapore', country: '', location: 'Singapore' },
+      // No country to name: no code either, rather than the one of the earlier country.
+      fields: { ...PERUVIAN, city: 'Singapore', country: '', countryCode: null, location: 'Singapore' },
     },
   ])('choosing the city "$option" writes its fields and closes', async ({ typed, option, fields }) => {
     const { profile, selection } = await open('city');
@@ -113,8 +127,10 @@ describe('app-location-selection', () => {
     await selection.closed;
     expect(locationFields(profile)).toEqual({
       nationality: 'Colombia',
+      nationalityCode: 'CO',
       city: 'Lima',
       country: 'Perú',
+      countryCode: 'PE',
       location: 'Colombia',
     });
   });
@@ -173,8 +189,10 @@ describe('app-location-selection on the embedded place service', () => {
     await selection.closed;
     expect(locationFields(profile)).toEqual({
       nationality: undefined,
+      nationalityCode: undefined,
       city: 'Medellín',
       country: 'Colombia',
+      countryCode: 'CO',
       location: 'Medellín, Colombia',
     });
   });

@@ -16,6 +16,7 @@ import { locationOutline } from 'ionicons/icons';
 import { HeaderComponent } from '@app/header/header.component';
 import { UserProfile } from '@app/models';
 import { type LocationKind, type LocationOption, LocationUtilService } from '@app/services/location';
+import { CountryNames } from '@app/shared/country-names';
 import { applyLocationChoice } from './location-choice';
 
 /**
@@ -42,6 +43,7 @@ import { applyLocationChoice } from './location-choice';
 })
 export class LocationSelectionComponent implements OnInit {
   private readonly locations = inject(LocationUtilService);
+  private readonly countries = inject(CountryNames);
   /** The modal showing this screen; none when reached as a route. */
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
@@ -85,7 +87,7 @@ export class LocationSelectionComponent implements OnInit {
   }
 
   async choose(option: LocationOption): Promise<void> {
-    applyLocationChoice(this.kivoraUser, this.locationKind, option.value);
+    await applyLocationChoice(this.kivoraUser, this.locationKind, option.value, (name) => this.countries.codeOf(name));
     await this.close();
   }
 

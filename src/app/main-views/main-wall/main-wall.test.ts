@@ -158,7 +158,7 @@ describe('the wall for a visitor', () => {
     );
   });
 
-  it('switches the banner to Spanish and drops a link card that has no Spanish text', async () => {
+  it('switches the banner to Spanish, and a link card without a Spanish text keeps its English one', async () => {
     const { text, element, render } = await openWall();
     await eventually(async () => {
       await render();
@@ -167,7 +167,8 @@ describe('the wall for a visitor', () => {
     await TestBed.inject(InternationalizationService).changeCurrentLanguage('es');
     await render();
     expect(text('.wall-banner h2')).toBe(es.highlightText);
-    expect(element.querySelector('.link-card')).toBeNull();
+    expect(text('.link-card__title')).toBe('Ten tips');
+    expect(element.querySelector('.link-card')).not.toBeNull();
   });
 });
 

@@ -89,7 +89,9 @@ describe('NotificationListPage', () => {
 
   it.each([
     { likes: 0, language: 'en', reads: 'Ana liked your photo' },
+    { likes: 1, language: 'en', reads: 'Ana and 1 other liked your photo' },
     { likes: 3, language: 'en', reads: 'Ana and 3 others liked your photo' },
+    { likes: 1, language: 'pt', reads: 'Ana e mais 1 pessoa gostaram da sua foto' },
     { likes: 3, language: 'es', reads: 'A Ana y a 3 personas más les gustó tu foto' },
   ] as const)('reads, with $likes other likes in "$language": $reads', async ({ likes, language, reads }) => {
     const { root, deliver } = await openList({ language });
@@ -100,7 +102,9 @@ describe('NotificationListPage', () => {
     expect(textOf(sentence(row)!.querySelector('span'))).toBe('Ana');
     expect(row.querySelector('ion-avatar img')!.getAttribute('src')).toBe(ANA_PICTURE);
     expect(row.querySelector('.notification__thumbnail')!.getAttribute('src')).toBe(LIKED_PHOTO);
-    expect(textOf(row.querySelector('.notification__time'))).toBe(language === 'es' ? 'Ayer' : 'Yesterday');
+    expect(textOf(row.querySelector('.notification__time'))).toBe(
+      { en: 'Yesterday', es: 'Ayer', pt: 'Ontem' }[language],
+    );
   });
 
   it("shows a liker's name that holds markup as the text it is", async () => {

@@ -1,6 +1,7 @@
 import { GENERIC_AVATAR } from '@app/main-views/main-wall/wall-pictures';
 import { shownPicture } from '@app/services/pictures';
 import type { DateInput } from '@app/shared/format-date';
+import { pluralKey } from '@app/shared/plural-key';
 import type { NotificationRecord } from '@app/store/app-records';
 import { escapeMarkup } from './escape-markup';
 
@@ -9,7 +10,8 @@ export const MAKERS_MESSAGE_LANGUAGE = 'en';
 
 /** A catalogue text with its parameters, ready for translation and display as markup. */
 export interface NotificationSentence {
-  readonly key: 'NOTIFICATION_COUNT' | 'NOTIFICATION_COUNT_M';
+  /** "NOTIFICATION_COUNT" for a single liker, else "NOTIFICATION_COUNT_M" in the plural key's form for the count. */
+  readonly key: string;
   readonly params: { readonly user: string; readonly likeCount?: number };
 }
 
@@ -60,7 +62,7 @@ function likeSentence(record: NotificationRecord): NotificationSentence | null {
   if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) return null;
   const user = escapeMarkup(text(record['name']));
   return count > 0
-    ? { key: 'NOTIFICATION_COUNT_M', params: { user, likeCount: count } }
+    ? { key: pluralKey('NOTIFICATION_COUNT_M', count), params: { user, likeCount: count } }
     : { key: 'NOTIFICATION_COUNT', params: { user } };
 }
 

@@ -1,7 +1,4 @@
-import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { InternationalizationService } from '@app/services/i18n';
-import { configureServiceTestBed } from '../../../testing/service-test-bed';
 import { formatBirthday } from './format-birthday';
 import { languageHeadingKey } from './language-heading';
 import { usernameText } from './username-text';
@@ -9,22 +6,21 @@ import { usernameText } from './username-text';
 describe('formatBirthday', () => {
   it.each([
     { language: 'en', birthday: '1994-05-07', shown: 'May 7' },
-    { language: 'es', birthday: '1994-05-07', shown: 'Mayo 7' },
+    { language: 'es', birthday: '1994-05-07', shown: '7 de mayo' },
+    { language: 'pt', birthday: '1994-05-07', shown: '7 de maio' },
     { language: 'en', birthday: '1994-05-07T00:00:00.000Z', shown: 'May 7' },
-    { language: 'pt', birthday: '2001-12-31', shown: 'Dezembro 31' },
+    { language: 'es', birthday: '1987-12-01', shown: '1 de diciembre' },
+    { language: 'pt', birthday: '2001-12-31', shown: '31 de dezembro' },
     { language: 'en', birthday: '2000-01-01', shown: 'January 1' },
-  ])('shows $birthday as "$shown" in "$language"', async ({ language, birthday, shown }) => {
-    configureServiceTestBed();
-    const i18n = TestBed.inject(InternationalizationService);
-    await i18n.changeCurrentLanguage(language);
-    expect(await formatBirthday(birthday, i18n)).toBe(shown);
+    { language: 'es', birthday: '1996-02-29', shown: '29 de febrero' },
+  ] as const)('shows $birthday as "$shown" in "$language"', ({ language, birthday, shown }) => {
+    expect(formatBirthday(birthday, language)).toBe(shown);
   });
 
   it.each(['', null, undefined, 'someday', '1994-02-30', '1994-13-01', '07-05-1994'])(
     'shows nothing for %j, which names no date',
-    async (birthday) => {
-      configureServiceTestBed();
-      expect(await formatBirthday(birthday, TestBed.inject(InternationalizationService))).toBe('');
+    (birthday) => {
+      expect(formatBirthday(birthday, 'en')).toBe('');
     },
   );
 });

@@ -1,6 +1,7 @@
 import { Pipe, type PipeTransform, inject } from '@angular/core';
-import { type Observable, from, of, switchMap } from 'rxjs';
-import { InternationalizationService } from '@app/services/i18n';
+import { type Observable, map, of } from 'rxjs';
+import { type AppLanguageCode, InternationalizationService } from '@app/services/i18n';
+import { formatDayAndMonth } from '@app/shared/format-date';
 
 const LEADING_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 
@@ -15,15 +16,10 @@ export function birthdayMonthAndDay(birthday: string): { month: number; day: num
   return { month, day };
 }
 
-/** "May 7": the month's name in the current app language and the day; the year never shows. */
-export async function formatBirthday(
-  birthday: string | null | undefined,
-  i18n: InternationalizationService,
-): Promise<string> {
+/** "May 7", "7 de mayo", "7 de maio": the day and the month in the language; the year never shows. */
+export function formatBirthday(birthday: string | null | undefined, language: AppLanguageCode): string {
   const date = birthday ? birthdayMonthAndDay(birthday) : null;
-  if (!date) return '';
-  const names = (await i18n.getTranslation('MONTH_NAMES')).split(',').map((name) => name.trim());
-  return `${names[date.month - 1] ?? ''} ${date.day}`.trim();
+  return date ? formatDayAndMonth(date.month, date.day, language) : '';
 }
 
 /** `user.birthday | formatBirthday | async`, shown again whenever the app language changes. */
@@ -33,6 +29,6 @@ export class FormatBirthdayPipe implements PipeTransform {
 
   transform(birthday: string | null | undefined): Observable<string> {
     if (!birthday) return of('');
-    return this.i18n.currentLang$.pipe(switchMap(() => from(formatBirthday(birthday, this.i18n))));
+    return this.i18n.currentLang$.pipe(map((language) => formatBirthday(birthday, language)));
   }
 }

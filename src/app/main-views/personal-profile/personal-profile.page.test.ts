@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { InternationalizationService } from '@app/services/i18n';
 import { getUserDetail, userProfileUnavailable } from '@app/store/app.actions';
 import en from '../../../i18n/en.json';
+import { eventually } from '../../../testing/eventually';
 import { openProfile, setUpProfileScreen, settle, texts } from './testing-profile-screen';
 
 const PICTURE = 'data:image/jpeg;base64,/9j/c21hbGw=';
@@ -122,6 +124,39 @@ describe('PersonalProfilePage', () => {
       expect(lines.slice(0, 3)).toEqual(['Spanish', 'English (Intermediate)', 'French (Advanced)']);
       expect(root.querySelectorAll('.language-card__flag')).toHaveLength(10);
       expect(root.querySelector('.info__edit')).toBeNull();
+    });
+
+    it.each([
+      {
+        language: 'es',
+        rows: ['Ubicación: Madrid, España', 'Nacionalidad: Canadá', 'Cumpleaños: 1 de diciembre'],
+      },
+      {
+        language: 'pt',
+        rows: ['Localização: Madrid, Espanha', 'Nacionalidade: Canadá', 'Aniversário: 1 de dezembro'],
+      },
+      { language: 'en', rows: ['Location: Madrid, Spain', 'Nationality: Canada', 'Birthday: December 1'] },
+    ] as const)('writes the place, the nationality and the birthday in "$language"', async ({ language, rows }) => {
+      const placed = { ...BO, city: 'Madrid', country: 'Spain', countryCode: 'ES', nationality: 'Canada' };
+      setUpProfileScreen({
+        uid: 'me',
+        own: ME,
+        others: [{ ...placed, nationalityCode: 'CA', birthday: '1990-12-01' }],
+      });
+      await TestBed.inject(InternationalizationService).changeCurrentLanguage(language);
+      const { root, refresh } = await openProfile('/main-view/personal-profile/bo');
+      await eventually(async () => {
+        await refresh();
+        expect(texts(root, '.info__row').slice(0, 3)).toEqual(rows);
+      });
+    });
+
+    it('shows the stored place of a profile saved without country codes, whatever the language', async () => {
+      setUpProfileScreen({ uid: 'me', own: ME, others: [ANA] });
+      await TestBed.inject(InternationalizationService).changeCurrentLanguage('es');
+      const { root, refresh } = await openProfile('/main-view/personal-profile/ana');
+      await refresh();
+      expect(texts(root, '.info__row').slice(0, 2)).toEqual(['Ubicación: Sevilla, Spain', 'Nacionalidad: Spanish']);
     });
 
     it('marks in the interests tab only what both members share, logging the tab', async () => {

@@ -24,7 +24,9 @@ export interface ShownProfile {
   readonly username?: string;
   readonly city?: string;
   readonly country?: string;
+  readonly countryCode?: string | null;
   readonly nationality?: string;
+  readonly nationalityCode?: string | null;
   readonly birthday?: string;
   readonly genre?: string;
   readonly subinterests?: readonly string[];

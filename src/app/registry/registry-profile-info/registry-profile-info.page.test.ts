@@ -162,7 +162,12 @@ describe('app-registry-profile-info', () => {
         await screen.refresh();
         expect([screen.field('city'), screen.field('nationality')]).toEqual(['Madrid', 'Spain']);
       });
-      expect(screen.page().profile()).toMatchObject({ country: 'Spain', location: expect.stringMatching(/^Madrid, /) });
+      expect(screen.page().profile()).toMatchObject({
+        country: 'Spain',
+        countryCode: 'ES',
+        nationalityCode: 'ES',
+        location: expect.stringMatching(/^Madrid, /),
+      });
       expect(screen.sendButton().disabled).toBe(true);
 
       chooseGender(screen, 'F');
@@ -257,6 +262,7 @@ describe('app-registry-profile-info', () => {
         expect([screen.field('city'), screen.field('nationality')]).toEqual(['Valparaíso', 'Chile']);
         expect(screen.sendButton().disabled).toBe(false);
       });
+      expect(screen.page().profile()).toMatchObject({ countryCode: 'CL', nationalityCode: 'CL' });
     });
   });
 

@@ -26,6 +26,7 @@ import { InternationalizationService } from '@app/services/i18n';
 import { PictureUploads } from '@app/services/pictures';
 import { ObjectTransformationService } from '@app/services/object-transformation';
 import { AppSettings } from '@app/services/settings';
+import { formatTimeAgo } from '@app/shared/format-date';
 import { CHAT_PAGE_SIZE, type ChatMessagesPage } from './chat-messages-page';
 import { ChatListUpdates } from './chat-list-updates';
 import { conversationId, newConversationId } from './conversation-ids';
@@ -276,9 +277,8 @@ export class ChatService {
   async calculateLastSeen(elapsedSeconds: number): Promise<LastSeenResult> {
     const phrase = lastSeenPhrase(elapsedSeconds, AppSettings.maxInactiveChatDays);
     if (phrase === null) return { lastseenText: null, online: false };
-    const parameters = phrase.unitKey
-      ? { amount: phrase.amount, timeunit: await this.i18n.getTranslation(phrase.unitKey) }
-      : undefined;
+    const parameters =
+      phrase.key === 'ACTIVE_SINCE' ? { when: formatTimeAgo(elapsedSeconds, this.i18n.currentLanguage) } : undefined;
     return { lastseenText: await this.i18n.getTranslation(phrase.key, parameters), online: phrase.online };
   }
 

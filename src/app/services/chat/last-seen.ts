@@ -1,9 +1,7 @@
 /** What the last-seen line says, before translation; null when nothing is known. */
 export interface LastSeenPhrase {
-  readonly key: 'ACTIVE_NOW' | 'ACTIVE_AGO' | 'ACTIVE_DAYS_AGO';
-  /** For "ACTIVE_AGO": the amount and the translation key of its time unit. */
-  readonly amount?: number;
-  readonly unitKey?: 'MINUTE' | 'HOUR' | 'DAY';
+  /** "ACTIVE_SINCE" takes how long ago, written by the date library in the app language. */
+  readonly key: 'ACTIVE_NOW' | 'ACTIVE_SINCE' | 'ACTIVE_DAYS_AGO';
   readonly online: boolean;
 }
 
@@ -22,10 +20,7 @@ export function lastSeenPhrase(elapsedSeconds: number, maxInactiveDays: number):
   const minutes = elapsedSeconds / 60;
   // Clock drift makes a just-active member look a little in the future: still active now.
   if (minutes <= 1) return { key: 'ACTIVE_NOW', online: true };
-  if (minutes < 60) return { key: 'ACTIVE_AGO', amount: Math.floor(minutes), unitKey: 'MINUTE', online: false };
-  const hours = minutes / 60;
-  if (hours < 24) return { key: 'ACTIVE_AGO', amount: Math.floor(hours), unitKey: 'HOUR', online: false };
-  const days = Math.floor(hours / 24);
-  if (days < maxInactiveDays) return { key: 'ACTIVE_AGO', amount: days, unitKey: 'DAY', online: false };
+  const days = Math.floor(minutes / (60 * 24));
+  if (days < maxInactiveDays) return { key: 'ACTIVE_SINCE', online: false };
   return { key: 'ACTIVE_DAYS_AGO', online: false };
 }

@@ -13,7 +13,7 @@ export const APP_LANGUAGES: readonly AppLanguage[] = Object.freeze([
   Object.freeze({ name: 'PORTUGUESE', code: 'pt' }),
 ]);
 
-/** The language in force until the member chooses another; the device's own language is not consulted. */
+/** The language in force when neither the member's choice nor the browser's languages name an app language. */
 export const DEFAULT_APP_LANGUAGE: AppLanguageCode = 'en';
 
 /** Device key under which the member's choice is kept across runs. */
@@ -24,4 +24,18 @@ export const CATALOGUE_ADDRESS = './assets/i18n/';
 
 export function isAppLanguageCode(value: unknown): value is AppLanguageCode {
   return APP_LANGUAGES.some((language) => language.code === value);
+}
+
+/**
+ * The language the app starts in: the member's stored choice; else the first of the browser's
+ * preferred languages ("es-MX" counts as "es") that the app speaks; else English. The head
+ * script of index.html picks the catalogue to preload the same way.
+ */
+export function startLanguage(stored: string | null, browserLanguages: readonly string[]): AppLanguageCode {
+  if (isAppLanguageCode(stored)) return stored;
+  for (const tag of browserLanguages) {
+    const primary = String(tag).toLowerCase().split(/[-_]/)[0];
+    if (isAppLanguageCode(primary)) return primary;
+  }
+  return DEFAULT_APP_LANGUAGE;
 }

@@ -1,4 +1,5 @@
 export * from './app-languages';
+export { BROWSER_LANGUAGES } from './browser-languages';
 export { DevicePreferences } from './device-preferences';
 export { InternationalizationService, type TranslationParameters } from './internationalization.service';
 export { provideInternationalization, type InternationalizationOptions } from './internationalization.providers';

@@ -9,6 +9,7 @@ import en from '../../../i18n/en.json';
 import es from '../../../i18n/es.json';
 import pt from '../../../i18n/pt.json';
 import { PREFERRED_APP_LANGUAGE_KEY } from './app-languages';
+import { BROWSER_LANGUAGES } from './browser-languages';
 import { DevicePreferences } from './device-preferences';
 import { eventually } from '../../../testing/eventually';
 import { InternationalizationService } from './internationalization.service';
@@ -74,7 +75,12 @@ class CatalogueServer {
 
 let server: CatalogueServer | undefined;
 
-async function startApp(catalogues: Catalogues, stored?: string, prepare?: (server: CatalogueServer) => void) {
+async function startApp(
+  catalogues: Catalogues,
+  stored?: string,
+  prepare?: (server: CatalogueServer) => void,
+  browserLanguages: readonly string[] = [],
+) {
   server = new CatalogueServer(catalogues);
   await server.start();
   prepare?.(server);
@@ -84,6 +90,7 @@ async function startApp(catalogues: Catalogues, stored?: string, prepare?: (serv
       provideZonelessChangeDetection(),
       provideHttpClient(withFetch()),
       provideInternationalization({ catalogueAddress: server.address }),
+      { provide: BROWSER_LANGUAGES, useValue: () => browserLanguages },
     ],
   });
   const service = TestBed.inject(InternationalizationService);
@@ -178,6 +185,33 @@ describe('InternationalizationService start', () => {
     expect(service.currentLanguage).toBe('en');
     expect(await service.getTranslation('HOME')).toBe('Home');
     expect(server.requested).toEqual(requested);
+  });
+
+  it.each([
+    { browser: ['es-AR', 'en'], starts: 'es' },
+    { browser: ['de-DE', 'pt-BR'], starts: 'pt' },
+  ])('without a choice follows a browser in $browser, storing nothing', async ({ browser, starts }) => {
+    const { service, server } = await startApp(REAL, undefined, undefined, browser);
+    await started(service);
+    expect(service.currentLanguage).toBe(starts);
+    expect(await service.getTranslation('CHATS')).toBe(REAL[starts]['CHATS']);
+    expect(server.requested).toEqual([`${starts}.json`]);
+    expect(document.documentElement.lang).toBe(starts);
+    expect(await storedPreference()).toBeNull();
+  });
+
+  it("keeps a stored choice over the browser's language", async () => {
+    const { service, server } = await startApp(REAL, 'en', undefined, ['es-ES']);
+    await started(service);
+    expect(service.currentLanguage).toBe('en');
+    expect(server.requested).toEqual(['en.json']);
+  });
+
+  it("starts in English when the browser's language cannot be fetched", async () => {
+    const { service, server } = await startApp({ en }, undefined, undefined, ['pt-BR']);
+    await started(service);
+    expect(service.currentLanguage).toBe('en');
+    expect(server.requested).toEqual(['pt.json', 'en.json']);
   });
 
   it('keeps a choice made while the stored preference was still being read', async () => {

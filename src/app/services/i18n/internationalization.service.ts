@@ -8,7 +8,9 @@ import {
   DEFAULT_APP_LANGUAGE,
   PREFERRED_APP_LANGUAGE_KEY,
   isAppLanguageCode,
+  startLanguage,
 } from './app-languages';
+import { BROWSER_LANGUAGES } from './browser-languages';
 import { DevicePreferences } from './device-preferences';
 
 export type TranslationParameters = Readonly<Record<string, unknown>>;
@@ -22,6 +24,7 @@ export class InternationalizationService {
   private readonly translate = inject(TranslateService);
   private readonly preferences = inject(DevicePreferences);
   private readonly document = inject(DOCUMENT);
+  private readonly browserLanguages = inject(BROWSER_LANGUAGES);
   private readonly current = new BehaviorSubject<AppLanguageCode>(DEFAULT_APP_LANGUAGE);
   /** Counts the language changes asked for, so a slow start never undoes a newer choice. */
   private changesRequested = 0;
@@ -73,7 +76,11 @@ export class InternationalizationService {
     return typeof text === 'string' ? text : key;
   }
 
-  /** Restores the stored preference, or leaves English in force; runs once at creation. */
+  /**
+   * Restores the stored preference; without one, the first start follows the browser's
+   * languages when the app speaks one of them (not stored: only a choice is), else English.
+   * Runs once at creation.
+   */
   async loadPreferredAppLanguage(): Promise<void> {
     const changesBefore = this.changesRequested;
     let stored: string | null = null;
@@ -92,8 +99,22 @@ export class InternationalizationService {
         console.error(`[InternationalizationService] loadPreferredAppLanguage: cannot switch to "${stored}"`, error);
         if (this.changesRequested !== changesBefore + 1) return;
       }
-    } else if (stored !== null) {
-      console.error(`[InternationalizationService] loadPreferredAppLanguage: ignoring the stored value "${stored}"`);
+    } else {
+      if (stored !== null) {
+        console.error(`[InternationalizationService] loadPreferredAppLanguage: ignoring the stored value "${stored}"`);
+      }
+      const browsers = startLanguage(null, this.browserLanguages());
+      if (browsers !== DEFAULT_APP_LANGUAGE) {
+        try {
+          await this.switchTo(browsers);
+          return;
+        } catch (error) {
+          console.error(
+            `[InternationalizationService] loadPreferredAppLanguage: cannot switch to "${browsers}"`,
+            error,
+          );
+        }
+      }
     }
     await this.switchTo(DEFAULT_APP_LANGUAGE).catch((error: unknown) =>
       console.error('[InternationalizationService] loadPreferredAppLanguage: cannot load the default catalogue', error),

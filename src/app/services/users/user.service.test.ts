@@ -207,7 +207,7 @@ describe('single members', () => {
     const photos = collection('users', uid, 'photos');
     const stamp = new Timestamp(1_700_000_000, 0);
     await thisDevice().db.addDoc(photos, { image: 'data:image/jpeg;base64,AA', likes_count: 0, timestamp: stamp });
-    await thisDevice().db.addDoc(photos, { image: 'data:image/jpeg;base64,BB', likes_count: 2, timestamp: stamp });
+    await thisDevice().db.addDoc(photos, { image: 'data:image/jpeg;base64,BB', likes_count: 0, timestamp: stamp });
     const read = await firstValueFrom(users.getUserPictures$(uid));
     expect(read.map((photo) => photo['image']).sort()).toEqual([
       'data:image/jpeg;base64,AA',

@@ -1,8 +1,8 @@
-import type { SeedDocument } from '../seed-data.js';
+import type { CatalogueUpdate, SeedDocument } from '../seed-data.js';
 import { bannerDocuments, linkCardDocument } from './banners.js';
 import { categoryOrder, INTEREST_CATEGORIES } from '@core/catalogue/interests.js';
 import { LANGUAGE_ROWS, languageDocumentId } from '@core/catalogue/languages.js';
-import { pollDocuments } from './polls.js';
+import { pollDocuments, pollTextUpdates } from './polls.js';
 
 export function languageDocuments(): SeedDocument[] {
   return LANGUAGE_ROWS.map(([key], position) => ({
@@ -31,4 +31,9 @@ export function catalogueDocuments(now: number): SeedDocument[] {
     linkCardDocument(),
     ...pollDocuments(now),
   ];
+}
+
+/** What an older database needs merged into its catalogue documents (run again, it changes nothing). */
+export function catalogueTextUpdates(): CatalogueUpdate[] {
+  return pollTextUpdates();
 }

@@ -1,16 +1,24 @@
+import { LIKERS_LISTED, likesPath, photoLikeNotification, photoLikeNotificationPath } from '@core/logic/photo-likes.js';
 import type { SeedData, SeedDocument } from '../seed-data.js';
 import type { PlannedConversation } from './conversation-plan.js';
+import type { PlannedLike } from './like-plan.js';
 import type { DemoMember } from './member-plan.js';
-import type { PlannedNotification } from './notification-plan.js';
+import type { PlannedNotice } from './notification-plan.js';
 
 export interface DemoPlan {
   members: DemoMember[];
   conversations: PlannedConversation[];
-  notifications: PlannedNotification[];
+  likes: PlannedLike[];
+  notices: PlannedNotice[];
 }
 
 /** Sub-collection ids in the order the entries were written (the default order is by id). */
 const entryId = (prefix: string, position: number): string => `${prefix}-${String(position + 1).padStart(3, '0')}`;
+
+const photoId = (position: number): string => entryId('demo-photo', position);
+
+/** A member's photo's likes, newest first. */
+type LikesOf = (position: number) => readonly PlannedLike[];
 
 function memberDocuments(member: DemoMember, uid: string, chatsWith: ReadonlySet<number>): SeedDocument[] {
   const user = `users/${uid}`;
@@ -19,8 +27,43 @@ function memberDocuments(member: DemoMember, uid: string, chatsWith: ReadonlySet
     { path: user, data: profile },
     ...member.languages.map((data, i) => ({ path: `${user}/languages/${entryId('demo-language', i)}`, data })),
     ...member.interests.map((data, i) => ({ path: `${user}/interests/${entryId('demo-interest', i)}`, data })),
-    ...member.photos.map((data, i) => ({ path: `${user}/photos/${entryId('demo-photo', i)}`, data })),
   ];
+}
+
+function photoDocuments(member: DemoMember, uid: string, likesOf: LikesOf): SeedDocument[] {
+  return member.photos.map((data, i) => ({
+    path: `users/${uid}/photos/${photoId(i)}`,
+    data: { ...data, likes_count: likesOf(i).length },
+  }));
+}
+
+/** The notification the backend keeps for each liked photo of the member. */
+function likeNotifications(plan: DemoPlan, owner: number, uids: readonly string[], likesOf: LikesOf): SeedDocument[] {
+  return plan.members[owner].photos.flatMap((photo, position) => {
+    const likes = likesOf(position);
+    if (likes.length === 0) return [];
+    const id = photoId(position);
+    const [newest] = likes;
+    const notification = photoLikeNotification(
+      id,
+      photo,
+      {
+        count: likes.length,
+        latestLikers: likes.slice(0, LIKERS_LISTED).map(({ liker }) => uids[liker]),
+        latestAt: newest.at,
+      },
+      plan.members[newest.liker].profile,
+      newest.at,
+    );
+    return [{ path: photoLikeNotificationPath(uids[owner], id), data: notification as SeedData }];
+  });
+}
+
+function likeDocument({ owner, liker, photo, at }: PlannedLike, uids: readonly string[]): SeedDocument {
+  return {
+    path: `${likesPath(uids[owner], photoId(photo))}/${uids[liker]}`,
+    data: { uid: uids[liker], timestamp: at },
+  };
 }
 
 /** The conversation, its messages, and both chat-list entries as the sends and read marks leave them. */
@@ -40,16 +83,6 @@ function conversationDocuments(conversation: PlannedConversation, uids: readonly
   ];
 }
 
-function notificationDocument(notification: PlannedNotification, uids: readonly string[]): SeedDocument {
-  const data = { ...notification.data };
-  if (notification.liker !== undefined) {
-    const liker = uids[notification.liker];
-    data['usersWhoLiked'] = [liker];
-    data['item'] = { uid: liker };
-  }
-  return { path: `users/${uids[notification.member]}/notifications/${notification.id}`, data };
-}
-
 /**
  * Every document of the demo, given each member's uid (null: the member's address belongs to
  * someone else, so the member and everything that names them is left out).
@@ -63,11 +96,24 @@ export function demoDocuments(plan: DemoPlan, uids: readonly (string | null)[]):
     chatsWith[opener].add(other);
     chatsWith[other].add(opener);
   }
+  const likes = plan.likes.filter((like) => present(like.owner, like.liker)).sort((a, b) => +b.at - +a.at);
+  const likesOf =
+    (owner: number): LikesOf =>
+    (position) =>
+      likes.filter((like) => like.owner === owner && like.photo === position);
+  const members = plan.members.flatMap((member, i) => (present(i) ? [i] : []));
   return [
-    ...plan.members.flatMap((member, i) => (present(i) ? memberDocuments(member, known[i], chatsWith[i]) : [])),
+    ...members.flatMap((i) => memberDocuments(plan.members[i], known[i], chatsWith[i])),
     ...conversations.flatMap((conversation) => conversationDocuments(conversation, known)),
-    ...plan.notifications
-      .filter((n) => present(n.member, ...(n.liker === undefined ? [] : [n.liker])))
-      .map((notification) => notificationDocument(notification, known)),
+    ...plan.notices
+      .filter((notice) => present(notice.member))
+      .map(({ member, id, data }) => ({ path: `users/${known[member]}/notifications/${id}`, data })),
+    // The likes before their photos: each like has the backend count the photo's likes, which
+    // finds no photo yet and stops there; the photos then come with their counts and notifications.
+    ...likes.map((like) => likeDocument(like, known)),
+    ...members.flatMap((i) => [
+      ...photoDocuments(plan.members[i], known[i], likesOf(i)),
+      ...likeNotifications(plan, i, known, likesOf(i)),
+    ]),
   ];
 }

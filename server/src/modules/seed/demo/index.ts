@@ -2,7 +2,8 @@ import { planConversations } from './conversation-plan.js';
 import type { DemoPlan } from './demo-documents.js';
 import { demoPeople } from './identity.js';
 import { planMember, type Freshness } from './member-plan.js';
-import { planNotifications } from './notification-plan.js';
+import { planLikes } from './like-plan.js';
+import { planNotices } from './notification-plan.js';
 import { galleryPicture } from '../pictures/landscape.js';
 import { memoised } from '../pictures/memo.js';
 import { Prng } from '../prng.js';
@@ -23,5 +24,10 @@ export function planDemo(now: number): DemoPlan {
     return Array.from({ length: GALLERY_POOL_SIZE }, () => galleryPicture(random));
   });
   const members = demoPeople().map((person, i) => planMember(person, FRESHNESS[i % FRESHNESS.length], gallery, now));
-  return { members, conversations: planConversations(members, now), notifications: planNotifications(members, now) };
+  return {
+    members,
+    conversations: planConversations(members, now),
+    likes: planLikes(members, now),
+    notices: planNotices(members, now),
+  };
 }

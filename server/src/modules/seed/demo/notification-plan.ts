@@ -6,12 +6,11 @@ const BLOG = 'https://www.kivora.example/blog';
 /** The makers' mark; the app ships it. */
 const MAKERS_PICTURE = 'assets/icon/kivora-mark.svg';
 
-export interface PlannedNotification {
+/** A notice from the makers to one member; likes' notifications come with the likes (demo-documents.ts). */
+export interface PlannedNotice {
   /** Index of the member who gets it. */
   member: number;
   id: string;
-  /** Index of the member who liked the photo, for a photo like. */
-  liker?: number;
   data: SeedData;
 }
 
@@ -29,26 +28,11 @@ function makersNotice(now: number): SeedData {
   };
 }
 
-/** A photo like and a notice from the makers for every third member who has photos. */
-export function planNotifications(members: readonly DemoMember[], now: number): PlannedNotification[] {
-  return members.flatMap((member, index) => {
-    if (index % 3 !== 0 || member.photos.length === 0) return [];
-    const liker = (index + 7) % members.length;
-    const photo = member.photos[0];
-    const like: PlannedNotification = {
-      member: index,
-      id: 'demo-photo-like',
-      liker,
-      data: {
-        kivora: false,
-        timestamp: new Date(now - (index % 12) * HOUR - 30 * 60_000),
-        name: members[liker].person.firstName,
-        picture: members[liker].profile['picture'],
-        pictureSmall: members[liker].profile['pictureSmall'],
-        likes_count: index % 4,
-        liked_photo: photo['image'],
-      },
-    };
-    return [like, { member: index, id: 'demo-makers-welcome', data: makersNotice(now) }];
-  });
+/** A notice from the makers for every third member who has photos. */
+export function planNotices(members: readonly DemoMember[], now: number): PlannedNotice[] {
+  return members.flatMap((member, index) =>
+    index % 3 !== 0 || member.photos.length === 0
+      ? []
+      : [{ member: index, id: 'demo-makers-welcome', data: makersNotice(now) }],
+  );
 }

@@ -8,12 +8,13 @@ import { Store } from '@ngrx/store';
 import { selectAuthUid } from '@app/login/store';
 import { AdvQuestion, type AdvAnswerKey } from '@app/models';
 import { addVoteToQuestion } from '@app/store/app.actions';
+import { currentLanguageSignal } from '../current-language';
 import { RoundedPercentagePipe } from './rounded-percentage';
 
 const ANSWERS: readonly AdvAnswerKey[] = ['answer1', 'answer2'];
 const isAnswer = (value: unknown): value is AdvAnswerKey => ANSWERS.includes(value as AdvAnswerKey);
 
-/** One poll: two answers to choose from, then both shares once this member has voted. */
+/** One poll in the app language: two answers to choose from, then both shares once this member has voted. */
 @Component({
   selector: 'app-wall-adv-question',
   imports: [IonSegment, IonSegmentButton, IonLabel, RoundedPercentagePipe],
@@ -28,6 +29,7 @@ export class WallAdvQuestionComponent {
   private readonly choice = viewChild<IonSegment>('choice');
 
   readonly question = input.required<AdvQuestion>();
+  readonly language = currentLanguageSignal();
 
   selectOption(event: SegmentCustomEvent): void {
     const answer = event.detail.value;

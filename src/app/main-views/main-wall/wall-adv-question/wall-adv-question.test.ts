@@ -12,7 +12,9 @@ import { plainToClass } from '@app/services/object-transformation';
 import { addVoteToQuestion, getAdvListSuccess } from '@app/store/app.actions';
 import { storeRuntimeChecks } from '@app/store/runtime-checks';
 import { routes } from '@app/app.routes';
+import { InternationalizationService } from '@app/services/i18n';
 import { eventually } from '../../../../testing/eventually';
+import { provideTestTranslations } from '../../../../testing/test-translations';
 import { recordDispatchedActions } from '../../../../testing/service-test-bed';
 import { mainViewsReducer } from '../../store/main-views.reducer';
 import { selectAllAdvQuestions } from '../../store/main-views.selectors';
@@ -31,13 +33,14 @@ class PollHost {
   readonly questions = TestBed.inject(Store).selectSignal(selectAllAdvQuestions);
 }
 
-const poll = (votes1: number, votes2: number) =>
+const poll = (votes1: number, votes2: number, texts: object = {}) =>
   plainToClass(AdvQuestion, {
     id: 'tea-or-coffee',
     questionText: 'Tea or coffee?',
     active: true,
     answer1: { answerText: 'Tea', answerVotes: votes1 },
     answer2: { answerText: 'Coffee', answerVotes: votes2 },
+    ...texts,
   });
 
 beforeEach(() => {
@@ -50,14 +53,15 @@ beforeEach(() => {
       provideRouter(routes),
       provideLocationMocks(),
       provideIonicAngular({ animated: false }),
+      provideTestTranslations(),
     ],
   });
 });
 
-async function showPoll(votes1: number, votes2: number, memberUid: string | null) {
+async function showPoll(votes1: number, votes2: number, memberUid: string | null, stored = poll(votes1, votes2)) {
   const store = TestBed.inject(Store);
   if (memberUid) store.dispatch(generalAuthObservableUpdatedSuccess({ uid: memberUid }));
-  store.dispatch(getAdvListSuccess({ advQuestions: [poll(votes1, votes2)] }));
+  store.dispatch(getAdvListSuccess({ advQuestions: [stored] }));
   const actions = recordDispatchedActions();
   const dispatched = () => actions.filter((action) => action.type === addVoteToQuestion.type);
   const fixture = TestBed.createComponent(PollHost);
@@ -102,6 +106,37 @@ describe('a poll on the wall', () => {
     await eventually(() => expect(TestBed.inject(Router).url).toBe('/registry/registry-options'));
     expect(dispatched()).toEqual([]);
     expect(segment.value).toBeUndefined();
+    expect(labels()).toEqual(['Tea', 'Coffee']);
+  });
+
+  it('follows the app language, and a poll stored with a single text keeps showing it', async () => {
+    const byLanguage = {
+      questionTextByLanguage: { en: 'Tea or coffee?', es: '¿Té o café?', pt: 'Chá ou café?' },
+      answer1: { answerText: 'Tea', answerTextByLanguage: { en: 'Tea', es: 'Té', pt: 'Chá' }, answerVotes: 3 },
+      answer2: { answerText: 'Coffee', answerTextByLanguage: { en: 'Coffee', es: 'Café' }, answerVotes: 1 },
+    };
+    const { element, labels, fixture, choose } = await showPoll(3, 1, 'member-1', poll(3, 1, byLanguage));
+    const question = () => element.querySelector('.poll__question')?.textContent?.trim();
+    expect([question(), ...labels()]).toEqual(['Tea or coffee?', 'Tea', 'Coffee']);
+
+    const i18n = TestBed.inject(InternationalizationService);
+    for (const [language, shown] of [
+      ['es', ['¿Té o café?', 'Té', 'Café']],
+      // No Portuguese text for the second answer: its stored single text.
+      ['pt', ['Chá ou café?', 'Chá', 'Coffee']],
+    ] as const) {
+      await i18n.changeCurrentLanguage(language);
+      await fixture.whenStable();
+      expect([question(), ...labels()], language).toEqual(shown);
+    }
+    await choose('answer1');
+    await eventually(() => expect(labels()).toEqual(['Chá (80%)', 'Coffee (20%)']));
+  });
+
+  it('shows a poll stored before texts came per language in its single text, whatever the language', async () => {
+    const { labels, fixture } = await showPoll(1, 1, null);
+    await TestBed.inject(InternationalizationService).changeCurrentLanguage('es');
+    await fixture.whenStable();
     expect(labels()).toEqual(['Tea', 'Coffee']);
   });
 

@@ -1,3 +1,4 @@
+import { hasTextFields, localisedText } from '@app/shared/localised-text';
 import type { ConfigMap } from '@app/store/app-records';
 
 export interface LinkCardContent {
@@ -12,12 +13,15 @@ export interface LinkCard {
   readonly content: LinkCardContent;
 }
 
-/** configs/wallLinkCard in the language given; null when it has no content for that language. */
+const isLinkCardContent = hasTextFields('title', 'text', 'linkText', 'link');
+
+/** configs/wallLinkCard in the language given (or the one to fall back to); null without content. */
 export function linkCardIn(config: ConfigMap | null, language: string): LinkCard | null {
   const card = config?.['wallLinkCard'];
-  const contents = (card?.['content'] ?? {}) as Partial<Record<string, LinkCardContent>>;
-  const content = Object.hasOwn(contents, language) ? contents[language] : undefined;
-  if (!card || !content) return null;
+  if (!card) return null;
+  const contents = card['content'];
+  const content = localisedText(contents, contents, language, isLinkCardContent);
+  if (!content) return null;
   const picture = card['picture'];
   return { picture: typeof picture === 'string' && picture ? picture : null, content };
 }

@@ -8,6 +8,7 @@ import { createOutline, flagOutline, giftOutline, locationOutline, personCircleO
 import type { Observable } from 'rxjs';
 import { FlagImagePipe } from '@app/languages';
 import { LanguageTextPipe } from '@app/main-views/display-transforms';
+import { CountryNamePipe } from '@app/shared/country-names';
 import { FormatBirthdayPipe } from '../format-birthday';
 import { LanguageHeadingKeyPipe } from '../language-heading';
 import type { ShownProfile } from '../shown-profile';
@@ -15,7 +16,7 @@ import type { ShownProfile } from '../shown-profile';
 /** The gender keys by stored value; any other value shows no text. */
 const GENDER_KEYS: Readonly<Record<string, string>> = { M: 'MALE', F: 'FEMALE', O: 'OTHER' };
 
-/** Where the member lives and comes from, the birthday, the gender and the language cards. */
+/** Where the member lives and comes from (in the app language), the birthday, the gender and the language cards. */
 @Component({
   selector: 'app-personal-profile-info-tab',
   imports: [
@@ -27,6 +28,7 @@ const GENDER_KEYS: Readonly<Record<string, string>> = { M: 'MALE', F: 'FEMALE', 
     LanguageTextPipe,
     FormatBirthdayPipe,
     LanguageHeadingKeyPipe,
+    CountryNamePipe,
   ],
   templateUrl: './personal-profile-info-tab.component.html',
   styleUrl: './personal-profile-info-tab.component.scss',
@@ -51,8 +53,9 @@ export class PersonalProfileInfoTabComponent {
     return typeof level === 'number' ? `LEVEL${level}` : null;
   }
 
-  place(user: ShownProfile): string {
-    return [user.city, user.country].filter((part) => !!part).join(', ');
+  /** "City, Country", or whichever of the two the profile has. */
+  place(city: string | undefined, country: string | null): string {
+    return [city?.trim(), country].filter((part) => !!part).join(', ');
   }
 
   async navigateToEditProfile(): Promise<void> {

@@ -17,6 +17,7 @@ import { LocationSelectionModal } from '@app/location';
 import type { UserProfile } from '@app/models';
 import { InternationalizationService } from '@app/services/i18n';
 import { type LocationKind, LocationUtilService } from '@app/services/location';
+import { CountryNames } from '@app/shared/country-names';
 import { AppSettings } from '@app/services/settings';
 import { BlockChanges } from '../block-changes';
 import { basicInfoIsValid } from './basic-info-validity';
@@ -57,6 +58,7 @@ export const PLACE_ROWS: readonly { kind: LocationKind; row: string; label: stri
 })
 export class RegistryBasicInfoComponent implements OnInit {
   private readonly places = inject(LocationUtilService);
+  private readonly countries = inject(CountryNames);
   private readonly locationSelection = inject(LocationSelectionModal);
 
   readonly profile = input.required<UserProfile>();
@@ -76,7 +78,9 @@ export class RegistryBasicInfoComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    void prefillFromPosition(this.profile(), this.places, this.editProfile()).then((changed) => {
+    void prefillFromPosition(this.profile(), this.places, this.editProfile(), (name) =>
+      this.countries.codeOf(name),
+    ).then((changed) => {
       if (changed) this.changes.report();
     });
   }

@@ -1,0 +1,1 @@
+export { PhotoLikesService, type GalleryPhoto } from './photo-likes.service';

@@ -1,0 +1,2 @@
+export { CountryNamePipe } from './country-name.pipe';
+export { CountryNames } from './country-names';

@@ -1,0 +1,1 @@
+export { hasTextFields, isFilledText, localisedText } from './localised-text';

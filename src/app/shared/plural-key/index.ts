@@ -1,0 +1,1 @@
+export { pluralKey, PluralKeyPipe } from './plural-key';
