@@ -98,6 +98,7 @@ describeJourney('the search screen', { backend: 'in-process', demo: true }, (jou
       expect(await texts('app-search ion-segment-button ion-label')).toEqual([
         pt['SEARCH_KIND_LANGUAGES'],
         pt['INTERESTS'],
+        pt['SEARCH_KIND_PARTNERS'],
       ]);
       await page.locator('.search__language').click();
       await page
