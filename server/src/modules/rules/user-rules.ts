@@ -83,6 +83,7 @@ export const userRules: RuleBlock[] = [
   },
   { path: 'users/{uid}/languages/{id}', rules: ownedByMember },
   { path: 'users/{uid}/interests/{id}', rules: ownedByMember },
+  { path: 'users/{uid}/notifications/{id}', rules: { get: isOwner, list: isOwner } },
   {
     path: 'users/{uid}/seen/{what}',
     rules: {

@@ -1,3 +1,4 @@
+import { languagePairKeys } from '@core/logic/language-pairs.js';
 import { createRequire } from 'node:module';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -83,7 +84,11 @@ describe('demo members', () => {
 
   it('are stored as the profile save writes them, without the e-mail address', () => {
     for (const { data } of users) {
-      expect(Object.keys(data).sort(), String(data['username'])).toEqual(PROFILE_FIELDS);
+      const { languagePairs, ...saved } = data;
+      expect(Object.keys(saved).sort(), String(data['username'])).toEqual(PROFILE_FIELDS);
+      // The backend's own field, there whenever the member learns a language.
+      const pairs = languagePairKeys(data);
+      expect(languagePairs, String(data['username'])).toEqual(pairs.length > 0 ? pairs : undefined);
       expect(data['birthday']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
       expect(['M', 'F', 'O']).toContain(data['genre']);
       expect(data['createdOn']).toBeInstanceOf(Timestamp);

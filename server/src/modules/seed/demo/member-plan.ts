@@ -1,4 +1,5 @@
 import { wallOrderAt } from '@core/logic/wall-order.js';
+import { LANGUAGE_PAIRS_FIELD, languagePairKeys } from '@core/logic/language-pairs.js';
 import { categoryOrder, INTEREST_CATEGORIES } from '@core/catalogue/interests.js';
 import { flagIdsOf } from '@core/catalogue/languages.js';
 import { avatarPicture } from '../pictures/avatar.js';
@@ -159,6 +160,9 @@ export function planMember(
     lastseen: new Date(lastseen),
     order: wallOrderAt(lastseen),
   };
+  // What the backend's duty keeps on every profile write, here from the start.
+  const pairs = languagePairKeys(profile);
+  if (pairs.length > 0) profile[LANGUAGE_PAIRS_FIELD] = pairs;
   return {
     person,
     profile,
