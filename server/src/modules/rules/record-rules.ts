@@ -1,5 +1,5 @@
 import type { Data } from '@core/protocol/values.js';
-import { always, isServerTime, signedIn, type RuleBlock, type RuleContext } from './rule-table.js';
+import { isServerTime, signedIn, type RuleBlock, type RuleContext } from './rule-table.js';
 import { hasOnly, isExactly } from './value-diff.js';
 
 const isOwner = (c: RuleContext): boolean => c.uid !== null && c.uid === c.params.uid;

@@ -75,7 +75,9 @@ export function photoLikeCases(engine: () => PhotoLikeEngine): void {
   it('loses no like when many members like one photo at once', async () => {
     const { e, owner, photo, count, notification } = await gallery();
     const likers = await Promise.all(
-      Array.from({ length: LIKERS_LISTED + 4 }, (_, i) => e.member(`fan${i}`, { name: `Fan ${String.fromCharCode(65 + i)}` })),
+      Array.from({ length: LIKERS_LISTED + 4 }, (_, i) =>
+        e.member(`fan${i}`, { name: `Fan ${String.fromCharCode(65 + i)}` }),
+      ),
     );
     await Promise.all(likers.map((liker) => e.like(liker, owner, photo)));
     await eventually(async () => expect(await count()).toBe(likers.length), 15_000);
