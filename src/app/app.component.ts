@@ -88,7 +88,11 @@ export class AppComponent {
   showToastOnNotifications(): void {
     this.pushesWithRoute(this.push.notifications$).subscribe(({ notification }) => {
       void this.alerts
-        .presentToast({ message: notification.body ?? '', cssClass: 'pushNotificationToast' })
+        .presentToast({
+          message: notification.body ?? '',
+          cssClass: 'pushNotificationToast',
+          onTap: () => this.push.reportTap(notification),
+        })
         .catch((error: unknown) => console.error('[AppComponent showToastOnNotifications]', error));
     });
   }
