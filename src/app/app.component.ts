@@ -17,12 +17,13 @@ import { redirectionRoute } from './start-up/redirection-route';
 import { followSignedInAccount } from './login/store/auth.actions';
 import { updateLastSeen } from './store/app.actions';
 import { SideMenuComponent } from './side-menu-panel/side-menu.component';
+import { ConnectionNoticeComponent } from './connection-notice/connection-notice.component';
 
 export const LAST_SEEN_DELAY_MS = 10_000;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent, ConnectionNoticeComponent],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
