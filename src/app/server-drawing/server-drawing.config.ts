@@ -5,7 +5,7 @@ import { of } from 'rxjs';
 import { appConfig } from '@app/app.config';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { PageAnswers } from '@app/services/backend/embedded/page-answers';
-import { DevicePreferences } from '@app/services/i18n/device-preferences';
+import { DevicePreferences } from '@app/services/device/device-preferences';
 import { pageAnswersBackend } from './page-answers-backend';
 import { PAGE_ANSWERS_ELEMENT_ID } from '@core/protocol/first-screen-reads.js';
 
@@ -35,6 +35,9 @@ export const serverDrawingConfig: ApplicationConfig = mergeApplicationConfig(app
         return { getTranslation: (code: string) => of(catalogue(code)) };
       },
     },
-    { provide: DevicePreferences, useValue: { get: async () => null, set: async () => undefined } },
+    {
+      provide: DevicePreferences,
+      useValue: { get: async () => null, set: async () => undefined, remove: async () => undefined },
+    },
   ],
 });

@@ -1,4 +1,3 @@
 export * from './app-languages';
-export { DevicePreferences } from './device-preferences';
 export { InternationalizationService, type TranslationParameters } from './internationalization.service';
 export { provideInternationalization, type InternationalizationOptions } from './internationalization.providers';

@@ -9,7 +9,7 @@ import en from '../../../i18n/en.json';
 import es from '../../../i18n/es.json';
 import pt from '../../../i18n/pt.json';
 import { PREFERRED_APP_LANGUAGE_KEY } from './app-languages';
-import { DevicePreferences } from './device-preferences';
+import { DevicePreferences } from '@app/services/device/device-preferences';
 import { eventually } from '../../../testing/eventually';
 import { InternationalizationService } from './internationalization.service';
 import { provideInternationalization } from './internationalization.providers';

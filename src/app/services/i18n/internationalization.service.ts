@@ -9,7 +9,7 @@ import {
   PREFERRED_APP_LANGUAGE_KEY,
   isAppLanguageCode,
 } from './app-languages';
-import { DevicePreferences } from './device-preferences';
+import { DevicePreferences } from '@app/services/device/device-preferences';
 
 export type TranslationParameters = Readonly<Record<string, unknown>>;
 
