@@ -161,9 +161,9 @@ export class ChatEffects {
   }
 
   /**
-   * An empty entry for the conversation, the newest page, then everything newer as the
-   * listener delivers it; the page always lands first. Starting the listener stops the
-   * previous conversation's.
+   * An empty entry for the conversation, the newest page, then the page and everything newer
+   * as the listener delivers it, so read marks on the page's messages show as they are set;
+   * the page always lands first. Starting the listener stops the previous conversation's.
    */
   private conversationWith$(uid: string, interlocutorUid: string): Observable<Action> {
     const chatKey = interlocutorUid;
@@ -174,7 +174,7 @@ export class ChatEffects {
           concat(
             of(loadChatsWithInterlocutorSuccess({ chatKey, chatMessages: page.chatDocuments })),
             this.chatService
-              .getUserChatsWithInterlocutorRealtime$(uid, interlocutorUid, page.lastSeenDoc)
+              .getUserChatsWithInterlocutorRealtime$(uid, interlocutorUid, page.beforePage)
               .pipe(map((chatMessages) => loadChatsWithInterlocutorSuccess({ chatKey, chatMessages }))),
           ),
         ),
