@@ -4,16 +4,22 @@ import type { ChatMessage } from '@app/models';
 export interface MessageView {
   readonly message: ChatMessage;
   readonly own: boolean;
+  /** The member's own, not acknowledged by the backend yet. */
+  readonly pending: boolean;
   readonly last: boolean;
   /** First of a run of consecutive messages from the same sender: it carries the avatar. */
   readonly startsRun: boolean;
   readonly isLocation: boolean;
 }
 
-export function messageViews(messages: readonly ChatMessage[], memberUid: string | null): MessageView[] {
+export function messageViews(
+  messages: readonly (ChatMessage & { readonly pending?: boolean })[],
+  memberUid: string | null,
+): MessageView[] {
   return messages.map((message, index) => ({
     message,
     own: memberUid !== null && message.from === memberUid,
+    pending: message.pending === true,
     last: index === messages.length - 1,
     startsRun: index === 0 || messages[index - 1].from !== message.from,
     isLocation: message.type === 'location',

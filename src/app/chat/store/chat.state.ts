@@ -1,5 +1,6 @@
 import { createEntityAdapter, type EntityState } from '@ngrx/entity';
 import type { ChatMessage } from '@app/models';
+import type { PendingChatMessage } from '@app/services/chat';
 import { oldestFirst } from './chat-message-order';
 
 export const CHAT_FEATURE_KEY = 'chat';
@@ -18,6 +19,8 @@ export interface ChatWithInterlocutor {
 
 export interface ChatState {
   readonly chatsWithInterlocutor: EntityState<ChatWithInterlocutor>;
+  /** The signed-in member's messages not acknowledged by the backend yet, in the order sent. */
+  readonly pendingMessages: readonly PendingChatMessage[];
 }
 
 export const chatMessagesAdapter = createEntityAdapter<StoredChatMessage>({ sortComparer: oldestFirst });
@@ -28,4 +31,5 @@ export const chatsWithInterlocutorAdapter = createEntityAdapter<ChatWithInterloc
 
 export const initialChatState: ChatState = {
   chatsWithInterlocutor: chatsWithInterlocutorAdapter.getInitialState(),
+  pendingMessages: [],
 };

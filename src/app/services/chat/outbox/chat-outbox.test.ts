@@ -78,6 +78,7 @@ describe('ChatOutbox', () => {
     const delivered: string[] = [];
     for (const text of ['first, offline', 'second, offline']) {
       app.chat.sendChatMessage(ana.uid, bo.uid, text, 'message').subscribe((record) => delivered.push(record.message!));
+      await settle(5); // a time of its own for each
     }
     expect(await app.pending()).toEqual([`${bo.uid}:first, offline`, `${bo.uid}:second, offline`]);
     await eventually(async () => expect(JSON.parse((await kept(ana)) ?? '[]')).toHaveLength(2));

@@ -84,8 +84,10 @@ export class ChatOutbox {
     if (uid === this.member) return;
     const previous = this.member;
     this.member = uid;
-    this.entries = [];
-    this.entries$.next([]);
+    if (this.entries.length > 0) {
+      this.entries = [];
+      this.entries$.next([]);
+    }
     for (const waiter of this.waiters.values()) waiter.resolve(false);
     this.waiters.clear();
     if (previous) void this.kept.clear(previous);
