@@ -195,6 +195,29 @@ describeJourney('live chat journey', { backend: 'process', demo: true }, (journe
     expect(endedAfter).toBeLessThan(1000);
     expect((await bubbleTexts(jackPage)).at(-1)).toBe('Ok!');
     expect(await jackPage.locator('app-chat .chat-header__last-seen').count()).toBe(1);
+  });
+
+  it('opens the conversation when the toast of a push is tapped, as a tap on the notification does', async () => {
+    await jackPage.goto(`${journey.url}/main-view/wall`);
+    await jackPage.locator('app-main-wall').waitFor({ state: 'visible' });
+    await expect
+      .poll(() => journey.backend.storedDocument(`notification_tokens/${jack.uid}`)?.['token'], { timeout: 15_000 })
+      .toEqual(expect.any(String));
+
+    const text = `Are you around this weekend? ${Date.now()}`;
+    await harryPage.locator(CHAT_INPUT).fill(text);
+    await harryPage.locator(CHAT_SEND).click();
+    const toast = jackPage.locator('ion-toast.pushNotificationToast');
+    await toast.getByText(text).waitFor({ state: 'visible', timeout: 10_000 });
+    // Its button, for keyboards and screen readers, in the app language.
+    expect(await toast.locator('button').allTextContents()).toEqual([pt['TOAST_OPEN']]);
+    await journey.shot(jackPage, '3-push-toast');
+    await toast.getByText(text).click();
+
+    await jackPage.waitForURL(`**/chat/${harry.uid}`, { timeout: 5000 });
+    await expect.poll(async () => (await bubbleTexts(jackPage)).at(-1), { timeout: 10_000 }).toBe(text);
+    await toast.waitFor({ state: 'detached', timeout: 5000 });
+    await journey.shot(jackPage, '3-opened-from-toast');
     expect(errors.flat()).toEqual([]);
   });
 });
