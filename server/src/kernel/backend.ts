@@ -14,6 +14,7 @@ import { pageAnswersMarkup } from '../net/http/page-answers.js';
 import { DocumentOps } from '../net/document-ops.js';
 import { RequestRouter, type OpHandler, type RegisteredOp } from '../net/request-router.js';
 import { SocketServer } from '../net/socket-server.js';
+import { SocketOrigins } from '../net/socket-origins.js';
 import type { ClientRequest } from '@core/protocol/wire.js';
 
 export type { DocumentStore, StoredDocument } from '../storage/document-store.js';
@@ -62,7 +63,12 @@ export async function createKivoraBackend(config: ServerConfig): Promise<KivoraB
   let rule = allowEverything;
   const documents = new DocumentOps(engine, () => rule);
   const requests = new RequestRouter(documents);
-  const sockets = new SocketServer(requests, documents, config.trustedProxies);
+  const sockets = new SocketServer(
+    requests,
+    documents,
+    new SocketOrigins(config.socketOrigins, () => config.publicUrl),
+    config.trustedProxies,
+  );
   const drawing = FirstScreenDrawing.forBuild(config.staticDir);
   const routes = new HttpRouter(
     config.staticDir,
