@@ -108,6 +108,12 @@ const LATER_KEYS = [
   'CONNECTION_LOST',
   'CONNECTION_BACK',
   'MESSAGE_PENDING',
+  'PICTURE_UPLOAD_FAILED',
+  'PICTURE_UPLOAD_CHECK',
+  'TRY_AGAIN',
+  'PICTURE_SEND_FAILED',
+  'DISCARD',
+  'PICTURE_NOT_SHOWN',
 ];
 
 const placeholders = (text: string) => (text.match(/\{\{\s?[^{}\s]+\s?\}\}/g) ?? []).sort();

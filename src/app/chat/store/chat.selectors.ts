@@ -40,3 +40,9 @@ export const selectInterlocutorConversation = (interlocutorUid: string) =>
   createSelector(selectInterlocutorMessages(interlocutorUid), selectPendingChatMessages, (held, pending) =>
     withPendingMessages(held, pending, interlocutorUid),
   );
+
+/** The pictures on their way to that member, or failed, oldest first; none while the slice is not there. */
+export const selectPendingPictures = (interlocutorUid: string) =>
+  createSelector(selectChatState, (state: ChatState | undefined) =>
+    (state?.pendingPictures ?? []).filter((pending) => pending.interlocutorUid === interlocutorUid),
+  );

@@ -18,7 +18,9 @@ import {
   startAfter,
   Timestamp,
 } from '@app/services/backend/port';
+import type { TakenPicture } from '@app/services/device/camera';
 import { InternationalizationService } from '@app/services/i18n';
+import { PictureUploads } from '@app/services/pictures';
 import { ObjectTransformationService } from '@app/services/object-transformation';
 import { AppSettings } from '@app/services/settings';
 import { CHAT_PAGE_SIZE, type ChatMessagesPage } from './chat-messages-page';
@@ -44,6 +46,7 @@ export class ChatService {
   private readonly i18n = inject(InternationalizationService);
   private readonly conversations = inject(Conversations);
   private readonly outbox = inject(ChatOutbox);
+  private readonly uploads = inject(PictureUploads);
 
   /** Emitting it stops the running live message listener. */
   readonly stopListeningToChatUpdates$ = new Subject<void>();
@@ -104,12 +107,30 @@ export class ChatService {
     );
   }
 
-  /**
-   * The message and both chat-list entries in one batch, so a message is never stored without
-   * them; with the conversation known, that is one round trip.
-   */
+  /** As `sendChatMessage`, for a record already made: through the outbox, settled once the backend has it. */
   async sendMessage(from: string, to: string, record: ChatMessage): Promise<ChatMessage> {
     await this.outbox.send(from, to, withNewId(record));
+    return record;
+  }
+
+  /**
+   * Stores the picture in the conversation's own folder, which only its two members can read,
+   * then sends a picture message naming it by its storage path, with its size.
+   */
+  async sendPictureMessage(from: string, to: string, picture: TakenPicture): Promise<ChatMessage> {
+    const conversation = await this.getChatRef(from, to);
+    const path = await this.uploads.chatPicture(conversation.id, picture);
+    const record = this.buildChatMessage(from, ChatMessageType.PICTURE, path, null, null, path);
+    record.pictureWidth = picture.width;
+    record.pictureHeight = picture.height;
+    return this.deliver(conversation, from, to, record);
+  }
+
+  /** Straight to the backend: the picture's own flow tells of a failure and offers to try again. */
+  private async deliver(conversation: DocumentReference, from: string, to: string, record: ChatMessage) {
+    const fields = this.transform.classToPlain(record);
+    const batch = this.db.writeBatch().set(doc(collection(conversation.path, 'messages')), fields);
+    await mirrorIntoChatLists(batch, from, to, fields).commit();
     return record;
   }
 
