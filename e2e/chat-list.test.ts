@@ -140,20 +140,17 @@ describeJourney('chat list journey', { backend: 'process', demo: true }, (journe
         { merge: true },
       );
     const harryPreview = async () => (await previews(page))[0];
-    // The first signal only gives the app a time to compare the next ones with.
-    await typing();
-    await page.waitForTimeout(800);
-    expect(await harryPreview()).not.toBe(en['TYPING']);
-
+    // The first signal shows at once: a short message is typed in less than a second.
     await typing();
     const signalledAt = Date.now();
-    await expect.poll(harryPreview, { timeout: 1000, interval: 50 }).toBe(en['TYPING']);
+    await expect.poll(harryPreview, { timeout: 500, interval: 25 }).toBe(en['TYPING']);
     expect((await previews(page))[1]).toBe(en['PICTURE']);
     await journey.shot(page, '4-typing');
 
-    await expect.poll(harryPreview, { timeout: 5000, interval: 100 }).not.toBe(en['TYPING']);
-    // Shown for the typing display's 3000 ms, give or take the delivery.
-    expect(Date.now() - signalledAt).toBeGreaterThan(2500);
+    await expect.poll(harryPreview, { timeout: 5000, interval: 50 }).not.toBe(en['TYPING']);
+    // Gone within 3 s of the signal, and not before the typist could have signalled again.
+    expect(Date.now() - signalledAt).toBeGreaterThan(1500);
+    expect(Date.now() - signalledAt).toBeLessThan(3000);
     expect(await harryPreview()).toContain('Are you free for a call tonight?');
     expect(errors).toEqual([]);
   });

@@ -14,6 +14,7 @@ const ANA = 'ana.garcia@demo.kivora.app';
 const BACK_AFTER_MS = 30_000;
 
 const occurrences = (texts: string[], text: string) => texts.filter((t) => t === text).length;
+const pendingMarks = (page: Page) => page.locator('app-chat .chat-message__mark[data-mark="pending"]').count();
 /** A console line the browser itself writes for each refused reconnection attempt. */
 const isRefusedSocket = (line: string) => /WebSocket connection to .* failed/.test(line);
 
@@ -92,11 +93,11 @@ describeJourney('chat across a backend restart', { backend: 'process', demo: tru
     const meanwhile = `Sent while the backend was down ${Date.now()}`;
     await sendText(jack, meanwhile);
     await expect.poll(() => jack.locator(CHAT_INPUT).inputValue()).toBe('');
-    // Nothing can be drawn yet: messages appear only through the listener.
-    expect(await drawn()).toEqual(shown);
+    // The sender's screen draws it at once, marked as on its way; the other side has nothing yet.
+    expect(await drawn()).toEqual({ jack: [...shown.jack, meanwhile], ana: shown.ana });
+    expect(await pendingMarks(jack)).toBe(1);
     await journey.shot(jack, '3-sent-while-down');
-    // The outage's length is the point: long enough for the reconnection back-off to grow to
-    // seconds, short enough that the message still waits on the phone (10 s) to go out.
+    // The outage's length is the point: long enough for the reconnection back-off to grow to seconds.
     await jack.waitForTimeout(5_000);
 
     await journey.backend.restart();
@@ -104,6 +105,7 @@ describeJourney('chat across a backend restart', { backend: 'process', demo: tru
     const delivered = await drawnOnceOnBoth(meanwhile);
     expect(delivered.ana).toEqual([...shown.ana, meanwhile]);
     expect(delivered.jack).toEqual([...shown.jack, meanwhile]);
+    await expect.poll(() => pendingMarks(jack), { timeout: BACK_AFTER_MS }).toBe(0);
     await newestInView(ana);
     await journey.shot(ana, '4-delivered-after');
   });

@@ -57,10 +57,7 @@ describeJourney('chat journey', { backend: 'process', demo: true }, (journey) =>
   it('shows TYPING on the other side while a member types', async () => {
     await anaPage.goto(`${journey.url}/chat/${jack.uid}`);
     await anaPage.locator('app-chat ion-textarea.chat-composer__input').waitFor({ timeout: 10_000 });
-    // The first signal only gives the other side a time to compare the next ones with.
-    await typeInto(jackPage, 'Hi');
-    await jackPage.waitForTimeout(4300);
-    await typeInto(jackPage, ' Ana');
+    await typeInto(jackPage, 'Hi Ana');
     await expect
       .poll(() => anaPage.locator('app-chat .chat-header__typing').count(), { timeout: 4000, interval: 100 })
       .toBe(1);

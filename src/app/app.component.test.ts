@@ -57,6 +57,7 @@ function startUpWorld(options: { available: DevicePluginName[]; failing?: string
           notificationTapped$: tapped,
           preparePushNotifications: call('push.prepare'),
           clearNotifications: call('push.clear'),
+          reportTap: (notification: PushNotificationLike) => tapped.next(notification),
         },
       },
       { provide: ANALYTICS, useValue: { enableAnalyticsTracking: call('analytics.enable') } },
@@ -234,5 +235,21 @@ describe('AppComponent pushes', () => {
     world.tapped.next(push('x1'));
     await Promise.resolve();
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('opens the chat of a push whose toast is tapped, as a tap on the notification does', async () => {
+    const world = startUpWorld({ available: [] });
+    await world.start();
+    await world.router.navigateByUrl('/main-view/wall');
+
+    world.received.next(push('x1', 'Hi from X'));
+    const toast = await eventually(() => {
+      const [shown] = toastsOnScreen();
+      expect(shown?.message).toBe('Hi from X');
+      return shown;
+    });
+    toast.click();
+    await eventually(() => expect(world.router.url).toBe('/chat/x1'));
+    expect(world.tapped.value).toEqual(push('x1', 'Hi from X'));
   });
 });

@@ -17,12 +17,13 @@ import { redirectionRoute } from './start-up/redirection-route';
 import { followSignedInAccount } from './login/store/auth.actions';
 import { updateLastSeen } from './store/app.actions';
 import { SideMenuComponent } from './side-menu-panel/side-menu.component';
+import { ConnectionNoticeComponent } from './connection-notice/connection-notice.component';
 
 export const LAST_SEEN_DELAY_MS = 10_000;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent, ConnectionNoticeComponent],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -88,7 +89,11 @@ export class AppComponent {
   showToastOnNotifications(): void {
     this.pushesWithRoute(this.push.notifications$).subscribe(({ notification }) => {
       void this.alerts
-        .presentToast({ message: notification.body ?? '', cssClass: 'pushNotificationToast' })
+        .presentToast({
+          message: notification.body ?? '',
+          cssClass: 'pushNotificationToast',
+          onTap: () => this.push.reportTap(notification),
+        })
         .catch((error: unknown) => console.error('[AppComponent showToastOnNotifications]', error));
     });
   }

@@ -120,6 +120,7 @@ const LATER_KEYS = [
   'SEARCH_PARTNERS_TITLE',
   'SEARCH_PARTNERS_TEXT',
   'SEARCH_PARTNERS_NONE',
+  ...['TOAST_OPEN', 'CONNECTION_LOST', 'CONNECTION_BACK', 'MESSAGE_PENDING'],
 ];
 
 const placeholders = (text: string) => (text.match(/\{\{\s?[^{}\s]+\s?\}\}/g) ?? []).sort();

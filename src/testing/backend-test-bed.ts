@@ -29,7 +29,8 @@ import { testBackendAddress } from './test-backend-address';
 const workerOctet = 1 + Math.floor(Math.random() * 254);
 let devicesOpened = 0;
 
-function nextDeviceAddress(): string {
+/** A loopback address for the next device's sockets. */
+export function nextDeviceAddress(): string {
   devicesOpened += 1;
   return `127.${workerOctet}.${Math.floor(devicesOpened / 254) % 256}.${1 + (devicesOpened % 254)}`;
 }

@@ -4,6 +4,8 @@ import { BACKEND } from '@app/services/backend/backend.token';
 import { doc, type Backend, type DocumentData } from '@app/services/backend/port';
 import { openTestDevice, signUpMember } from './backend-test-bed';
 import { ChatService } from '@app/services/chat/chat.service';
+import { Conversations } from '@app/services/chat/conversations';
+import { ChatOutbox } from '@app/services/chat/outbox/chat-outbox';
 
 /** A signed-in member with the chat service of the member's own phone. */
 export interface ChatMember {
@@ -12,10 +14,10 @@ export interface ChatMember {
   readonly chat: ChatService;
 }
 
-/** The chat service of another phone, sharing the TestBed's translations. */
+/** The chat service of another phone, with its own conversations and outbox, sharing the TestBed's translations. */
 export function chatServiceOn(device: Backend): ChatService {
   const injector = createEnvironmentInjector(
-    [ChatService, { provide: BACKEND, useValue: device }],
+    [ChatService, Conversations, ChatOutbox, { provide: BACKEND, useValue: device }],
     TestBed.inject(EnvironmentInjector),
   );
   return injector.get(ChatService);

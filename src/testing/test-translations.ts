@@ -6,7 +6,8 @@ import {
   type TranslationObject,
 } from '@ngx-translate/core';
 import { type Observable, of } from 'rxjs';
-import { BROWSER_LANGUAGES, DevicePreferences } from '@app/services/i18n';
+import { BROWSER_LANGUAGES } from '@app/services/i18n';
+import { DevicePreferences } from '@app/services/device/device-preferences';
 import en from '../i18n/en.json';
 import es from '../i18n/es.json';
 import pt from '../i18n/pt.json';
@@ -30,6 +31,10 @@ class MemoryDevicePreferences extends DevicePreferences {
 
   async set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
   }
 }
 

@@ -61,6 +61,8 @@ describe('embedded adapter across a server restart', () => {
     const recorder = new SnapshotRecorder();
     const stop = client.db.onSnapshot(query(collection(chats), orderBy('timestamp', 'desc')), recorder.observer);
     expect(ids((await recorder.next()).snapshot)).toEqual(['first']);
+    const reachable: boolean[] = [];
+    const watching = client.connected$.subscribe((connected) => reachable.push(connected));
 
     await server.kill('SIGKILL');
     const readWhileDown = client.db.getDoc(doc(chats, 'first'));
@@ -69,6 +71,9 @@ describe('embedded adapter across a server restart', () => {
     await server.restart();
 
     expect((await readWhileDown).get('message')).toBe('before');
+    // Told as it happened: reachable, out of reach, back.
+    expect(reachable).toEqual([true, false, true]);
+    watching.unsubscribe();
     const again = await recorder.next();
     expect(ids(again.snapshot)).toEqual(['first']);
     expect(again.changes).toEqual([]); // nothing changed while away: nothing is "added" twice

@@ -1,5 +1,6 @@
 export { FilterPipe, filterByField } from './filter';
 export { FlagImagePipe, GENERIC_FLAG_PICTURE, flagImage, flagPicturePath } from './flag-image';
+export { FlagFallbackDirective } from './flag-fallback.directive';
 export { FLAG_TABLE, flagPictureName, flagsOf, type FlagEntry } from './flag-table';
 export { FlagSelectionModal } from './language-flag-selection/flag-selection-modal';
 export { LanguageFlagSelectionComponent } from './language-flag-selection/language-flag-selection.component';

@@ -3,7 +3,7 @@
  * already answers, nothing else. A read it cannot answer never settles, so that part of the
  * screen stays as it is until the browser's app asks for it; writes are refused outright.
  */
-import { BehaviorSubject, NEVER } from 'rxjs';
+import { BehaviorSubject, NEVER, of } from 'rxjs';
 import {
   BackendError,
   type Authentication,
@@ -63,5 +63,7 @@ export function pageAnswersBackend(answers: PageAnswers): Backend {
     functions: { call: unanswered },
     device: { send: unanswered, events$: () => NEVER },
     storage: { uploadBytes: refused, getDownloadURL: unanswered, deleteObject: refused<void> },
+    // A drawn page shows no connection notice.
+    connected$: of(true),
   };
 }

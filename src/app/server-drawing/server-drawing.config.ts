@@ -6,7 +6,7 @@ import { appConfig } from '@app/app.config';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { PageAnswers } from '@app/services/backend/embedded/page-answers';
 import { BROWSER_LANGUAGES } from '@app/services/i18n/browser-languages';
-import { DevicePreferences } from '@app/services/i18n/device-preferences';
+import { DevicePreferences } from '@app/services/device/device-preferences';
 import { pageAnswersBackend } from './page-answers-backend';
 import { PAGE_ANSWERS_ELEMENT_ID } from '@core/protocol/first-screen-reads.js';
 
@@ -36,7 +36,10 @@ export const serverDrawingConfig: ApplicationConfig = mergeApplicationConfig(app
         return { getTranslation: (code: string) => of(catalogue(code)) };
       },
     },
-    { provide: DevicePreferences, useValue: { get: async () => null, set: async () => undefined } },
+    {
+      provide: DevicePreferences,
+      useValue: { get: async () => null, set: async () => undefined, remove: async () => undefined },
+    },
     // A visitor's drawing is in the default language, whatever the server's own locale.
     { provide: BROWSER_LANGUAGES, useValue: () => [] },
   ],

@@ -13,6 +13,8 @@ export interface PushNotificationsPort {
   /** The push of the last tap on a notification, none at first. */
   readonly notificationTapped$: Observable<PushNotificationLike | null | undefined>;
   preparePushNotifications(): Promise<void>;
+  /** A tap on the app's own toast of a push: published as a tap on the notification. */
+  reportTap(notification: PushNotificationLike): void;
   clearNotifications(): Promise<void>;
   /** The member the device's token is recorded for; null once nobody is signed in. */
   recordTokenFor(uid: string | null): void;
@@ -25,6 +27,7 @@ export const PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsPort>('PUS
     notifications$: new BehaviorSubject<PushNotificationLike | null>(null),
     notificationTapped$: new BehaviorSubject<PushNotificationLike | null>(null),
     preparePushNotifications: async () => undefined,
+    reportTap: () => undefined,
     clearNotifications: async () => undefined,
     recordTokenFor: () => undefined,
   }),

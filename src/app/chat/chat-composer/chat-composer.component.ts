@@ -71,10 +71,11 @@ export class ChatComposerComponent {
     addIcons({ add, alertCircle, camera, image, location, send });
     this.messageForm.controls.message.valueChanges.pipe(takeUntilDestroyed()).subscribe((text) => {
       this.messageText.set(text);
-      this.updateTyping();
+      if (text) this.updateTyping();
     });
   }
 
+  /** The composer emptied (a send, a text wiped) signals nothing: the other side's mark runs out. */
   updateTyping(): void {
     if (this.draft.typingThrottle.take(Date.now())) {
       this.store.dispatch(updateTypingTime({ interlocutorUid: this.interlocutorUid() }));

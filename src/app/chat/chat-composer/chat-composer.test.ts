@@ -244,25 +244,29 @@ describe('ChatComposerComponent', () => {
     expect(page.querySelector('ion-textarea.chat-composer__input')).toBeNull();
   });
 
-  it('sends at most one typing signal per 4000 ms, the clearing after a send included', async () => {
+  it('signals typing at the first keystroke and then at most once a second, never for an emptied composer', async () => {
     const composer = openComposer();
     const fixture = await composer.create();
     vi.useFakeTimers({ toFake: ['Date'] });
-    const typed = () => composer.actions.filter((action) => action.type === updateTypingTime.type);
+    const typed = () => composer.actions.filter((action) => action.type === updateTypingTime.type).length;
     const type = (text: string, atMs: number) => {
       vi.setSystemTime(atMs);
       fixture.componentInstance.messageForm.controls.message.setValue(text);
     };
     type('H', 10_000);
-    type('He', 11_000);
-    type('Hel', 14_000);
-    expect(typed()).toHaveLength(1);
-    type('Hell', 14_001);
-    expect(typed()).toEqual([updateTypingTime({ interlocutorUid: BOB }), updateTypingTime({ interlocutorUid: BOB })]);
-    vi.setSystemTime(18_002);
+    expect(typed()).toBe(1);
+    type('He', 10_400);
+    type('Hel', 10_999);
+    expect(typed()).toBe(1);
+    type('Hell', 11_000);
+    expect(typed()).toBe(2);
+    vi.setSystemTime(12_500);
     fixture.componentInstance.sendMessage();
     expect(fixture.componentInstance.messageForm.controls.message.value).toBe('');
-    expect(typed()).toHaveLength(3);
+    type('', 14_000);
+    expect(typed()).toBe(2);
+    type('O', 14_100);
+    expect(typed()).toBe(3);
   });
 
   it('keeps the text and the typing throttle of the screen when it is drawn again', async () => {
@@ -276,7 +280,7 @@ describe('ChatComposerComponent', () => {
     const again = await composer.create();
     expect(again.componentInstance.messageForm.controls.message.value).toBe('Half a senten');
     expect((again.nativeElement as HTMLElement).querySelector('.chat-composer__send')).not.toBeNull();
-    vi.setSystemTime(11_000);
+    vi.setSystemTime(10_500);
     again.componentInstance.messageForm.controls.message.setValue('Half a sentence');
     expect(composer.actions.filter((action) => action.type === updateTypingTime.type)).toHaveLength(1);
   });

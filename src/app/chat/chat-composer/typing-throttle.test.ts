@@ -4,12 +4,13 @@ import { TypingThrottle } from './typing-throttle';
 describe('TypingThrottle', () => {
   it.each([
     { case: 'the first keystroke always signals', times: [0], passed: [0] },
-    { case: 'keystrokes within 4000 ms signal once', times: [0, 1000, 3999, 4000], passed: [0] },
+    { case: 'keystrokes within a second signal once', times: [0, 100, 500, 999], passed: [0] },
     {
-      case: 'a keystroke more than 4000 ms later signals again',
-      times: [0, 2000, 4001, 8001, 8002],
-      passed: [0, 4001, 8002],
+      case: 'steady typing signals once a second',
+      times: [0, 300, 600, 900, 1200, 1500, 1800, 2100, 2400],
+      passed: [0, 1200, 2400],
     },
+    { case: 'a keystroke a second later signals again', times: [0, 1000, 1999, 2000], passed: [0, 1000, 2000] },
     { case: 'a long pause lets the next one through', times: [100, 60_000], passed: [100, 60_000] },
   ])('$case', ({ times, passed }) => {
     const throttle = new TypingThrottle();

@@ -7,13 +7,16 @@ import { firstValueFrom, Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
 import { authFeature } from '@app/login/store/auth.reducer';
+import { MAIN_VIEWS_FEATURE_KEY } from '@app/main-views/store';
+import { mainViewsReducer } from '@app/main-views/store/main-views.reducer';
 import type { ChatMessage } from '@app/models';
+import { getChatsListsSuccess } from '@app/store/app.actions';
 import { type ChatMember, memberOnOwnDevice, memberOnTestBed, readAs } from '../../../testing/chat-members';
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';
 import { doc } from '@app/services/backend/port';
 import { ChatBlockState } from './chat-block-state';
-import { ChatReadMarks, unreadIncomingIds } from './chat-read-marks';
+import { ChatReadMarks, entryWaitsUnread, unreadIncomingIds } from './chat-read-marks';
 
 @Component({ template: '', providers: [ChatBlockState, ChatReadMarks] })
 class ScreenStandIn {
@@ -31,22 +34,46 @@ describe('unreadIncomingIds', () => {
   });
 });
 
+describe('entryWaitsUnread', () => {
+  it.each([
+    { entry: { from: 'bob', read: false }, waits: true },
+    { entry: { from: 'bob', read: true }, waits: false },
+    { entry: { from: 'me', read: false }, waits: false },
+    { entry: { from: 'bob' }, waits: false },
+    { entry: undefined, waits: false },
+  ])('$entry waits unread: $waits', ({ entry, waits }) => {
+    expect(entryWaitsUnread(entry, 'bob')).toBe(waits);
+  });
+});
+
 describe('ChatReadMarks', () => {
   let me: ChatMember;
   let other: ChatMember;
 
   beforeEach(async () => {
     TestBed.resetTestingModule();
-    configureServiceTestBed(provideRouter([{ path: 'chat/:id', component: ScreenStandIn }]), provideState(authFeature));
+    configureServiceTestBed(
+      provideRouter([{ path: 'chat/:id', component: ScreenStandIn }]),
+      provideState(authFeature),
+      provideState(MAIN_VIEWS_FEATURE_KEY, mainViewsReducer),
+    );
     me = await memberOnTestBed();
     other = await memberOnOwnDevice();
   });
 
-  /** The screen on the member's phone, opened at that address; the store knows the member unless told otherwise. */
-  async function openScreen(query = '', { signedIn = true } = {}) {
-    if (signedIn) TestBed.inject(Store).dispatch(generalAuthObservableUpdatedSuccess({ uid: me.uid }));
+  /**
+   * The screen on the member's phone, with the member's chat list kept in the store as the app
+   * keeps it; the store knows the member unless told otherwise.
+   */
+  async function openScreen({ signedIn = true } = {}) {
+    const store = TestBed.inject(Store);
+    if (signedIn) store.dispatch(generalAuthObservableUpdatedSuccess({ uid: me.uid }));
+    const chatsList = me.chat
+      .getUserChatsList$(me.uid)
+      .subscribe((entries) => store.dispatch(getChatsListsSuccess({ chatsList: entries })));
+    onTestFinished(() => chatsList.unsubscribe());
     const harness = await RouterTestingHarness.create();
-    const screen = await harness.navigateByUrl(`/chat/${other.uid}${query}`, ScreenStandIn);
+    const screen = await harness.navigateByUrl(`/chat/${other.uid}`, ScreenStandIn);
     const messages$ = new Subject<ChatMessage[]>();
     const until$ = new Subject<void>();
     screen.blocks.follow(other.uid, until$);
@@ -92,19 +119,27 @@ describe('ChatReadMarks', () => {
     expect(await readMarks()).toEqual({ first: true, mine: false, second: true, 'after leaving': false });
   });
 
-  it.each([
-    { case: 'opened from the chat list', query: '?updateChatRead=true', entries: { mine: true, theirs: true } },
-    { case: 'opened from elsewhere', query: '', entries: { mine: false, theirs: false } },
-  ])('marks both chat-list entries read only when $case', async ({ query, entries }) => {
+  it("marks both chat-list entries read whenever the other member's latest message waits, until the screen stops", async () => {
+    const both = (read: boolean) => ({ mine: read, theirs: read });
     await send(other, me, 'hello');
-    const { messages$ } = await openScreen(query);
-    messages$.next(await shown());
-    // The entries are asked for before the messages: once a message is read, their marks are in.
-    await eventually(async () => expect(await readMarks()).toEqual({ hello: true }));
-    await eventually(async () => expect(await entryMarks()).toEqual(entries));
+    const { until$ } = await openScreen();
+    await eventually(async () => expect(await entryMarks()).toEqual(both(true)));
+
+    // The member's own message waits for the other member: it stays unread on both sides.
+    await send(me, other, 'mine');
+    await settle();
+    expect(await entryMarks()).toEqual(both(false));
+
+    await send(other, me, 'while open');
+    await eventually(async () => expect(await entryMarks()).toEqual(both(true)));
+
+    until$.next();
+    await send(other, me, 'after leaving');
+    await settle();
+    expect(await entryMarks()).toEqual(both(false));
   });
 
-  it('marks only the own entry from the chat list while the other member blocks the member', async () => {
+  it('marks only the own entry while the other member blocks the member', async () => {
     await send(other, me, 'hello');
     await me.device.db.setDoc(doc('users', me.uid), { name: 'Me' });
     await other.device.db
@@ -115,18 +150,18 @@ describe('ChatReadMarks', () => {
     // The other member's entry is closed to the member: it is not even tried, so nothing is refused.
     const errors = vi.spyOn(console, 'error');
     onTestFinished(() => errors.mockRestore());
-    const { messages$ } = await openScreen('?updateChatRead=true');
+    const { messages$ } = await openScreen();
     messages$.next(await shown());
     await eventually(async () => expect(await entryMarks()).toEqual({ mine: true, theirs: false }));
     await settle();
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('asks nothing of the backend while the store knows no member, even from the chat list', async () => {
+  it('asks nothing of the backend while the store knows no member', async () => {
     await send(other, me, 'hello');
     // Passed through: a request without a member would only be refused, so the calls are what shows it.
     const asked = [vi.spyOn(me.chat, 'updateMessageGroupReadStatus'), vi.spyOn(me.chat, 'updateReads')];
-    const { messages$ } = await openScreen('?updateChatRead=true', { signedIn: false });
+    const { messages$ } = await openScreen({ signedIn: false });
     messages$.next(await shown());
     await settle();
     expect(asked.map((call) => call.mock.calls)).toEqual([[], []]);

@@ -1,9 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { type Observable, combineLatest, filter, take, takeUntil, withLatestFrom } from 'rxjs';
+import {
+  EMPTY,
+  type Observable,
+  catchError,
+  combineLatest,
+  defer,
+  exhaustMap,
+  filter,
+  takeUntil,
+  withLatestFrom,
+} from 'rxjs';
 import { selectAuthUid } from '@app/login/store';
-import type { ChatMessage } from '@app/models';
+import { selectChatsListEntryById } from '@app/main-views/store';
+import type { ChatListEntry, ChatMessage } from '@app/models';
 import { ChatService } from '@app/services/chat';
 import { ChatBlockState, eitherBlocks } from './chat-block-state';
 
@@ -14,20 +24,25 @@ export function unreadIncomingIds(messages: readonly ChatMessage[], interlocutor
     .map((message) => message.id as string);
 }
 
+/** The chat-list entry says the other member's latest message waits unread. */
+export function entryWaitsUnread(entry: Pick<ChatListEntry, 'read' | 'from'> | undefined, interlocutorUid: string) {
+  return entry?.read === false && entry.from === interlocutorUid;
+}
+
 /**
- * The read marks the chat screen sets: on the other member's messages as they are shown, and
- * on both chat-list entries when the screen was opened from the chat list (only the own one
- * while a block holds: the other member's entry is closed to the member then). Provided by the
- * screen, whose route tells where it was opened from; nothing is marked without a member.
+ * The read marks the chat screen sets while it is shown: on the other member's messages as
+ * they are drawn, and on both chat-list entries whenever the other member's latest message
+ * is unread, so the chat list's mark and the tab's badge clear at once, and the sender's
+ * marks follow (only the own entry while a block holds: the other member's entry is closed to
+ * the member then). Provided by the screen; nothing is marked without a member.
  */
 @Injectable()
 export class ChatReadMarks {
   private readonly store = inject(Store);
-  private readonly route = inject(ActivatedRoute);
   private readonly chatService = inject(ChatService);
   private readonly blocks = inject(ChatBlockState);
 
-  /** Marks with each list of the conversation, until `until$`. */
+  /** Marks with each list of the conversation and each change of its entry, until `until$`. */
   follow(interlocutorUid: string, messages$: Observable<readonly ChatMessage[]>, until$: Observable<void>): void {
     const memberUid$ = this.store.select(selectAuthUid);
     messages$
@@ -41,15 +56,23 @@ export class ChatReadMarks {
         if (ids.length === 0 || !uid) return;
         this.chatService.updateMessageGroupReadStatus(uid, interlocutorUid, ids).catch(() => undefined);
       });
-    combineLatest([
-      memberUid$.pipe(filter((uid): uid is string => !!uid)),
-      this.route.queryParamMap,
-      this.blocks.flags$,
-    ])
-      .pipe(take(1), takeUntil(until$))
-      .subscribe(([uid, params, flags]) => {
-        if (params.get('updateChatRead') !== 'true') return;
-        void this.chatService.updateReads(uid, interlocutorUid, undefined, { otherEntry: !eitherBlocks(flags) });
-      });
+    combineLatest([memberUid$, this.store.select(selectChatsListEntryById(interlocutorUid))])
+      .pipe(
+        filter(([uid, entry]) => !!uid && entryWaitsUnread(entry, interlocutorUid)),
+        withLatestFrom(this.blocks.flags$),
+        // The entry comes back read through the listener; deliveries meanwhile ask nothing more.
+        exhaustMap(([[uid], flags]) =>
+          defer(() =>
+            this.chatService.updateReads(uid as string, interlocutorUid, undefined, {
+              otherEntry: !eitherBlocks(flags),
+            }),
+          ).pipe(
+            // Unmarked, the entry stays unread: its next delivery asks again.
+            catchError(() => EMPTY),
+          ),
+        ),
+        takeUntil(until$),
+      )
+      .subscribe();
   }
 }

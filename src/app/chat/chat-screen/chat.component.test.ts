@@ -6,7 +6,11 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { type Action, ActionsSubject, provideState, provideStore, Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { loadChatsWithInterlocutorSuccess, loadMoreChatsWithInterlocutor } from '@app/chat/store';
+import {
+  loadChatsWithInterlocutorSuccess,
+  loadMoreChatsWithInterlocutor,
+  pendingChatMessagesChanged,
+} from '@app/chat/store';
 import { chatReducer } from '@app/chat/store/chat.reducer';
 import { CHAT_FEATURE_KEY } from '@app/chat/store';
 import { generalAuthObservableUpdatedSuccess } from '@app/login/store';
@@ -23,6 +27,7 @@ import { InternationalizationService } from '@app/services/i18n';
 import type { FullProfileRecord } from '@app/store/app-records';
 import { getChatsListsSuccess, getPersonalProfileSuccess, getUserProfileSuccess } from '@app/store/app.actions';
 import en from '../../../i18n/en.json';
+import es from '../../../i18n/es.json';
 import { provideTestBackend } from '../../../testing/backend-test-bed';
 import { type ChatMember, memberOnOwnDevice, memberOnTestBed } from '../../../testing/chat-members';
 import { eventually } from '../../../testing/eventually';
@@ -243,6 +248,38 @@ describe('ChatComponent', () => {
     await screen.render();
     expect(screen.text('.chat-header__name')).toBe('Bob Stone');
     expect(avatars()).toEqual(['bob.jpg', null, null, GENERIC_AVATAR]);
+  });
+
+  it('draws the member’s messages on their way in their place with a pending mark, told in the app language', async () => {
+    const screen = await openChat();
+    await TestBed.inject(InternationalizationService).changeCurrentLanguage('es');
+    await screen.deliver(message('1', ME, 1, { read: true }), message('b', BOB, 5));
+    const pending = (id: string, seconds: number) => ({
+      to: BOB,
+      message: message(id, ME, seconds) as ChatMessage & { id: string },
+    });
+    // One the listener has delivered already, one it has not.
+    screen.store.dispatch(
+      pendingChatMessagesChanged({ messages: [pending('4', 4), pending('3', 3), pending('2', 2)] }),
+    );
+    await screen.deliver(message('3', ME, 3));
+    const items = () =>
+      Array.from(screen.page.querySelectorAll('.chat-message')).map((item) => {
+        const mark = item.querySelector<HTMLElement>('.chat-message__mark');
+        return [item.querySelector('.chat-message__bubble')?.textContent, mark?.dataset['mark'] ?? null];
+      });
+    expect(items()).toEqual([
+      ['text 1', 'read'],
+      ['text 2', 'pending'],
+      ['text 3', 'pending'],
+      ['text 4', 'pending'],
+      ['text b', null],
+    ]);
+    expect(screen.page.querySelector('[data-mark="pending"]')?.getAttribute('aria-label')).toBe(es.MESSAGE_PENDING);
+
+    screen.store.dispatch(pendingChatMessagesChanged({ messages: [pending('4', 4)] }));
+    await screen.deliver(message('2', ME, 2));
+    expect(items().map(([, mark]) => mark)).toEqual(['read', 'delivered', 'delivered', 'pending', null]);
   });
 
   it('marks own messages as delivered or read, and none of the other member', async () => {

@@ -36,9 +36,15 @@ import {
   ellipsisHorizontal,
   ellipsisVertical,
   play,
+  timeOutline,
 } from 'ionicons/icons';
 import { type Observable, Subject, distinctUntilChanged, filter, map, merge, shareReplay, takeUntil } from 'rxjs';
-import { loadChatsWithInterlocutor, loadMoreChatsWithInterlocutor, selectInterlocutorMessages } from '@app/chat/store';
+import {
+  loadChatsWithInterlocutor,
+  loadMoreChatsWithInterlocutor,
+  selectInterlocutorConversation,
+  type ShownChatMessage,
+} from '@app/chat/store';
 import { selectAuthUid } from '@app/login/store';
 import { PhotoViewerModal } from '@app/main-views/photo-modal-viewer';
 import { PictureAddressPipe, PictureAddresses } from '@app/services/pictures';
@@ -111,13 +117,13 @@ export class ChatComponent implements OnInit, OnDestroy {
   readonly onDestroy$ = new Subject<void>();
 
   interlocutorUid = '';
-  chats$!: Observable<ChatMessage[]>;
+  chats$!: Observable<ShownChatMessage[]>;
   user$!: Observable<UserProfile | null>;
   interlocutor$!: Observable<UserProfile | null>;
   typing$!: Observable<boolean | undefined>;
 
   /** What the template draws, fed from the streams above while the screen is shown. */
-  readonly chats = signal<ChatMessage[] | null>(null);
+  readonly chats = signal<ShownChatMessage[] | null>(null);
   readonly user = signal<UserProfile | null>(null);
   readonly interlocutor = signal<UserProfile | null>(null);
   readonly lastSeen = inject(ChatLastSeenLine);
@@ -137,7 +143,15 @@ export class ChatComponent implements OnInit, OnDestroy {
 
   constructor() {
     this.isIos = inject(Platform).is('ios');
-    addIcons({ alertCircleOutline, checkmarkDone, chevronBack, ellipsisHorizontal, ellipsisVertical, play });
+    addIcons({
+      alertCircleOutline,
+      checkmarkDone,
+      chevronBack,
+      ellipsisHorizontal,
+      ellipsisVertical,
+      play,
+      timeOutline,
+    });
   }
 
   ngOnInit(): void {
@@ -153,7 +167,7 @@ export class ChatComponent implements OnInit, OnDestroy {
     this.store.dispatch(updateLastSeen());
     this.interlocutorUid = this.routeUid();
     this.store.dispatch(loadChatsWithInterlocutor({ interlocutorUid: this.interlocutorUid }));
-    this.chats$ = this.store.select(selectInterlocutorMessages(this.interlocutorUid));
+    this.chats$ = this.store.select(selectInterlocutorConversation(this.interlocutorUid));
     this.chats$.pipe(takeUntil(this.leftOrDestroyed())).subscribe((chats) => this.showChats(chats));
     this.scrollDownOnNewMessage();
     this.blocks.follow(this.interlocutorUid, this.leftOrDestroyed());
@@ -176,7 +190,7 @@ export class ChatComponent implements OnInit, OnDestroy {
    * Draws the list. An older page comes in above what the member is reading: the distance
    * from the bottom is kept, so the messages read last stay where they were on the screen.
    */
-  private showChats(chats: ChatMessage[]): void {
+  private showChats(chats: ShownChatMessage[]): void {
     const scroller = this.scroller;
     const fromBottom =
       scroller && olderMessagesAdded(this.chats(), chats) ? scroller.scrollHeight - scroller.scrollTop : null;

@@ -5,6 +5,8 @@ import { pictureBubbleSize, type PictureBubbleSize } from './picture-bubble-size
 export interface MessageView {
   readonly message: ChatMessage;
   readonly own: boolean;
+  /** The member's own, not acknowledged by the backend yet. */
+  readonly pending: boolean;
   readonly last: boolean;
   /** First of a run of consecutive messages from the same sender: it carries the avatar. */
   readonly startsRun: boolean;
@@ -13,10 +15,14 @@ export interface MessageView {
   readonly pictureSize: PictureBubbleSize | null;
 }
 
-export function messageViews(messages: readonly ChatMessage[], memberUid: string | null): MessageView[] {
+export function messageViews(
+  messages: readonly (ChatMessage & { readonly pending?: boolean })[],
+  memberUid: string | null,
+): MessageView[] {
   return messages.map((message, index) => ({
     message,
     own: memberUid !== null && message.from === memberUid,
+    pending: message.pending === true,
     last: index === messages.length - 1,
     startsRun: index === 0 || messages[index - 1].from !== message.from,
     isLocation: message.type === 'location',

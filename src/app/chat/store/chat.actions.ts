@@ -1,5 +1,6 @@
 import { createAction, props } from '@ngrx/store';
 import type { ChatListEntry, ChatMessage, ChatMessageType } from '@app/models';
+import type { PendingChatMessage } from '@app/services/chat';
 
 /** The kinds of message the app sends. */
 export type SentChatMessageKind = Extract<ChatMessageType, 'message' | 'picture' | 'location'>;
@@ -51,3 +52,9 @@ export const updateTypingTimeSuccess = { type: '[Chat Component] Update typing t
 
 export const acceptChatRules = createAction('[Chat Rules Component] Accept chat rules');
 export const acceptChatRulesSuccess = createAction('[Chat Rules Component] Accept chat rules Success');
+
+/** The signed-in member's messages on their way, all of them, each time they change. */
+export const pendingChatMessagesChanged = createAction(
+  '[Chat Effect] Pending Chat Messages Changed',
+  props<{ messages: PendingChatMessage[] }>(),
+);

@@ -147,17 +147,22 @@ describe('opening a conversation', () => {
     expect(count(sendChatMessageSuccess.type)).toBe(1);
   });
 
-  it('puts the newest page in the store before the listener, which delivers only what is newer', async () => {
+  it('puts the newest page in the store before the listener, which keeps the page and what is newer live', async () => {
     await seedConversation(other, me.uid, ['m1', 'm2', 'm3']);
     signIn(me.uid);
 
     store.dispatch(loadChatsWithInterlocutor({ interlocutorUid: other.uid }));
 
-    await expect.poll(() => deliveries(other.uid)).toEqual([['m3', 'm2', 'm1'], []]);
+    await expect
+      .poll(() => deliveries(other.uid))
+      .toEqual([
+        ['m3', 'm2', 'm1'],
+        ['m1', 'm2', 'm3'],
+      ]);
     expect(await heldTexts(other.uid)).toEqual(['m1', 'm2', 'm3']);
 
     await firstValueFrom(other.chat.sendChatMessage(other.uid, me.uid, 'm4', 'message'));
-    await expect.poll(() => deliveries(other.uid).at(-1)).toEqual(['m4']);
+    await expect.poll(() => deliveries(other.uid).at(-1)).toEqual(['m1', 'm2', 'm3', 'm4']);
     expect(await heldTexts(other.uid)).toEqual(['m1', 'm2', 'm3', 'm4']);
   });
 
@@ -201,7 +206,7 @@ describe('a load replacing an earlier one', () => {
     store.dispatch(loadChatsWithInterlocutor({ interlocutorUid: other.uid }));
     store.dispatch(loadChatsWithInterlocutor({ interlocutorUid: third.uid }));
 
-    await expect.poll(() => deliveries(third.uid)).toEqual([['from Cy'], []]);
+    await expect.poll(() => deliveries(third.uid)).toEqual([['from Cy'], ['from Cy']]);
     await settle();
     expect(deliveries(other.uid)).toEqual([]);
     expect(await held(other.uid)).toEqual([]);

@@ -18,6 +18,7 @@ import {
   loadMoreChatsWithInterlocutor,
   loadUserChat,
   loadUserChatSuccess,
+  pendingChatMessagesChanged,
   sendChatMessage,
   sendChatMessageSuccess,
   updateTypingTime,
@@ -54,6 +55,15 @@ export class ChatEffects {
     ),
   );
 
+  /** The member's messages on their way, for the chat screen to draw; the outbox follows the member itself. */
+  readonly pendingMessages$ = createEffect(() =>
+    this.chatService.pendingMessages$.pipe(
+      // The slice starts empty: only news is told.
+      filter((messages, index) => index > 0 || messages.length > 0),
+      map((messages) => pendingChatMessagesChanged({ messages })),
+    ),
+  );
+
   /** Adds the page before the oldest message held; each request on its own. */
   readonly loadMoreUsersChats$ = createEffect(() =>
     this.actions$.pipe(
@@ -74,7 +84,10 @@ export class ChatEffects {
     ),
   );
 
-  /** Sends may overlap. The message itself reaches the slice through the conversation's listener. */
+  /**
+   * Sends may overlap. The message reaches the slice as pending at once, and through the
+   * conversation's listener once stored; without a connection the send waits, quietly.
+   */
   readonly sendChatMessage$ = createEffect(() =>
     this.actions$.pipe(
       ofType(sendChatMessage),
@@ -161,9 +174,9 @@ export class ChatEffects {
   }
 
   /**
-   * An empty entry for the conversation, the newest page, then everything newer as the
-   * listener delivers it; the page always lands first. Starting the listener stops the
-   * previous conversation's.
+   * An empty entry for the conversation, the newest page, then the page and everything newer
+   * as the listener delivers it, so read marks on the page's messages show as they are set;
+   * the page always lands first. Starting the listener stops the previous conversation's.
    */
   private conversationWith$(uid: string, interlocutorUid: string): Observable<Action> {
     const chatKey = interlocutorUid;
@@ -174,7 +187,7 @@ export class ChatEffects {
           concat(
             of(loadChatsWithInterlocutorSuccess({ chatKey, chatMessages: page.chatDocuments })),
             this.chatService
-              .getUserChatsWithInterlocutorRealtime$(uid, interlocutorUid, page.lastSeenDoc)
+              .getUserChatsWithInterlocutorRealtime$(uid, interlocutorUid, page.beforePage)
               .pipe(map((chatMessages) => loadChatsWithInterlocutorSuccess({ chatKey, chatMessages }))),
           ),
         ),

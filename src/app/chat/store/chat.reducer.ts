@@ -1,6 +1,10 @@
 import { createReducer, on } from '@ngrx/store';
 import type { ChatMessage } from '@app/models';
-import { initChatsWithInterlocutor, loadChatsWithInterlocutorSuccess } from './chat.actions';
+import {
+  initChatsWithInterlocutor,
+  loadChatsWithInterlocutorSuccess,
+  pendingChatMessagesChanged,
+} from './chat.actions';
 import {
   chatMessagesAdapter,
   chatsWithInterlocutorAdapter,
@@ -49,4 +53,5 @@ export const chatReducer = createReducer(
       ),
     };
   }),
+  on(pendingChatMessagesChanged, (state, { messages }): ChatState => ({ ...state, pendingMessages: messages })),
 );

@@ -6,6 +6,7 @@ import {
   type ChatState,
   chatsWithInterlocutorAdapter,
 } from './chat.state';
+import { withPendingMessages } from './pending-messages';
 
 const chatsSelectors = chatsWithInterlocutorAdapter.getSelectors();
 const messagesSelectors = chatMessagesAdapter.getSelectors();
@@ -31,6 +32,14 @@ export const selectInterlocutorMessagesState = (interlocutorUid: string) =>
 /** The messages held for that member, oldest first; an empty list when there are none. */
 export const selectInterlocutorMessages = (interlocutorUid: string) =>
   createSelector(selectInterlocutorMessagesState(interlocutorUid), messagesSelectors.selectAll);
+
+export const selectPendingChatMessages = createSelector(selectChatState, (state) => state.pendingMessages);
+
+/** What the chat screen draws of that member's conversation: the messages held and the member's own on their way. */
+export const selectInterlocutorConversation = (interlocutorUid: string) =>
+  createSelector(selectInterlocutorMessages(interlocutorUid), selectPendingChatMessages, (held, pending) =>
+    withPendingMessages(held, pending, interlocutorUid),
+  );
 
 /** The pictures on their way to that member, or failed, oldest first; none while the slice is not there. */
 export const selectPendingPictures = (interlocutorUid: string) =>

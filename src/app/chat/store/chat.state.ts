@@ -1,5 +1,6 @@
 import { createEntityAdapter, type EntityState } from '@ngrx/entity';
 import type { ChatMessage } from '@app/models';
+import type { PendingChatMessage } from '@app/services/chat';
 import { oldestFirst } from './chat-message-order';
 import type { PendingChatPicture } from './pending-pictures';
 
@@ -19,6 +20,8 @@ export interface ChatWithInterlocutor {
 
 export interface ChatState {
   readonly chatsWithInterlocutor: EntityState<ChatWithInterlocutor>;
+  /** The signed-in member's messages not acknowledged by the backend yet, in the order sent. */
+  readonly pendingMessages: readonly PendingChatMessage[];
   /** Pictures being stored and sent, and those that failed, in the order they were taken. */
   readonly pendingPictures: readonly PendingChatPicture[];
 }
@@ -31,5 +34,6 @@ export const chatsWithInterlocutorAdapter = createEntityAdapter<ChatWithInterloc
 
 export const initialChatState: ChatState = {
   chatsWithInterlocutor: chatsWithInterlocutorAdapter.getInitialState(),
+  pendingMessages: [],
   pendingPictures: [],
 };

@@ -2,6 +2,7 @@
 export * from './chat.actions';
 export * from './chat-pictures.actions';
 export * from './chat.selectors';
+export type { ShownChatMessage } from './pending-messages';
 export {
   CHAT_FEATURE_KEY,
   type ChatMessagesState,

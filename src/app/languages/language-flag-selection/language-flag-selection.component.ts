@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angu
 import { IonContent, IonModalToken, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserLanguage } from '@app/models';
+import { FlagFallbackDirective } from '../flag-fallback.directive';
 import { flagPicturePath } from '../flag-image';
 import { flagsOf } from '../flag-table';
 import { SelectionModalHeaderComponent } from '../modal-header/modal-header.component';
@@ -16,7 +17,7 @@ export interface FlagChoice {
 /** Lets the member pick the flag shown beside a language; a language with one flag takes it at once. */
 @Component({
   selector: 'app-language-flag-selection',
-  imports: [SelectionModalHeaderComponent, IonContent, IonSpinner, TranslatePipe],
+  imports: [SelectionModalHeaderComponent, IonContent, IonSpinner, TranslatePipe, FlagFallbackDirective],
   templateUrl: './language-flag-selection.component.html',
   styleUrl: './language-flag-selection.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

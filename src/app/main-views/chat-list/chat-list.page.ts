@@ -65,11 +65,10 @@ export class ChatListPage {
     return profile;
   }
 
-  /** Opening an unread message of the other member asks the chat screen to mark the chat read. */
-  async openChat(id: string, read: boolean | undefined, from: string | undefined): Promise<void> {
-    const updateChatRead = read === false && from !== this.currentUser();
+  /** The chat screen marks the conversation read itself, however it was opened. */
+  async openChat(id: string): Promise<void> {
     await this.nav
-      .navigateForward(['chat', id], { queryParams: { updateChatRead } })
+      .navigateForward(['chat', id])
       .catch((error: unknown) => console.error(`[ChatListPage openChat] chat/${id}`, error));
   }
 

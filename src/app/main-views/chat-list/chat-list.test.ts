@@ -149,22 +149,19 @@ describe('ChatListPage', () => {
   });
 
   it.each([
-    { latest: 'the member’s, read', from: ME, read: true, mark: 'read:primary', updateChatRead: false },
-    { latest: 'the member’s, not read yet', from: ME, read: false, mark: 'delivered:medium', updateChatRead: false },
-    { latest: 'the partner’s, unread', from: 'ana', read: false, mark: 'unread:danger', updateChatRead: true },
-    { latest: 'the partner’s, read', from: 'ana', read: true, mark: null, updateChatRead: false },
-  ])(
-    'latest message $latest: mark $mark, opens with updateChatRead $updateChatRead',
-    async ({ from, read, mark, updateChatRead }) => {
-      const screen = await openChatList();
-      await screen.deliver(text('ana', from, read));
-      expect(screen.marks()).toEqual([mark]);
-      await screen.tap(0);
-      await eventually(() => expect(screen.url()).toBe(`/chat/ana?updateChatRead=${updateChatRead}`));
-    },
-  );
+    { latest: 'the member’s, read', from: ME, read: true, mark: 'read:primary' },
+    { latest: 'the member’s, not read yet', from: ME, read: false, mark: 'delivered:medium' },
+    { latest: 'the partner’s, unread', from: 'ana', read: false, mark: 'unread:danger' },
+    { latest: 'the partner’s, read', from: 'ana', read: true, mark: null },
+  ])('latest message $latest: mark $mark, and a tap opens the chat', async ({ from, read, mark }) => {
+    const screen = await openChatList();
+    await screen.deliver(text('ana', from, read));
+    expect(screen.marks()).toEqual([mark]);
+    await screen.tap(0);
+    await eventually(() => expect(screen.url()).toBe('/chat/ana'));
+  });
 
-  it('judges marks and openings by whoever is signed in now, not by the member of an earlier visit', async () => {
+  it('judges marks by whoever is signed in now, not by the member of an earlier visit', async () => {
     const screen = await openChatList();
     await screen.deliver(text('ana', 'ana', false));
     expect(screen.marks()).toEqual(['unread:danger']);
@@ -173,7 +170,5 @@ describe('ChatListPage', () => {
     screen.store.dispatch(generalAuthObservableUpdatedSuccess({ uid: 'member-two' }));
     await screen.deliver(text('ana', 'member-two', false));
     expect(screen.marks()).toEqual(['delivered:medium']);
-    await screen.tap(0);
-    await eventually(() => expect(screen.url()).toBe('/chat/ana?updateChatRead=false'));
   });
 });

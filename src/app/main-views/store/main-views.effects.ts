@@ -3,10 +3,12 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import {
   catchError,
+  EMPTY,
   concatMap,
   exhaustMap,
   filter,
   from,
+  groupBy,
   map,
   merge,
   mergeMap,
@@ -191,18 +193,26 @@ export class MainViewsEffects {
   );
 
   /**
-   * A typing mark shows for 3000 ms, each on its own: a typist signals at most every 4000 ms.
-   * A list emptied meanwhile (another member signed in) does not regain the entry as a bare record.
+   * A typing mark runs out a while after the entry's newest signal: each signal starts the
+   * wait again, and the other member's message ends it at once. A list emptied meanwhile
+   * (another member signed in) does not regain the entry as a bare record.
    */
   readonly clearTypingMarks$ = createEffect(() =>
     this.actions$.pipe(
       ofType(getChatsListsSuccess),
-      mergeMap(({ chatsList }) => chatsList.filter((entry) => entry.typing === true)),
-      mergeMap(({ id }) =>
-        timer(TYPING_DISPLAY_MS).pipe(
-          switchMap(() => this.store.select(selectChatsListEntryById(id)).pipe(take(1))),
-          filter((held) => held !== undefined),
-          map(() => getChatsListsSuccess({ chatsList: [{ id, typing: false }] })),
+      mergeMap(({ chatsList }) => chatsList.filter((entry) => entry.typing !== undefined)),
+      groupBy((entry) => entry.id),
+      mergeMap((marks$) =>
+        marks$.pipe(
+          switchMap(({ id, typing }) =>
+            typing
+              ? timer(TYPING_DISPLAY_MS).pipe(
+                  switchMap(() => this.store.select(selectChatsListEntryById(id)).pipe(take(1))),
+                  filter((held) => held !== undefined),
+                  map(() => getChatsListsSuccess({ chatsList: [{ id, typing: false }] })),
+                )
+              : EMPTY,
+          ),
         ),
       ),
     ),

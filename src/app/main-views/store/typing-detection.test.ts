@@ -11,18 +11,12 @@ import { type ChatMember, memberOnOwnDevice, memberOnTestBed } from '../../../te
 import { configureServiceTestBed, recordDispatchedActions } from '../../../testing/service-test-bed';
 import { provideMainViewsStore } from './main-views.providers';
 import { selectChatsListEntryById } from './main-views.selectors';
-import { TYPING_DISPLAY_MS } from './typing-detection';
+import { TYPING_DISPLAY_MS, typingMark } from './typing-detection';
+import { Timestamp } from '@app/services/backend/port';
 
 let me: ChatMember;
 let other: ChatMember;
 let store: Store;
-
-beforeEach(async () => {
-  configureServiceTestBed(provideState(authFeature), ...provideMainViewsStore());
-  store = TestBed.inject(Store);
-  me = await memberOnTestBed();
-  other = await memberOnOwnDevice();
-});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -60,21 +54,74 @@ const storeEntryWhere = (id: string, check: (entry: ChatListEntry) => boolean) =
 /** The clearing runs on an RxJS timer, which schedules through setInterval. */
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 
+describe('typingMark', () => {
+  const at = (seconds: number) => new Timestamp(seconds, 0);
+  const entry = (fields: Partial<ChatListEntry>): ChatListEntry =>
+    ({
+      id: 'ana',
+      from: 'ana',
+      type: 'message',
+      timestamp: at(100),
+      updateType: 'modified',
+      ...fields,
+    }) as ChatListEntry;
+  const held = entry({ latestWrite: at(200) });
+
+  it.each([
+    { case: 'a newer signal', delivered: entry({ latestWrite: at(201) }), before: held, mark: true },
+    {
+      case: 'the first signal of the conversation',
+      delivered: entry({ latestWrite: at(201) }),
+      before: entry({}),
+      mark: true,
+    },
+    { case: 'the signal held already', delivered: entry({ latestWrite: at(200) }), before: held, mark: undefined },
+    { case: 'an older signal', delivered: entry({ latestWrite: at(199) }), before: held, mark: undefined },
+    { case: 'no signal', delivered: entry({}), before: entry({}), mark: undefined },
+    {
+      case: 'their new message, with the newer signal',
+      delivered: entry({ latestWrite: at(201), timestamp: at(202) }),
+      before: held,
+      mark: false,
+    },
+    {
+      case: 'the member’s own new message',
+      delivered: entry({ from: 'me', latestWrite: at(200), timestamp: at(202) }),
+      before: held,
+      mark: undefined,
+    },
+    { case: 'an entry not held yet', delivered: entry({ latestWrite: at(201) }), before: undefined, mark: undefined },
+    {
+      case: 'an entry just added',
+      delivered: entry({ latestWrite: at(201), updateType: 'added' }),
+      before: held,
+      mark: undefined,
+    },
+  ])('$case: $mark', ({ delivered, before, mark }) => {
+    expect(typingMark(delivered, before)).toBe(mark);
+  });
+});
+
 describe('typing shown in the chat list', () => {
-  it('marks the other member typing only for a newer signal than the one held, for 3000 ms', async () => {
+  beforeEach(async () => {
+    configureServiceTestBed(provideState(authFeature), ...provideMainViewsStore());
+    store = TestBed.inject(Store);
+    me = await memberOnTestBed();
+    other = await memberOnOwnDevice();
+  });
+
+  it('marks the other member typing from the first signal until a while after the newest one', async () => {
     await firstValueFrom(other.chat.sendChatMessage(other.uid, me.uid, 'hi', 'message'));
     const deliveries = followChatList(me);
     await eventually(() => expect(heldEntry(other.uid)).toMatchObject({ message: 'hi', updateType: 'added' }));
 
-    // The first signal: the held entry has none to compare with.
-    await firstValueFrom(other.chat.updateTyping$(other.uid, me.uid));
-    await eventually(() => expect(heldEntry(other.uid)?.latestWrite).toBeDefined());
-    expect(deliveries().at(-1)?.[0]).toMatchObject({ id: other.uid, updateType: 'modified' });
-    expect(deliveries().at(-1)?.[0].typing).toBeUndefined();
-
     fakeTimers();
     await firstValueFrom(other.chat.updateTyping$(other.uid, me.uid));
     await storeEntryWhere(other.uid, (entry) => entry.typing === true);
+    vi.advanceTimersByTime(TYPING_DISPLAY_MS - 1000);
+    // A second signal while shown: the mark lasts from this one on.
+    await firstValueFrom(other.chat.updateTyping$(other.uid, me.uid));
+    await eventually(() => expect(deliveries().at(-1)?.[0].typing).toBe(true));
     vi.advanceTimersByTime(TYPING_DISPLAY_MS - 1);
     expect(heldEntry(other.uid)?.typing).toBe(true);
     vi.advanceTimersByTime(1);
@@ -90,6 +137,20 @@ describe('typing shown in the chat list', () => {
         .map((list) => list[0].typing),
     ).not.toContain(true);
     expect(heldEntry(other.uid)?.typing).toBe(false);
+  });
+
+  it('ends the mark at once when the typist’s message arrives', async () => {
+    await firstValueFrom(other.chat.sendChatMessage(other.uid, me.uid, 'hi', 'message'));
+    followChatList(me);
+    await eventually(() => expect(heldEntry(other.uid)?.updateType).toBe('added'));
+    fakeTimers();
+    await firstValueFrom(other.chat.updateTyping$(other.uid, me.uid));
+    await storeEntryWhere(other.uid, (entry) => entry.typing === true);
+    await firstValueFrom(other.chat.sendChatMessage(other.uid, me.uid, 'there you go', 'message'));
+    await storeEntryWhere(other.uid, (entry) => entry.message === 'there you go');
+    expect(heldEntry(other.uid)?.typing).toBe(false);
+    // Nothing is left to run out later.
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('clears nothing into a chat list emptied meanwhile by another sign-in', async () => {

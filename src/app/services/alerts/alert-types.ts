@@ -7,6 +7,8 @@ export interface ToastRequest {
   position?: 'top' | 'bottom' | 'middle';
   /** Any value at all marks the toast as a push notification toast. */
   cssClass?: string;
+  /** What a tap on the toast does; it then closes. Such a toast carries an "Open" button too. */
+  onTap?: () => void;
 }
 
 /** One input of the prompt window; `placeholder` is shown as given. */

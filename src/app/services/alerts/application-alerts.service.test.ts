@@ -16,6 +16,7 @@ const CATALOGUES = {
     DELETE_POPUP_TITLE: 'Delete account',
     DONE: 'Done',
     SAVED: 'Saved',
+    TOAST_OPEN: 'Open',
   },
   es: { ACCEPT: 'Aceptar', CANCEL: 'Cancelar', PLEASE_WAIT: 'Espere...', LOGOUT: '¿Cerrar sesión?' },
 };
@@ -40,6 +41,15 @@ function onlyAlert(): HTMLIonAlertElement {
 const text = (root: Element, selector: string) => root.querySelector(selector)?.textContent?.trim() ?? null;
 const buttonTexts = (alert: Element) =>
   Array.from(alert.querySelectorAll('button.alert-button')).map((b) => b.textContent?.trim());
+
+/** A button of the toast, drawn inside its shadow root. */
+function buttonOf(toast: HTMLIonToastElement, label: string): HTMLElement {
+  const button = Array.from(toast.shadowRoot?.querySelectorAll<HTMLElement>('button') ?? []).find(
+    (b) => b.textContent?.trim() === label,
+  );
+  expect(button, `toast button ${label}`).toBeDefined();
+  return button!;
+}
 
 function press(alert: Element, label: string): void {
   const button = Array.from(alert.querySelectorAll<HTMLButtonElement>('button.alert-button')).find(
@@ -160,6 +170,21 @@ describe('ApplicationAlertsService', () => {
       expect([toast.message, toast.position, toast.duration]).toEqual([request.message, position, duration]);
       expect(toast.classList.contains('pushNotificationToast')).toBe(pushClass);
       expect(toast.classList.contains('x')).toBe(false);
+      expect(toast.buttons ?? []).toEqual([]);
+    });
+
+    it.each([
+      { case: 'on its Open button', target: (toast: HTMLIonToastElement) => buttonOf(toast, 'Open') },
+      { case: 'anywhere', target: (toast: HTMLIonToastElement) => toast },
+    ])('runs what a tap does once and closes, tapped $case', async ({ target }) => {
+      const alerts = setUp();
+      let taps = 0;
+      await alerts.presentToast({ message: 'Ana: hola', onTap: () => taps++ });
+      const [toast] = shown('ion-toast');
+      target(toast).click();
+      target(toast).click();
+      expect(taps).toBe(1);
+      await eventually(() => expect(shown('ion-toast')).toEqual([]));
     });
   });
 

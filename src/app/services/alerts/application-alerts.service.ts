@@ -11,6 +11,9 @@ const CANCEL_ROLE = 'cancel';
 const ACCEPT_ROLE = 'confirm';
 const TOAST_DURATION_MS = 2000;
 const PUSH_TOAST_CLASS = 'pushNotificationToast';
+const TOAST_OPEN_KEY = 'TOAST_OPEN';
+const TOAST_OPEN_ROLE = 'open';
+const TAPPABLE_TOAST_CLASS = 'tappableToast';
 
 interface OverlayControllers {
   alerts: AlertController;
@@ -110,13 +113,27 @@ export class ApplicationAlertsService {
   }
 
   async presentToast(request: ToastRequest): Promise<void> {
+    const { onTap } = request;
+    const openText = onTap ? (await this.texts([TOAST_OPEN_KEY]))[TOAST_OPEN_KEY] : null;
     const { toasts } = await this.overlays();
     const toast = await toasts.create({
       message: request.message,
       duration: request.duration ?? TOAST_DURATION_MS,
       position: request.position ?? 'top',
       cssClass: request.cssClass !== undefined ? PUSH_TOAST_CLASS : undefined,
+      // The button is for keyboards and screen readers; a tap anywhere on the toast opens it.
+      buttons: openText ? [{ text: openText, role: TOAST_OPEN_ROLE }] : undefined,
     });
+    if (onTap) {
+      toast.classList.add(TAPPABLE_TOAST_CLASS);
+      // Once: the button's click reaches the toast as well.
+      let tapped = false;
+      toast.addEventListener('click', () => {
+        if (!tapped) onTap();
+        tapped = true;
+        void toast.dismiss(undefined, TOAST_OPEN_ROLE);
+      });
+    }
     await toast.present();
   }
 

@@ -323,4 +323,6 @@ export interface Backend {
   readonly functions: Functions;
   readonly device: DeviceChannel | null;
   readonly storage: FileStorage;
+  /** Whether the backend can be reached: the state now, then each change. */
+  readonly connected$: Observable<boolean>;
 }

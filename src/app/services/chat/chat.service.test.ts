@@ -162,9 +162,9 @@ describe('sending messages', () => {
     expect(pictureMessage).not.toHaveProperty('message');
   });
 
-  it('fails the send when the message cannot be stored', async () => {
+  it('fails the send with the reason when its conversation cannot be found', async () => {
     await me.device.auth.signOut();
-    await expect(sent('hello', 'message')).rejects.toBeUndefined();
+    await expect(sent('hello', 'message')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('takes one request to send once the conversation is known, and none to find it again for read marks', async () => {
@@ -304,7 +304,7 @@ describe('pages of older messages', () => {
   const page = (cursor?: string) => firstValueFrom(me.chat.getUserChatsWithInterlocutor$(me.uid, other.uid, cursor));
   const idsOf = (messages: ChatMessage[]) => messages.map((message) => message.id);
 
-  it('gives the newest 20 newest first, then the 5 before them, then an empty page', async () => {
+  it('gives the newest 20 newest first with the message before them, then the 5 before, then an empty page', async () => {
     const ids = await conversationOf25();
     const newestFirst = [...ids].reverse();
 
@@ -312,17 +312,19 @@ describe('pages of older messages', () => {
     expect(idsOf(first.chatDocuments)).toEqual(newestFirst.slice(0, 20));
     expect(first.chatDocuments[0]).toMatchObject({ from: me.uid, message: 'm24', read: false });
     expect(first.lastSeenDoc?.id).toBe(ids[24]);
+    expect(first.beforePage?.id).toBe(ids[4]);
 
     const second = await page(first.chatDocuments[19].id);
     expect(idsOf(second.chatDocuments)).toEqual(newestFirst.slice(20));
     expect(second.lastSeenDoc?.id).toBe(ids[4]);
+    expect(second.beforePage).toBeNull();
 
     const afterOldest = await page(ids[0]);
-    expect(afterOldest).toEqual({ lastSeenDoc: null, chatDocuments: [] });
+    expect(afterOldest).toEqual({ lastSeenDoc: null, chatDocuments: [], beforePage: null });
   });
 
   it('gives an empty page for a conversation without messages', async () => {
-    expect(await page()).toEqual({ lastSeenDoc: null, chatDocuments: [] });
+    expect(await page()).toEqual({ lastSeenDoc: null, chatDocuments: [], beforePage: null });
   });
 });
 

@@ -1,25 +1,24 @@
 import { Injectable, inject } from '@angular/core';
-import { defer, map, type Observable, type Observer, Subject, switchMap, takeUntil } from 'rxjs';
+import { defer, filter, map, type Observable, type Observer, Subject, switchMap, takeUntil } from 'rxjs';
 import { ChatListEntry, ChatMessage, ChatMessageType } from '@app/models';
 import { runNow } from '@app/services/run-now';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { blockedBetween } from '@core/logic/blocks.js';
+import { newDocumentId } from '@app/services/backend/document-ids';
 import {
   BackendError,
   collection,
   doc,
-  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
   limit,
   orderBy,
   query,
   type QueryConstraint,
-  type QuerySnapshot,
+  type QueryDocumentSnapshot,
   serverTimestamp,
   startAfter,
   Timestamp,
-  type WriteBatch,
 } from '@app/services/backend/port';
 import type { TakenPicture } from '@app/services/device/camera';
 import { InternationalizationService } from '@app/services/i18n';
@@ -29,17 +28,11 @@ import { AppSettings } from '@app/services/settings';
 import { formatTimeAgo } from '@app/shared/format-date';
 import { CHAT_PAGE_SIZE, type ChatMessagesPage } from './chat-messages-page';
 import { ChatListUpdates } from './chat-list-updates';
-import { conversationId, newConversationId } from './conversation-ids';
-import { ConversationRefs } from './conversation-refs';
+import { mirrorIntoChatLists } from './chat-list-mirror';
+import { Conversations } from './conversations';
 import { type LastSeenResult, lastSeenPhrase } from './last-seen';
 import { liveQuery$ } from '@app/services/backend/live-snapshots';
-
-/** The latest message of a conversation, merged into both members' chat-list entries. */
-function mirrorIntoChatLists(batch: WriteBatch, uidA: string, uidB: string, fields: DocumentData): WriteBatch {
-  return batch
-    .set(doc('users', uidA, 'chats', uidB), fields, { merge: true })
-    .set(doc('users', uidB, 'chats', uidA), fields, { merge: true });
-}
+import { ChatOutbox } from './outbox/chat-outbox';
 
 /** The text a location message carries as its content. */
 export const CURRENT_LOCATION_TEXT = 'Current location';
@@ -54,37 +47,24 @@ export class ChatService {
   private readonly db = inject(BACKEND).db;
   private readonly transform = inject(ObjectTransformationService);
   private readonly i18n = inject(InternationalizationService);
+  private readonly conversations = inject(Conversations);
+  private readonly outbox = inject(ChatOutbox);
   private readonly uploads = inject(PictureUploads);
 
   /** Emitting it stops the running live message listener. */
   readonly stopListeningToChatUpdates$ = new Subject<void>();
 
-  private readonly conversations = new ConversationRefs((first, second) => this.lookUpConversation(first, second));
-
-  /** The pair's conversation, looked up on first use and then kept for the pair. */
-  getChatRef(firstUid: string, secondUid: string): Promise<DocumentReference> {
-    return this.conversations.of(firstUid, secondUid);
-  }
+  /** The signed-in member's messages on their way: kept on the device until the backend has them. */
+  readonly pendingMessages$ = this.outbox.pending$;
 
   /**
-   * The one stored with the first uid first, else the one stored the other way round, else a
-   * new one under the pair's sorted id. Creating is a replace with the same record, so two
-   * members creating it at once end with one document.
+   * The pair's conversation, looked up on first use and then kept for the pair. The callers
+   * end their work silently on a failure; its cause is in the lookup's log line.
    */
-  private async lookUpConversation(firstUid: string, secondUid: string): Promise<DocumentReference> {
-    try {
-      for (const id of [conversationId(firstUid, secondUid), conversationId(secondUid, firstUid)]) {
-        const found = await this.db.getDoc(doc('chats', id));
-        if (found.exists()) return found.ref;
-      }
-      const created = doc('chats', newConversationId(firstUid, secondUid));
-      await this.db.setDoc(created, { chat: true });
-      return created;
-    } catch (error) {
-      console.error('[ChatService] getChatRef: Error', error);
-      // The callers end their work silently; the cause is in the log line above.
+  getChatRef(firstUid: string, secondUid: string): Promise<DocumentReference> {
+    return this.conversations.of(firstUid, secondUid).catch(() => {
       throw undefined;
-    }
+    });
   }
 
   buildChatMessage(
@@ -107,7 +87,11 @@ export class ChatService {
     });
   }
 
-  /** Sends the message and mirrors it into both chat-list entries; yields the record once all is written. */
+  /**
+   * Sends the message and mirrors it into both chat-list entries; yields the record once all
+   * is written. Without a connection it waits on the device, drawn as on its way, and goes out
+   * when the backend is back, even after a reload; a sign-out meanwhile drops it unsent.
+   */
   sendChatMessage(
     from: string,
     to: string,
@@ -120,15 +104,24 @@ export class ChatService {
     // A picture message's content is its picture, whatever text came with it.
     const content = kind !== ChatMessageType.PICTURE && text ? text : (picture ?? null);
     const record = this.buildChatMessage(from, kind, content, latitude, longitude, picture);
-    return runNow(() => this.sendMessage(from, to, record));
+    return runNow(() => this.sendThroughOutbox(from, to, record)).pipe(
+      filter((sent) => sent),
+      map(() => record),
+    );
   }
 
-  /**
-   * The message and both chat-list entries in one batch, so a message is never stored without
-   * them; with the conversation known, that is one round trip.
-   */
+  /** As `sendChatMessage`, for a record already made: through the outbox, settled once the backend has it. */
   async sendMessage(from: string, to: string, record: ChatMessage): Promise<ChatMessage> {
-    return this.deliver(await this.getChatRef(from, to), from, to, record);
+    await this.sendThroughOutbox(from, to, record);
+    return record;
+  }
+
+  private async sendThroughOutbox(from: string, to: string, record: ChatMessage): Promise<boolean> {
+    try {
+      return await this.outbox.send(from, to, withNewId(record));
+    } catch (error) {
+      throw await this.explainedRefusal(error, from, to);
+    }
   }
 
   /**
@@ -144,6 +137,7 @@ export class ChatService {
     return this.deliver(conversation, from, to, record);
   }
 
+  /** Straight to the backend: the picture's own flow tells of a failure and offers to try again. */
   private async deliver(conversation: DocumentReference, from: string, to: string, record: ChatMessage) {
     const fields = this.transform.classToPlain(record);
     const batch = this.db.writeBatch().set(doc(collection(conversation.path, 'messages')), fields);
@@ -174,8 +168,8 @@ export class ChatService {
   }
 
   /**
-   * Up to 20 messages, newest first, older than the cursor message. A cursor message that no
-   * longer exists gives the newest page instead of failing.
+   * Up to 20 messages, newest first, older than the cursor message, and the one before them. A
+   * cursor message that no longer exists gives the newest page instead of failing.
    */
   async loadStaticChatMessages(conversation: DocumentReference, cursorId?: string | null): Promise<ChatMessagesPage> {
     const messages = collection(conversation.path, 'messages');
@@ -184,8 +178,13 @@ export class ChatService {
       const cursor = await this.db.getDoc(doc(messages.path, cursorId));
       if (cursor.exists()) constraints.push(startAfter(cursor));
     }
-    const page = await this.db.getDocs(query(messages, ...constraints, limit(CHAT_PAGE_SIZE)));
-    return { lastSeenDoc: page.docs[0] ?? null, chatDocuments: this.messagesOf(page) };
+    const read = await this.db.getDocs(query(messages, ...constraints, limit(CHAT_PAGE_SIZE + 1)));
+    const page = read.docs.slice(0, CHAT_PAGE_SIZE);
+    return {
+      lastSeenDoc: page[0] ?? null,
+      chatDocuments: this.messagesOf(page),
+      beforePage: read.docs[CHAT_PAGE_SIZE] ?? null,
+    };
   }
 
   getUserChatsWithInterlocutor$(uid: string, otherUid: string, cursorId?: string | null): Observable<ChatMessagesPage> {
@@ -208,7 +207,7 @@ export class ChatService {
         if (cursor) constraints.push(startAfter(cursor));
         return liveQuery$(this.db, query(collection(conversation.path, 'messages'), ...constraints));
       }),
-      map((snapshot) => this.messagesOf(snapshot)),
+      map((snapshot) => this.messagesOf(snapshot.docs)),
       takeUntil(this.stopListeningToChatUpdates$),
     );
   }
@@ -282,9 +281,15 @@ export class ChatService {
     return { lastseenText: await this.i18n.getTranslation(phrase.key, parameters), online: phrase.online };
   }
 
-  private messagesOf(snapshot: QuerySnapshot): ChatMessage[] {
-    return snapshot.docs.map((document) =>
+  private messagesOf(documents: readonly QueryDocumentSnapshot[]): ChatMessage[] {
+    return documents.map((document) =>
       this.transform.plainToClass(ChatMessage, { ...document.data(), id: document.id }),
     );
   }
+}
+
+/** The message with the id its document will have, chosen now so that it is stored once however often it goes out. */
+function withNewId(record: ChatMessage): ChatMessage & { id: string } {
+  record.id ??= newDocumentId();
+  return record as ChatMessage & { id: string };
 }

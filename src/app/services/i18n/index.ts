@@ -1,5 +1,4 @@
 export * from './app-languages';
 export { BROWSER_LANGUAGES } from './browser-languages';
-export { DevicePreferences } from './device-preferences';
 export { InternationalizationService, type TranslationParameters } from './internationalization.service';
 export { provideInternationalization, type InternationalizationOptions } from './internationalization.providers';

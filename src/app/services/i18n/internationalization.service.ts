@@ -10,8 +10,8 @@ import {
   isAppLanguageCode,
   startLanguage,
 } from './app-languages';
+import { DevicePreferences } from '@app/services/device/device-preferences';
 import { BROWSER_LANGUAGES } from './browser-languages';
-import { DevicePreferences } from './device-preferences';
 
 export type TranslationParameters = Readonly<Record<string, unknown>>;
 

@@ -44,6 +44,14 @@ export class PushNotificationService implements PushNotificationsPort {
     });
   }
 
+  /**
+   * The app shows pushes that arrive while it is open as toasts; tapping one is tapping the
+   * notification, whichever transport brought it (the browser's has no tray to tap in).
+   */
+  reportTap(notification: PushNotificationLike): void {
+    this.tapped.next(notification);
+  }
+
   /** The member whose token record follows the device's token; null once nobody is signed in. */
   recordTokenFor(uid: string | null): void {
     this.tokenOwner.next(uid);

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline, flagOutline, giftOutline, locationOutline, personCircleOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { FlagImagePipe } from '@app/languages';
+import { FlagFallbackDirective, FlagImagePipe } from '@app/languages';
 import { LanguageTextPipe } from '@app/main-views/display-transforms';
 import { CountryNamePipe } from '@app/shared/country-names';
 import { FormatBirthdayPipe } from '../format-birthday';
@@ -25,6 +25,7 @@ const GENDER_KEYS: Readonly<Record<string, string>> = { M: 'MALE', F: 'FEMALE', 
     IonIcon,
     TranslatePipe,
     FlagImagePipe,
+    FlagFallbackDirective,
     LanguageTextPipe,
     FormatBirthdayPipe,
     LanguageHeadingKeyPipe,

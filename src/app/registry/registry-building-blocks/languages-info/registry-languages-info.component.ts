@@ -12,7 +12,7 @@ import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
-import { FlagImagePipe, LanguageSelectionModal } from '@app/languages';
+import { FlagFallbackDirective, FlagImagePipe, LanguageSelectionModal } from '@app/languages';
 import { LanguageTextPipe } from '@app/main-views/display-transforms';
 import { LanguageHeadingKeyPipe } from '@app/main-views/personal-profile/language-heading';
 import { UserLanguage, type UserProfile } from '@app/models';
@@ -22,7 +22,16 @@ import { BlockChanges } from '../block-changes';
 /** The language cards of the profile form: the native language first, then up to nine more. */
 @Component({
   selector: 'kivora-registry-languages-info',
-  imports: [AsyncPipe, IonButton, IonIcon, TranslatePipe, FlagImagePipe, LanguageTextPipe, LanguageHeadingKeyPipe],
+  imports: [
+    AsyncPipe,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    FlagImagePipe,
+    FlagFallbackDirective,
+    LanguageTextPipe,
+    LanguageHeadingKeyPipe,
+  ],
   templateUrl: './registry-languages-info.component.html',
   styleUrl: './registry-languages-info.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

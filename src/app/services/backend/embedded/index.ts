@@ -2,6 +2,7 @@
  * The embedded Kivora backend, reached over one WebSocket. Runs in browsers and in Node
  * (pass the `ws` package's WebSocket there: Node 20 has none of its own).
  */
+import { Observable } from 'rxjs';
 import type { WireValue } from '@core/protocol/wire.js';
 import type { Backend, Functions } from '../port.js';
 import { EmbeddedAuthentication } from './authentication.js';
@@ -62,6 +63,11 @@ export function connectEmbeddedBackend(options: EmbeddedBackendOptions): Embedde
     functions,
     device: embeddedDeviceChannel(connection),
     storage: new EmbeddedFileStorage(connection, options.mediaOrigin ?? httpOriginOf(options.url)),
+    connected$: new Observable<boolean>((subscriber) => {
+      subscriber.next(connection.connected);
+      const stop = connection.onConnectedChange((connected) => subscriber.next(connected));
+      return () => void stop();
+    }),
     get connected() {
       return connection.connected;
     },

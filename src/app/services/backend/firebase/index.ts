@@ -12,6 +12,7 @@ import { FirebaseAuthentication } from './firebase-authentication.js';
 import { FirebaseDatabase } from './firebase-database.js';
 import { FirebaseFileStorage } from './firebase-file-storage.js';
 import { viaSdk } from './firebase-errors.js';
+import { browserOnline$ } from './browser-online.js';
 import { valueFromSdk, valueToSdk } from './firebase-values.js';
 
 export interface FirebaseBackendOptions extends FirebaseOptions {
@@ -59,6 +60,7 @@ export function connectFirebaseBackend(options: FirebaseBackendOptions): Firebas
     functions,
     device: null,
     storage: new FirebaseFileStorage(storageClient),
+    connected$: browserOnline$(),
     close: async () => {
       auth.stopWatching();
       await terminate(firestore);
