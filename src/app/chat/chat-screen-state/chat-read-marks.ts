@@ -56,12 +56,11 @@ export class ChatReadMarks {
         if (ids.length === 0 || !uid) return;
         this.chatService.updateMessageGroupReadStatus(uid, interlocutorUid, ids).catch(() => undefined);
       });
-    combineLatest([memberUid$, this.store.select(selectChatsListEntryById(interlocutorUid))])
+    combineLatest([memberUid$, this.store.select(selectChatsListEntryById(interlocutorUid)), this.blocks.flags$])
       .pipe(
         filter(([uid, entry]) => !!uid && entryWaitsUnread(entry, interlocutorUid)),
-        withLatestFrom(this.blocks.flags$),
         // The entry comes back read through the listener; deliveries meanwhile ask nothing more.
-        exhaustMap(([[uid], flags]) =>
+        exhaustMap(([uid, , flags]) =>
           defer(() =>
             this.chatService.updateReads(uid as string, interlocutorUid, undefined, {
               otherEntry: !eitherBlocks(flags),
