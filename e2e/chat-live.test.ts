@@ -20,7 +20,9 @@ const listMark = (page: Page, name: string) =>
       items.map((item) => item.querySelector<HTMLElement>('.chat-item__mark')?.dataset['mark'] ?? null),
     );
 const badge = (page: Page) =>
-  page.locator('.unread-badge').evaluateAll((badges) => badges.map((b) => b.textContent?.trim()).join(','));
+  page
+    .locator('ion-tab-button[tab="chat-list"] .unread-badge')
+    .evaluateAll((badges) => badges.map((b) => b.textContent?.trim()).join(','));
 const lastOwnMark = (page: Page) =>
   page
     .locator('app-chat .chat-message--own')
@@ -136,7 +138,7 @@ describeJourney('live chat journey', { backend: 'process', demo: true }, (journe
     await jackPage.locator('app-chat .chat-header__back').click();
     await jackPage.waitForURL('**/main-view/chat-list');
     await expect.poll(() => listMark(jackPage, harryName), { timeout: 1000, interval: 50 }).toEqual([null]);
-    expect(await jackPage.locator('.unread-badge').count()).toBe(0);
+    expect(await jackPage.locator('ion-tab-button[tab="chat-list"] .unread-badge').count()).toBe(0);
     await harryPage.locator('app-chat .chat-header__back').click();
     await harryPage.waitForURL('**/main-view/chat-list');
     await expect.poll(() => listMark(harryPage, jackName), { timeout: 1000, interval: 50 }).toEqual(['read']);
