@@ -99,7 +99,25 @@ const GENERAL_KEY_COUNT = 302;
 const INTEREST_KEY_COUNT = 66;
 const LANGUAGE_KEYS = Object.keys(ENGLISH).slice(GENERAL_KEY_COUNT, GENERAL_KEY_COUNT + 63);
 /** Keys added since, each after all the others. */
-const LATER_KEYS = ['AUTH/TOO-MANY-REQUESTS', 'APP_UPDATE_READY', 'APP_UPDATE_RELOAD', 'APP_UPDATE_LATER'];
+const LATER_KEYS = [
+  'AUTH/TOO-MANY-REQUESTS',
+  'APP_UPDATE_READY',
+  'APP_UPDATE_RELOAD',
+  'APP_UPDATE_LATER',
+  'BACK',
+  'CLOSE',
+  'SHARE_PROFILE',
+  'SHOW_PASSWORD',
+  'USERNAME_AVAILABLE',
+  'CHAT_OPTIONS',
+  'SEND_MESSAGE',
+  'SEND_ATTACHMENT',
+  'OPEN_PHOTO',
+  'OPEN_MAP',
+  'PLAY_VOICE_MESSAGE',
+  'MESSAGE_DELIVERED',
+  'MESSAGE_READ',
+];
 
 const placeholders = (text: string) => (text.match(/\{\{\s?[^{}\s]+\s?\}\}/g) ?? []).sort();
 const markup = (text: string) => (text.match(/<[^>]+>/g) ?? []).sort();
