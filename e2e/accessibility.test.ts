@@ -168,7 +168,7 @@ describeJourney('accessibility journey', { backend: 'in-process', demo: true }, 
       let address: string | null = null;
       await expect.poll(() => (address = resetPageAddress(outbox, resetting.email)), { timeout: 10_000 }).not.toBeNull();
       await page.goto(`${journey.url}${address}`);
-      await page.locator('form input').first().waitFor();
+      await page.locator('form input[type="password"]').first().waitFor();
       await journey.shot(page, `${scheme}-password-reset-page`);
       await journey.expectAccessible(page, `password reset page (${scheme})`);
     });
