@@ -13,7 +13,6 @@ import { openSideMenu, screenSettled } from './support/screens';
 
 // Jack and Ana talk in the demo: Jack's chat list and conversation have content.
 const JACK = 'jack.wilson@demo.kivora.app';
-const ANA = 'ana.garcia@demo.kivora.app';
 
 interface Screen {
   readonly name: string;
@@ -133,7 +132,11 @@ describeJourney('accessibility journey', { backend: 'in-process', demo: true }, 
     await journey.backend.engine.store.add(`users/${jack.uid}/notifications`, {
       kivora: true,
       picture: 'assets/icon/kivora-mark.svg',
-      text: { en: 'Say hello to someone new today.', es: 'Saluda hoy a alguien nuevo.', pt: 'Diga olá a alguém novo hoje.' },
+      text: {
+        en: 'Say hello to someone new today.',
+        es: 'Saluda hoy a alguien nuevo.',
+        pt: 'Diga olá a alguém novo hoje.',
+      },
       timestamp: Timestamp.fromMillis(Date.now() - 3600_000),
     });
   });
@@ -166,7 +169,9 @@ describeJourney('accessibility journey', { backend: 'in-process', demo: true }, 
       await resetting.device.auth.sendPasswordResetEmail(resetting.email);
       const outbox = journey.backend.engine.config.outboxDir;
       let address: string | null = null;
-      await expect.poll(() => (address = resetPageAddress(outbox, resetting.email)), { timeout: 10_000 }).not.toBeNull();
+      await expect
+        .poll(() => (address = resetPageAddress(outbox, resetting.email)), { timeout: 10_000 })
+        .not.toBeNull();
       await page.goto(`${journey.url}${address}`);
       await page.locator('form input[type="password"]').first().waitFor();
       await journey.shot(page, `${scheme}-password-reset-page`);

@@ -4,5 +4,5 @@
  * picture without any alt is read out by its file name.
  */
 export function withDecorativeImages(markup: string): string {
-  return markup.replace(/<img\b(?![^>]*\salt\s*=)([^>]*?)(\s*\/?)>/gi, '<img$1 alt=""$2>');
+  return markup.replace(/<(img)\b(?![^>]*\salt\s*=)([^>]*?)(\s*\/?)>/gi, '<$1$2 alt=""$3>');
 }
