@@ -1,13 +1,14 @@
 /**
  * The one harness of the browser journeys: each journey (one test file) gets a backend of its
- * own, one Chromium and phone-sized pages, members made or signed in for it, and screenshots
- * under e2e/artifacts/<file>-<name>.png; everything it opened is closed when it ends. Where no
+ * own, one Chromium and phone-sized pages (light or dark), members made or signed in for it,
+ * axe's accessibility check of a screen, and screenshots under e2e/artifacts/<file>-<name>.png; everything it opened is closed when it ends. Where no
  * Chromium runs, the journey is reported skipped with the reason.
  *
  *   describeJourney('chat journey', { backend: 'process', demo: true }, (journey) => {
  *     it('…', async () => {
  *       const [jack, ana] = await journey.sideBySide(demoCredentials(JACK), demoCredentials(ANA));
  *       await journey.shot(jack.page, '1-opened');
+ *       await journey.expectAccessible(jack.page, 'chat');
  *     });
  *   });
  */
@@ -16,6 +17,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { EmbeddedBackend, SessionStorage } from '../../src/app/services/backend/embedded/index.js';
 import type { DocumentData } from '../../src/app/services/backend/port.js';
+import { blockingFindings, describeFindings } from './accessibility.js';
 import { screenshot } from './artifacts.js';
 import { type BackendOf, type BackendOptions, type BackendRun, startJourneyBackend } from './backend.js';
 import { findChromium, launchChromium } from './chromium.js';
@@ -124,6 +126,12 @@ export class Journey<R extends BackendRun | 'none'> {
   /** A demo member, signed in on a phone in Node; `acceptChatRules` spares the chat screen its rules modal. */
   member(email: string, options: { acceptChatRules?: boolean } = {}): Promise<Member> {
     return demoMemberOn(this.device(), email, options);
+  }
+
+  /** Fails with axe's critical and serious findings over what the page shows, naming the screen. */
+  async expectAccessible(page: Page, screen: string): Promise<void> {
+    const findings = await blockingFindings(page);
+    expect(findings, describeFindings(screen, findings)).toEqual([]);
   }
 
   /** A screenshot under e2e/artifacts/, named after the journey's file: "<file>-<name>.png". */

@@ -4,6 +4,8 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 export type AppLanguage = 'en' | 'es' | 'pt';
 
+export type ColorScheme = 'light' | 'dark';
+
 /** Where the app keeps the language chosen on the device. */
 const APP_LANGUAGE_KEY = 'CapacitorStorage.preferredAppLanguage';
 
@@ -20,6 +22,8 @@ export interface PhoneOptions {
   readonly javaScriptEnabled?: boolean;
   /** Answers of 400 and above count as errors too, with their address (the console names none). */
   readonly failedResponsesAreErrors?: boolean;
+  /** The system's appearance the phone reports; light unless told. */
+  readonly colorScheme?: ColorScheme;
 }
 
 export interface Phone {
@@ -72,6 +76,7 @@ export async function newPhoneContext(
     deviceScaleFactor: 2,
     javaScriptEnabled: options.javaScriptEnabled ?? true,
     locale: options.browserLocale ?? 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
   });
   if (options.language) {
     await context.addInitScript(([key, code]) => localStorage.setItem(key, code), [

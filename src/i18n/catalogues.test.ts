@@ -121,6 +121,19 @@ const LATER_KEYS = [
   'SEARCH_PARTNERS_TEXT',
   'SEARCH_PARTNERS_NONE',
   ...['TOAST_OPEN', 'CONNECTION_LOST', 'CONNECTION_BACK', 'MESSAGE_PENDING'],
+  'BACK',
+  'CLOSE',
+  'SHARE_PROFILE',
+  'SHOW_PASSWORD',
+  'USERNAME_AVAILABLE',
+  'CHAT_OPTIONS',
+  'SEND_MESSAGE',
+  'SEND_ATTACHMENT',
+  'OPEN_PHOTO',
+  'OPEN_MAP',
+  'PLAY_VOICE_MESSAGE',
+  'MESSAGE_DELIVERED',
+  'MESSAGE_READ',
 ];
 
 const placeholders = (text: string) => (text.match(/\{\{\s?[^{}\s]+\s?\}\}/g) ?? []).sort();

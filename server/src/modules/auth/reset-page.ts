@@ -8,7 +8,9 @@ import { escapeHtml } from './html.js';
 export const RESET_PATH = '/auth/reset';
 const MAX_FORM_BYTES = 16 * 1024;
 
+// Light or dark as the phone is; every text and field edge keeps its contrast in both.
 const STYLE = `
+  :root{color-scheme:light dark}
   *{box-sizing:border-box}
   body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;
     font:16px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f2f4f8;color:#1f2933}
@@ -16,10 +18,19 @@ const STYLE = `
   h1{font-size:1.35rem;margin:0 0 12px;color:#3b5bdb}
   p{margin:0 0 16px}
   label{display:block;font-weight:600;margin:12px 0 4px}
-  input{width:100%;padding:12px;border:1px solid #cbd2d9;border-radius:10px;font-size:1rem}
+  input{width:100%;padding:12px;border:1px solid #7b8794;border-radius:10px;font-size:1rem}
   input:focus{outline:2px solid #3b5bdb;border-color:transparent}
   button{width:100%;margin-top:20px;padding:13px;border:0;border-radius:10px;background:#3b5bdb;color:#fff;font-size:1rem;font-weight:600}
   .error{background:#fde8e8;color:#9b1c1c;border-radius:10px;padding:10px 12px}
+  @media (prefers-color-scheme:dark){
+    body{background:#121212;color:#e6e8ec}
+    main{background:#1e1e1e;box-shadow:none}
+    h1{color:#8c9eff}
+    input{background:#121212;color:#e6e8ec;border-color:#8a93a0}
+    input:focus{outline-color:#8c9eff}
+    button{background:#8c9eff;color:#000}
+    .error{background:#3b1d22;color:#ffb4b4}
+  }
 `;
 
 const DEAD_LINK_TEXT = {

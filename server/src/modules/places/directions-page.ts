@@ -53,14 +53,16 @@ export function directionsPage(destination: LatLng, language: PlaceLanguage): st
   return `<!doctype html>
 <html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeMarkup(texts.title)}</title>
-<style>body{font-family:sans-serif;margin:0 auto;max-width:600px;padding:12px;color:#222}img{width:100%;height:auto;border-radius:8px}a{display:block;margin:10px 0;color:#1f6fd1}small{color:#666}</style></head>
-<body><h1>${escapeMarkup(texts.title)}</h1>
+<meta name="color-scheme" content="light dark">
+<style>body{font-family:sans-serif;margin:0 auto;max-width:600px;padding:12px;color:#222}img{width:100%;height:auto;border-radius:8px}a{display:block;margin:10px 0;color:#1f6fd1}small{color:#666}
+@media (prefers-color-scheme:dark){body{background:#121212;color:#e6e6e6}a{color:#8cb4ff}small{color:#a8a8a8}}</style></head>
+<body><main><h1>${escapeMarkup(texts.title)}</h1>
 <img src="${escapeMarkup(map)}" alt="${escapeMarkup(place)}" width="600" height="300">
 <p class="place">${escapeMarkup(place)}</p>
 <p class="coordinates">${escapeMarkup(texts.coordinates)}: <span>${position}</span></p>
 <a class="open-google" href="${escapeMarkup(google)}" rel="noopener noreferrer">${escapeMarkup(texts.open)}</a>
 <a class="open-osm" href="${escapeMarkup(osm)}" rel="noopener noreferrer">${escapeMarkup(texts.openOsm)}</a>
 <p><small>${escapeMarkup(texts.offline)} ${escapeMarkup(MAP_ATTRIBUTION)}</small></p>
-</body></html>
+</main></body></html>
 `;
 }

@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { HeaderComponent } from '@app/header/header.component';
+import { DecorativeImagesPipe } from '@app/shared/decorative-images';
 import { SLIDES_ELEMENT } from '@app/main-views/main-wall/adv-quiz/swiper-element';
 import { AnalyticsService, SCREEN_NAMES } from '@app/services/analytics';
 import { WELCOME_SLIDES } from './welcome-slides';
@@ -14,7 +15,7 @@ export const INTERESTS_STEP_PATH = 'interests/interests-selection';
 /** Four welcome slides between the profile and the interests steps of the sign-up. */
 @Component({
   selector: 'app-registry-welcome-info',
-  imports: [HeaderComponent, IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [HeaderComponent, IonContent, IonButton, IonIcon, TranslatePipe, DecorativeImagesPipe],
   templateUrl: './registry-welcome-info.page.html',
   styleUrl: './registry-welcome-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
@@ -11,11 +12,16 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 @Component({
   selector: 'app-password-eye',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   host: { '(click)': 'switched.emit()' },
   template: `
-    <ion-button fill="clear" class="password-eye" [attr.aria-pressed]="shown()">
-      <ion-icon slot="icon-only" [name]="shown() ? 'eye-off-outline' : 'eye-outline'" />
+    <ion-button
+      fill="clear"
+      class="password-eye"
+      [attr.aria-label]="'SHOW_PASSWORD' | translate"
+      [attr.aria-pressed]="shown()"
+    >
+      <ion-icon slot="icon-only" [name]="shown() ? 'eye-off-outline' : 'eye-outline'" aria-hidden="true" />
     </ion-button>
   `,
   styles: `

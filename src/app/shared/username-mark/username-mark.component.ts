@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
@@ -10,12 +11,19 @@ export type UsernameMark = 'check' | 'times' | null;
 @Component({
   selector: 'app-username-mark',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe],
   template: `
     @if (mark() === 'check') {
-      <ion-icon class="username-mark username-mark--check" name="checkmark-circle" color="success" />
+      <ion-icon
+        class="username-mark username-mark--check"
+        name="checkmark-circle"
+        color="success"
+        role="img"
+        [attr.aria-label]="'USERNAME_AVAILABLE' | translate"
+      />
     } @else if (mark() === 'times') {
-      <ion-icon class="username-mark username-mark--times" name="close-circle" color="danger" />
+      <!-- The field's warning says what is wrong. -->
+      <ion-icon class="username-mark username-mark--times" name="close-circle" color="danger" aria-hidden="true" />
     }
   `,
   styles: `

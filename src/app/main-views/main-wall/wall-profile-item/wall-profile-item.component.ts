@@ -20,6 +20,7 @@ import { placeText, wallBadge, type WallMember } from './wall-member';
   templateUrl: './wall-profile-item.component.html',
   styleUrl: './wall-profile-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'listitem' },
 })
 export class WallProfileItemComponent {
   private readonly router = inject(Router);

@@ -111,6 +111,11 @@ export class RegistryBasicInfoComponent implements OnInit {
     return kind === 'city' ? this.profile().city : this.profile().nationality;
   }
 
+  /** What a row that opens a picker is called: its label, then what it holds. */
+  buttonName(label: string, value: string | null | undefined): string {
+    return value ? `${label}: ${value}` : label;
+  }
+
   /** A chosen place may be what completes the form, so its closing counts as a change. */
   choosePlace(kind: LocationKind): Promise<void> {
     return this.changes.afterSelection(() => this.locationSelection.open(kind, this.profile()));

@@ -1,0 +1,2 @@
+export { withDecorativeImages } from './decorative-images';
+export { DecorativeImagesPipe } from './decorative-images.pipe';
