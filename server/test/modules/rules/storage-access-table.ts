@@ -5,7 +5,7 @@
  */
 import type { Actor } from './table-values.js';
 
-export type StoredKind = 'jpeg' | 'png' | 'webp' | 'oversized jpeg';
+export type StoredKind = 'jpeg' | 'png' | 'webp' | 'oversized jpeg' | 'webm' | 'ogg' | 'mp4' | 'oversized webm';
 
 export type StorageOp =
   | { kind: 'upload'; path: string; contentType: string; file: StoredKind }
@@ -25,11 +25,18 @@ export const STORAGE_WORLD = [
   'chats/{alice},{bob}/pictures/c1',
 ] as const;
 
-const upload = (
-  path: string,
-  file: StoredKind = 'jpeg',
-  contentType = `image/${file === 'png' ? 'png' : file === 'webp' ? 'webp' : 'jpeg'}`,
-): StorageOp => ({
+const CONTENT_TYPES: Record<StoredKind, string> = {
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  'oversized jpeg': 'image/jpeg',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
+  mp4: 'audio/mp4',
+  'oversized webm': 'audio/webm',
+};
+
+const upload = (path: string, file: StoredKind = 'jpeg', contentType = CONTENT_TYPES[file]): StorageOp => ({
   kind: 'upload',
   path,
   contentType,
@@ -79,4 +86,20 @@ export const STORAGE_ACCESS_TABLE: StorageAccessCase[] = [
   deny('a member stores into a "chat" with oneself', 'carol', upload('chats/{carol},{carol}/pictures/c1')),
   deny('a member stores into a "chat" of three', 'carol', upload('chats/{alice},{carol},{bob}/pictures/c1')),
   deny('a member stores into a chat folder outside the scheme', 'alice', upload('chats/{alice},{bob}/voice/v1')),
+  // Voice messages: a chat's audio folder, the same two members, audio types only.
+  allow('a member sends a WebM voice message', 'alice', upload('chats/{alice},{bob}/audio/a1', 'webm')),
+  allow('a member sends an Ogg voice message', 'bob', upload('chats/{alice},{bob}/audio/a2', 'ogg')),
+  allow('a member sends an MP4 voice message', 'bob', upload('chats/{alice},{bob}/audio/a3', 'mp4')),
+  allow('the other member fetches a voice message', 'bob', url('chats/{alice},{bob}/audio/a1')),
+  deny('a member outside the conversation fetches its voice message', 'carol', url('chats/{alice},{bob}/audio/a1')),
+  deny('a visitor fetches a voice message', 'visitor', url('chats/{alice},{bob}/audio/a1')),
+  deny(
+    'a member outside the conversation sends a voice message into it',
+    'carol',
+    upload('chats/{alice},{bob}/audio/a2', 'webm'),
+  ),
+  deny('a member sends a picture as a voice message', 'alice', upload('chats/{alice},{bob}/audio/a2', 'jpeg')),
+  deny('a member sends a voice message as a picture', 'alice', upload('chats/{alice},{bob}/pictures/c2', 'webm')),
+  deny('a member sends a voice message over 4 MiB', 'alice', upload('chats/{alice},{bob}/audio/a2', 'oversized webm')),
+  deny('a member stores audio in a profile folder', 'alice', upload('users/{alice}/photos/g2', 'ogg')),
 ];

@@ -7,6 +7,7 @@ import {
   type StorageClient,
   type StorageEngine,
 } from '../../conformance/support/storage-engines.js';
+import { mp4Audio, oggAudio, webmAudio } from '../media/support/audio-fixtures.js';
 import { cameraPng, cameraWebp, plainJpeg } from '../media/support/picture-fixtures.js';
 import { STORAGE_ACCESS_TABLE, STORAGE_WORLD, type StorageOp, type StoredKind } from './storage-access-table.js';
 import { ACTORS, withUids, type Actor, type Member, type Uids } from './table-values.js';
@@ -16,6 +17,10 @@ const FILES: Record<StoredKind, () => Uint8Array> = {
   png: () => cameraPng().file,
   webp: () => cameraWebp().file,
   'oversized jpeg': () => Buffer.concat([plainJpeg(), Buffer.alloc(2 * 1024 * 1024)]),
+  webm: webmAudio,
+  ogg: oggAudio,
+  mp4: mp4Audio,
+  'oversized webm': () => Buffer.concat([webmAudio(), Buffer.alloc(4 * 1024 * 1024)]),
 };
 
 /** True when the rules let the operation through (a missing file is past the rules); false when refused. */
