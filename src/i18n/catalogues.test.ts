@@ -91,8 +91,7 @@ const DELIBERATELY_MISSING = new Set([
   'ERROR', // the error dialog's heading shows the bare key
   'LANGUAGE9', // a tenth language has no position heading
   'SEARCH_OPTIONS_TITLE', // the search screen's heading key has no text
-  'AUDIO', // chat list preview kinds the app never sends
-  'ATTACH',
+  'ATTACH', // the chat list preview of a kind the app never sends
 ]);
 
 const GENERAL_KEY_COUNT = 302;
@@ -110,6 +109,17 @@ const LATER_KEYS = [
   'PICTURE_SEND_FAILED',
   'DISCARD',
   'PICTURE_NOT_SHOWN',
+  'VOICE_MESSAGE',
+  'RECORD_VOICE',
+  'SEND_VOICE_MESSAGE',
+  'VOICE_SLIDE_TO_CANCEL',
+  'MICROPHONE_DENIED',
+  'NO_MICROPHONE',
+  'VOICE_UNSUPPORTED',
+  'VOICE_SEND_FAILED',
+  'PLAY_VOICE',
+  'PAUSE_VOICE',
+  'VOICE_NOT_PLAYABLE',
 ];
 
 const placeholders = (text: string) => (text.match(/\{\{\s?[^{}\s]+\s?\}\}/g) ?? []).sort();

@@ -35,7 +35,6 @@ import {
   chevronBack,
   ellipsisHorizontal,
   ellipsisVertical,
-  play,
 } from 'ionicons/icons';
 import { type Observable, Subject, distinctUntilChanged, filter, map, merge, shareReplay, takeUntil } from 'rxjs';
 import { loadChatsWithInterlocutor, loadMoreChatsWithInterlocutor, selectInterlocutorMessages } from '@app/chat/store';
@@ -58,6 +57,7 @@ import { ChatReadMarks } from '../chat-screen-state/chat-read-marks';
 import { blockedFlags } from './blocked-flags';
 import { ChatMenu } from './chat-menu';
 import { mayHaveOlderMessages, messageViews, olderMessagesAdded } from './message-view';
+import { VoiceBubbleComponent } from './voice-bubble/voice-bubble.component';
 
 export const GENERIC_AVATAR = 'assets/img/speakers/avatar-generico.svg';
 export const SCROLL_DELAY_MS = 500;
@@ -83,6 +83,7 @@ export const SPINNER_END_MS = 1000;
     IonFooter,
     ChatComposerComponent,
     PictureAddressPipe,
+    VoiceBubbleComponent,
     ListAvatarDirective,
   ],
   providers: [ChatComposerDraft, ChatReadMarks, ChatLastSeenLine],
@@ -138,7 +139,7 @@ export class ChatComponent implements OnInit, OnDestroy {
 
   constructor() {
     this.isIos = inject(Platform).is('ios');
-    addIcons({ alertCircleOutline, checkmarkDone, chevronBack, ellipsisHorizontal, ellipsisVertical, play });
+    addIcons({ alertCircleOutline, checkmarkDone, chevronBack, ellipsisHorizontal, ellipsisVertical });
   }
 
   ngOnInit(): void {
@@ -260,11 +261,6 @@ export class ChatComponent implements OnInit, OnDestroy {
   openExternalMap(latitude: number | null, longitude: number | null): void {
     if (latitude === null || longitude === null) return;
     this.window?.open(this.locations.directionsUrl({ latitude, longitude }), '_system');
-  }
-
-  /** The app never sends audio; a received one is only marked as such. */
-  playAudio(_audio: unknown): void {
-    console.error('[ChatComponent playAudio] audio messages cannot be played in this app');
   }
 
   async openInChatMenu(): Promise<void> {
