@@ -37,7 +37,11 @@ describeJourney('voice messages', { backend: 'in-process', demo: true }, (journe
   });
 
   it('records three seconds, and the other member plays them to the end', async () => {
-    await recordVoice(giulia.page, 3_000);
+    await recordVoice(giulia.page, 3_000, async () => {
+      // The running time shows while recording.
+      await expect.poll(() => giulia.page.locator('.voice-record__time').textContent()).toBe('0:01');
+      await journey.shot(giulia.page, '0-recording');
+    });
     const bubble = hugo.page.locator(THEIR_VOICE).last();
     await bubble.locator('.voice-bubble[data-state="ready"]').waitFor({ timeout: 15_000 });
     await journey.shot(hugo.page, '1-voice-received');

@@ -12,22 +12,28 @@ interface VoiceProbeWindow {
 }
 
 export async function installVoiceProbe(page: Page): Promise<void> {
+  // No named functions inside: the bench's compiler would name them with a helper the page lacks.
   await page.evaluate(() => {
     const probe = window as VoiceProbeWindow;
-    const check = (event: Event) => {
-      const audio = event.target as HTMLAudioElement;
-      if (!probe.__voiceArmed || !(audio instanceof HTMLAudioElement)) return;
-      const bubbles = document.querySelectorAll('app-chat app-voice-bubble .voice-bubble');
-      const newest = bubbles[bubbles.length - 1];
-      if (!newest || !newest.contains(audio)) return;
-      const stated = Number(newest.getAttribute('data-duration'));
-      if (!Number.isFinite(audio.duration) || Math.abs(audio.duration - stated) > 0.3) return;
-      probe.__voiceArmed = false;
-      probe.__voiceReadyAt = performance.timeOrigin + performance.now();
-      probe.__voiceDuration = audio.duration;
-    };
     // Media events do not bubble: caught on their way down instead.
-    for (const type of ['loadedmetadata', 'durationchange', 'canplay']) document.addEventListener(type, check, true);
+    for (const type of ['loadedmetadata', 'durationchange', 'canplay']) {
+      document.addEventListener(
+        type,
+        (event) => {
+          const audio = event.target;
+          if (!probe.__voiceArmed || !(audio instanceof HTMLAudioElement)) return;
+          const bubbles = document.querySelectorAll('app-chat app-voice-bubble .voice-bubble');
+          const newest = bubbles[bubbles.length - 1];
+          if (!newest || !newest.contains(audio)) return;
+          const stated = Number(newest.getAttribute('data-duration'));
+          if (!Number.isFinite(audio.duration) || Math.abs(audio.duration - stated) > 0.3) return;
+          probe.__voiceArmed = false;
+          probe.__voiceReadyAt = performance.timeOrigin + performance.now();
+          probe.__voiceDuration = audio.duration;
+        },
+        true,
+      );
+    }
   });
 }
 

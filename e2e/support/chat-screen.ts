@@ -48,10 +48,12 @@ export const VOICE_SEND = 'app-chat .voice-record__send';
 /** The other member's voice bubbles. */
 export const THEIR_VOICE = 'app-chat .chat-message:not(.chat-message--own) app-voice-bubble';
 
-/** Taps the microphone, records for about the time given and taps send. */
-export async function recordVoice(page: Page, milliseconds: number): Promise<void> {
+/** Taps the microphone, records for about the time given (doing what is given meanwhile) and taps send. */
+export async function recordVoice(page: Page, milliseconds: number, meanwhile?: () => Promise<void>): Promise<void> {
   await page.locator(VOICE_MIC).click();
   await page.locator(VOICE_SEND).waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(milliseconds);
+  const started = Date.now();
+  await meanwhile?.();
+  await page.waitForTimeout(Math.max(0, milliseconds - (Date.now() - started)));
   await page.locator(VOICE_SEND).click();
 }

@@ -29,13 +29,7 @@ import {
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  checkmarkDone,
-  chevronBack,
-  ellipsisHorizontal,
-  ellipsisVertical,
-} from 'ionicons/icons';
+import { alertCircleOutline, checkmarkDone, chevronBack, ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
 import { type Observable, Subject, distinctUntilChanged, filter, map, merge, shareReplay, takeUntil } from 'rxjs';
 import { loadChatsWithInterlocutor, loadMoreChatsWithInterlocutor, selectInterlocutorMessages } from '@app/chat/store';
 import { selectAuthUid } from '@app/login/store';

@@ -9,5 +9,8 @@ import { CHAT_FEATURE_KEY } from './chat.state';
 
 /** The "chat" slice and its effects, registered when the chat area loads. */
 export function provideChatStore(): EnvironmentProviders[] {
-  return [provideState(CHAT_FEATURE_KEY, chatReducer), provideEffects(ChatEffects, ChatPicturesEffects, ChatVoiceEffects)];
+  return [
+    provideState(CHAT_FEATURE_KEY, chatReducer),
+    provideEffects(ChatEffects, ChatPicturesEffects, ChatVoiceEffects),
+  ];
 }

@@ -56,7 +56,8 @@ export class VoiceRecording {
     return {
       file: new Blob([bytes], { type }),
       contentType: type,
-      duration: Math.round((decoded && Number.isFinite(decoded.duration) ? decoded.duration * 1000 : durationMs) / 100) / 10,
+      duration:
+        Math.round((decoded && Number.isFinite(decoded.duration) ? decoded.duration * 1000 : durationMs) / 100) / 10,
       waveform: decoded ? waveformPeaks(decoded.getChannelData(0)) : new Array<number>(WAVEFORM_BARS).fill(0),
     };
   }
@@ -106,8 +107,8 @@ export class VoiceRecorder {
       return new VoiceRecording(stream, recorder, format, onLimit);
     } catch (error) {
       for (const track of stream.getTracks()) track.stop();
-      console.warn("[VoiceRecorder] the recorder refused the stream", error);
-      throw new MicrophoneUnavailable("unsupported");
+      console.warn('[VoiceRecorder] the recorder refused the stream', error);
+      throw new MicrophoneUnavailable('unsupported');
     }
   }
 }

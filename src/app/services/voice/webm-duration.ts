@@ -50,7 +50,7 @@ function readElement(bytes: Uint8Array, at: number): Element | null {
 
 function children(bytes: Uint8Array, parent: Element): Element[] {
   const found: Element[] = [];
-  for (let at = parent.dataStart; at < parent.end; ) {
+  for (let at = parent.dataStart; at < parent.end;) {
     const child = readElement(bytes, at);
     if (!child) break;
     found.push(child);
