@@ -9,11 +9,9 @@
 import type { Page } from 'playwright-core';
 import { ensureAppBuilt } from '../scripts/lib/app-build.mjs';
 import { startJourneyBackend } from '../e2e/support/backend.js';
-import { openChat, VOICE_MIC, VOICE_SEND } from '../e2e/support/chat-screen.js';
+import { VOICE_MIC, VOICE_SEND } from '../e2e/support/chat-screen.js';
 import { findChromium, launchChromium } from '../e2e/support/chromium.js';
-import { demoCredentials, demoMemberOn, nodeDevice } from '../e2e/support/members.js';
-import { openPhone } from '../e2e/support/phone.js';
-import { signIn } from '../e2e/support/sign-in.js';
+import { openChatPair } from './support/chat-pair.js';
 import { installTapProbe, tappedAt } from './support/draw-probes.js';
 import { ms, percentile } from './support/stats.js';
 import { awaitVoice, installVoiceProbe, voiceReady } from './support/voice-probes.js';
@@ -47,19 +45,7 @@ async function main(): Promise<void> {
   const server = await startJourneyBackend('process', { demo: true });
   const browser = await launchChromium(chromium.path);
   try {
-    const uids: string[] = [];
-    for (const email of [SENDER, RECEIVER]) {
-      const device = nodeDevice(server.wsUrl);
-      uids.push((await demoMemberOn(device, email, { acceptChatRules: true })).uid);
-      device.close();
-    }
-    const [senderUid, receiverUid] = uids;
-    const sender = (await openPhone(browser, server.url, { microphone: true })).page;
-    const receiver = (await openPhone(browser, server.url)).page;
-    await signIn(sender, server.url, demoCredentials(SENDER));
-    await signIn(receiver, server.url, demoCredentials(RECEIVER));
-    await openChat(sender, server.url, receiverUid);
-    await openChat(receiver, server.url, senderUid);
+    const { sender, receiver } = await openChatPair(browser, server, [SENDER, RECEIVER], { microphone: true });
     await installTapProbe(sender, VOICE_SEND);
     await installVoiceProbe(receiver);
 

@@ -4,6 +4,8 @@
  * segment's Info, as a finished file has it.
  */
 
+import { concatBytes } from '@core/media/concat-bytes.js';
+
 const EBML = 0x1a45dfa3;
 const SEGMENT = 0x18538067;
 const SEEK_HEAD = 0x114d9b74;
@@ -84,16 +86,6 @@ function idBytes(id: number): Uint8Array {
   return Uint8Array.from(out);
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
 /**
  * The file with the duration in its Info; the file as it was when it already has one, or when
  * it is not a WebM file this can change safely (one with a seek index, whose offsets would move).
@@ -115,14 +107,14 @@ export function withWebmDuration(bytes: Uint8Array, durationMs: number): Uint8Ar
     const duration = new Uint8Array(11);
     duration.set([0x44, 0x89, 0x88]);
     new DataView(duration.buffer).setFloat64(3, (durationMs * 1_000_000) / nanosecondsPerTick);
-    const infoData = concat([bytes.subarray(info.dataStart, info.end), duration]);
-    const newInfo = concat([idBytes(INFO), size8(infoData.length), infoData]);
+    const infoData = concatBytes([bytes.subarray(info.dataStart, info.end), duration]);
+    const newInfo = concatBytes([idBytes(INFO), size8(infoData.length), infoData]);
     const grown = newInfo.length - (info.end - info.start);
     const segmentSize =
       segment.size === UNKNOWN_SIZE
         ? bytes.subarray(segment.dataStart - segment.sizeLength, segment.dataStart)
         : size8(segment.size + grown);
-    return concat([
+    return concatBytes([
       bytes.subarray(0, segment.start),
       idBytes(SEGMENT),
       segmentSize,
