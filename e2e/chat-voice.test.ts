@@ -1,8 +1,8 @@
 /**
  * Voice messages between two members with the chat open to each other: one records about three
  * seconds on the (fake) microphone and sends it; the other sees its length and waveform, plays
- * it to the end, and the chat list says it is a voice message. A phone that refuses the
- * microphone says why and sends nothing.
+ * it to the end, and the chat list says it is a voice message. Holding the microphone sends on
+ * release, sliding off cancels. A phone that refuses the microphone says why and sends nothing.
  */
 import { beforeAll, expect, it } from 'vitest';
 import { collection } from '../src/app/services/backend/port';
@@ -22,7 +22,10 @@ describeJourney('voice messages', { backend: 'in-process', demo: true }, (journe
 
   const voiceMessages = async () => {
     const { docs } = await hugo.member.device.db.getDocs(collection('chats', conversationId, 'messages'));
-    return docs.map((entry) => entry.data()).filter((message) => message['type'] === 'audio');
+    return docs
+      .map((entry) => entry.data())
+      .filter((message) => message['type'] === 'audio')
+      .sort((a, b) => a['timestamp'].toMillis() - b['timestamp'].toMillis());
   };
 
   beforeAll(async () => {
@@ -76,6 +79,30 @@ describeJourney('voice messages', { backend: 'in-process', demo: true }, (journe
       .toBeGreaterThan(0);
     expect(giulia.errors).toEqual([]);
     expect(hugo.errors).toEqual([]);
+  });
+
+  it('sends while the microphone is held and released, and throws it away when slid off to the left', async () => {
+    const mic = await giulia.page.locator(VOICE_MIC).boundingBox();
+    const [x, y] = [mic!.x + mic!.width / 2, mic!.y + mic!.height / 2];
+    const before = (await voiceMessages()).length;
+    await giulia.page.mouse.move(x, y);
+    await giulia.page.mouse.down();
+    await giulia.page.locator('.voice-record__hint').waitFor();
+    await giulia.page.waitForTimeout(1_500);
+    await journey.shot(giulia.page, '4-holding');
+    await giulia.page.mouse.up();
+    await expect.poll(async () => (await voiceMessages()).length, { timeout: 15_000 }).toBe(before + 1);
+    expect((await voiceMessages()).at(-1)!['audioDuration']).toBeGreaterThanOrEqual(1);
+
+    await giulia.page.mouse.move(x, y);
+    await giulia.page.mouse.down();
+    await giulia.page.locator('.voice-record__hint').waitFor();
+    await giulia.page.waitForTimeout(1_000);
+    await giulia.page.mouse.move(x - 120, y, { steps: 6 });
+    await giulia.page.mouse.up();
+    await giulia.page.locator('app-chat .voice-record__bar').waitFor({ state: 'detached' });
+    await giulia.page.waitForTimeout(1_500);
+    expect((await voiceMessages()).length).toBe(before + 1);
   });
 
   it('says why when the microphone is refused, and sends nothing', async () => {
