@@ -81,7 +81,7 @@ describeJourney('voice messages', { backend: 'in-process', demo: true }, (journe
     expect(hugo.errors).toEqual([]);
   });
 
-  it('sends while the microphone is held and released, and throws it away when slid off to the left', async () => {
+  it('sends while the microphone is held and released; throws it away when slid off to the left or discarded', async () => {
     const mic = await giulia.page.locator(VOICE_MIC).boundingBox();
     const [x, y] = [mic!.x + mic!.width / 2, mic!.y + mic!.height / 2];
     const before = (await voiceMessages()).length;
@@ -100,6 +100,11 @@ describeJourney('voice messages', { backend: 'in-process', demo: true }, (journe
     await giulia.page.waitForTimeout(1_000);
     await giulia.page.mouse.move(x - 120, y, { steps: 6 });
     await giulia.page.mouse.up();
+    await giulia.page.locator('app-chat .voice-record__bar').waitFor({ state: 'detached' });
+
+    // Tapped, then discarded from the bar.
+    await giulia.page.locator(VOICE_MIC).click();
+    await giulia.page.locator('app-chat .voice-record__cancel').click({ timeout: 10_000 });
     await giulia.page.locator('app-chat .voice-record__bar').waitFor({ state: 'detached' });
     await giulia.page.waitForTimeout(1_500);
     expect((await voiceMessages()).length).toBe(before + 1);
