@@ -48,16 +48,16 @@ export class VoiceRecording {
   async stop(): Promise<RecordedVoice> {
     this.end();
     await this.finished;
-    const durationMs = this.elapsedMs();
     const type = fileTypeOf(this.recorder.mimeType || this.format);
-    let bytes = new Uint8Array(await new Blob(this.chunks).arrayBuffer());
-    if (type === 'audio/webm') bytes = withWebmDuration(bytes, durationMs) as Uint8Array<ArrayBuffer>;
-    const decoded = await decode(bytes);
+    const recorded = new Uint8Array(await new Blob(this.chunks).arrayBuffer());
+    const decoded = await decode(recorded);
+    // The samples' own length where the web view decodes them; the clock's otherwise.
+    const durationMs = decoded && Number.isFinite(decoded.duration) ? decoded.duration * 1000 : this.elapsedMs();
+    const bytes = type === 'audio/webm' ? withWebmDuration(recorded, durationMs) : recorded;
     return {
-      file: new Blob([bytes], { type }),
+      file: new Blob([bytes as Uint8Array<ArrayBuffer>], { type }),
       contentType: type,
-      duration:
-        Math.round((decoded && Number.isFinite(decoded.duration) ? decoded.duration * 1000 : durationMs) / 100) / 10,
+      duration: Math.round(durationMs / 100) / 10,
       waveform: decoded ? waveformPeaks(decoded.getChannelData(0)) : new Array<number>(WAVEFORM_BARS).fill(0),
     };
   }
