@@ -8,11 +8,9 @@
 import type { Page } from 'playwright-core';
 import { ensureAppBuilt } from '../scripts/lib/app-build.mjs';
 import { startJourneyBackend } from '../e2e/support/backend.js';
-import { CHAT_BUBBLE, CHAT_INPUT, CHAT_SEND, openChat } from '../e2e/support/chat-screen.js';
+import { CHAT_BUBBLE, CHAT_INPUT, CHAT_SEND } from '../e2e/support/chat-screen.js';
 import { findChromium, launchChromium } from '../e2e/support/chromium.js';
-import { demoCredentials, demoMemberOn, nodeDevice } from '../e2e/support/members.js';
-import { openPhone } from '../e2e/support/phone.js';
-import { signIn } from '../e2e/support/sign-in.js';
+import { openChatPair } from './support/chat-pair.js';
 import { awaitDraw, drawnAt, installDrawProbe, installTapProbe, tappedAt } from './support/draw-probes.js';
 import { ms, percentile } from './support/stats.js';
 
@@ -41,20 +39,7 @@ async function main(): Promise<void> {
   const server = await startJourneyBackend('process', { demo: true });
   const browser = await launchChromium(chromium.path);
   try {
-    // The chat rules accepted on a phone in Node, so no rules modal covers either chat.
-    const uids: string[] = [];
-    for (const email of [SENDER, RECEIVER]) {
-      const device = nodeDevice(server.wsUrl);
-      uids.push((await demoMemberOn(device, email, { acceptChatRules: true })).uid);
-      device.close();
-    }
-    const [senderUid, receiverUid] = uids;
-
-    const [sender, receiver] = await Promise.all([0, 1].map(async () => (await openPhone(browser, server.url)).page));
-    await signIn(sender, server.url, demoCredentials(SENDER));
-    await signIn(receiver, server.url, demoCredentials(RECEIVER));
-    await openChat(sender, server.url, receiverUid);
-    await openChat(receiver, server.url, senderUid);
+    const { sender, receiver } = await openChatPair(browser, server, [SENDER, RECEIVER]);
     await installTapProbe(sender, CHAT_SEND);
     await installDrawProbe(receiver, CHAT_BUBBLE);
 

@@ -10,6 +10,8 @@ export interface PageSources {
   readonly scripts?: readonly string[];
   readonly connections?: readonly string[];
   readonly images?: readonly string[];
+  /** Where voice messages are played from. */
+  readonly media?: readonly string[];
   readonly frames?: readonly string[];
 }
 
@@ -28,8 +30,8 @@ export function appPagePolicy(sources: PageSources, asHeader: boolean): string {
     // Pictures come inline (data:), from the camera and the file picker (blob:).
     `img-src ${list(["'self'", 'data:', 'blob:'], sources.images)}`,
     `connect-src ${list(["'self'"], sources.connections)}`,
-    // Recorded voice plays back from blob: addresses.
-    "media-src 'self' blob: data:",
+    // Voice messages play from the media store (its own origin on the embedded backend).
+    `media-src ${list(["'self'", 'blob:', 'data:'], sources.media)}`,
     ...(sources.frames?.length ? [`frame-src ${list(sources.frames)}`] : []),
     "object-src 'none'",
     "base-uri 'self'",

@@ -3,8 +3,8 @@
  * backend's rules read these; firebase/firestore.rules repeats the numbers.
  */
 
-/** The kinds the app sends; "audio" and "document" are only ever shown. */
-export const SENT_MESSAGE_KINDS = ['message', 'picture', 'location'] as const;
+/** The kinds the app sends; "document" is only ever shown. */
+export const SENT_MESSAGE_KINDS = ['message', 'picture', 'location', 'audio'] as const;
 
 /** The longest text message, in UTF-16 units (as the hosted rules and a text field count them). */
 export const MESSAGE_TEXT_MAX = 10_000;
@@ -27,6 +27,15 @@ export const CLOCK_SKEW_ALLOWANCE_MS = 60_000;
 /** The largest side a chat picture's stored size may name, in pixels (the app sends at most 1 600). */
 export const PICTURE_SIDE_MAX = 10_000;
 
+/** The longest voice message's stored length in seconds: two minutes, with room for rounding. */
+export const AUDIO_DURATION_MAX_S = 125;
+
+/** The most peaks a voice message's waveform summary holds (the app draws 48). */
+export const AUDIO_WAVEFORM_MAX = 64;
+
+/** The longest storage path a voice message names. */
+export const AUDIO_PATH_MAX = 500;
+
 /** Every field of a sent message (the content field is named after its kind). */
 export const MESSAGE_FIELDS = [
   'from',
@@ -41,6 +50,10 @@ export const MESSAGE_FIELDS = [
   // A picture's size, so the bubble keeps its box while the picture loads.
   'pictureWidth',
   'pictureHeight',
+  // A voice message: its file's storage path, length and waveform summary.
+  'audio',
+  'audioDuration',
+  'audioWaveform',
 ];
 
 /** A chat-list entry: the latest message's fields, plus the other member's typing time. */

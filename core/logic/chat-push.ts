@@ -17,7 +17,7 @@ const PREVIEW_LIMIT = 140;
 const PREVIEW_BY_TYPE: Record<string, string> = {
   picture: 'Picture',
   location: 'Location',
-  audio: 'Audio',
+  audio: 'Voice message',
   document: 'Attachment',
 };
 

@@ -6,14 +6,17 @@
  *   users/{uid}/photos/{name}          gallery photos
  *   users/{uid}/notifications/{name}   pictures of notifications (written by the backend)
  *   chats/{chatId}/pictures/{name}     chat pictures, readable by the two members only
+ *   chats/{chatId}/audio/{name}        voice messages, likewise
  */
 
 /** What may be stored in a folder, and who reads and writes it. */
-export type MediaFolder = 'profile-picture' | 'gallery-photo' | 'notification-picture' | 'chat-picture';
+export type MediaFolder = 'profile-picture' | 'gallery-photo' | 'notification-picture' | ChatFolder;
+
+type ChatFolder = 'chat-picture' | 'chat-audio';
 
 export type MediaLocation =
   | { folder: 'profile-picture' | 'gallery-photo' | 'notification-picture'; owner: string; name: string }
-  | { folder: 'chat-picture'; chatId: string; members: [string, string]; name: string };
+  | { folder: ChatFolder; chatId: string; members: [string, string]; name: string };
 
 /** File names and ids inside paths: letters, digits, "-" and "_" (no dots, so no "..", no extensions). */
 const NAME = /^[A-Za-z0-9_-]{1,128}$/;
@@ -42,9 +45,17 @@ export function notificationPicturePath(uid: string, pictureId: string): string 
   return `users/${checked('uid', uid, UID)}/notifications/${checked('picture id', pictureId, NAME)}`;
 }
 
-export function chatPicturePath(chatId: string, pictureId: string): string {
+function checkedChatId(chatId: string): string {
   if (!chatMembers(chatId)) throw new Error(`Not a chat id: ${JSON.stringify(chatId)}`);
-  return `chats/${chatId}/pictures/${checked('picture id', pictureId, NAME)}`;
+  return chatId;
+}
+
+export function chatPicturePath(chatId: string, pictureId: string): string {
+  return `chats/${checkedChatId(chatId)}/pictures/${checked('picture id', pictureId, NAME)}`;
+}
+
+export function chatAudioPath(chatId: string, audioId: string): string {
+  return `chats/${checkedChatId(chatId)}/audio/${checked('audio id', audioId, NAME)}`;
 }
 
 /** The two members of a conversation, from its id; null when it is not two distinct uids. */
@@ -54,12 +65,17 @@ export function chatMembers(chatId: string): [string, string] | null {
   return [parts[0], parts[1]];
 }
 
-type UserFolder = Exclude<MediaFolder, 'chat-picture'>;
+type UserFolder = Exclude<MediaFolder, ChatFolder>;
 
 const USER_FOLDERS: Record<string, UserFolder> = {
   picture: 'profile-picture',
   photos: 'gallery-photo',
   notifications: 'notification-picture',
+};
+
+const CHAT_FOLDERS: Record<string, ChatFolder> = {
+  pictures: 'chat-picture',
+  audio: 'chat-audio',
 };
 
 /** What a storage path is, or null for any path outside the scheme (refused by both engines). */
@@ -70,14 +86,14 @@ export function mediaLocation(path: string): MediaLocation | null {
   if (root === 'users' && UID.test(id)) {
     return Object.hasOwn(USER_FOLDERS, folder) ? { folder: USER_FOLDERS[folder], owner: id, name } : null;
   }
-  if (root === 'chats' && folder === 'pictures') {
+  if (root === 'chats' && Object.hasOwn(CHAT_FOLDERS, folder)) {
     const members = chatMembers(id);
-    return members ? { folder: 'chat-picture', chatId: id, members, name } : null;
+    return members ? { folder: CHAT_FOLDERS[folder], chatId: id, members, name } : null;
   }
   return null;
 }
 
 /** Public files are read by anyone (the wall shows them to visitors); the others by their members only. */
 export function isPublicFolder(folder: MediaFolder): boolean {
-  return folder !== 'chat-picture';
+  return !Object.values(CHAT_FOLDERS).includes(folder as ChatFolder);
 }

@@ -11,15 +11,19 @@ export const PICTURE: MediaKind = {
   maxBytes: 2 * 1024 * 1024,
 };
 
-/**
- * The kinds of file each folder takes. Voice messages will join the chat folder with their own
- * kind (Opus in WebM or Ogg, AAC in MP4), so a folder lists kinds rather than one.
- */
+/** Voice messages: Opus in WebM or Ogg, AAC in MP4 (what each web view records); two minutes fit well within. */
+export const AUDIO: MediaKind = {
+  contentTypes: ['audio/webm', 'audio/ogg', 'audio/mp4'],
+  maxBytes: 4 * 1024 * 1024,
+};
+
+/** The kinds of file each folder takes. */
 export const FOLDER_KINDS: Readonly<Record<MediaFolder, readonly MediaKind[]>> = {
   'profile-picture': [PICTURE],
   'gallery-photo': [PICTURE],
   'notification-picture': [PICTURE],
   'chat-picture': [PICTURE],
+  'chat-audio': [AUDIO],
 };
 
 /** The kind a file of this type belongs to in this folder, or null when the folder does not take it. */
@@ -31,6 +35,9 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
   'image/webp': 'webp',
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/mp4': 'm4a',
 };
 
 /** The file name ending of a content type, for addresses that browsers and tools read. */

@@ -42,3 +42,18 @@ export async function tapComposerExtra(page: Page, extra: 'camera' | 'gallery' |
   await button.waitFor({ state: 'visible' });
   await button.click();
 }
+
+export const VOICE_MIC = 'app-chat .voice-record__mic';
+export const VOICE_SEND = 'app-chat .voice-record__send';
+/** The other member's voice bubbles. */
+export const THEIR_VOICE = 'app-chat .chat-message:not(.chat-message--own) app-voice-bubble';
+
+/** Taps the microphone, records for about the time given (doing what is given meanwhile) and taps send. */
+export async function recordVoice(page: Page, milliseconds: number, meanwhile?: () => Promise<void>): Promise<void> {
+  await page.locator(VOICE_MIC).click();
+  await page.locator(VOICE_SEND).waitFor({ timeout: 10_000 });
+  const started = Date.now();
+  await meanwhile?.();
+  await page.waitForTimeout(Math.max(0, milliseconds - (Date.now() - started)));
+  await page.locator(VOICE_SEND).click();
+}

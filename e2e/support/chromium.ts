@@ -34,6 +34,8 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A fake microphone (a beeping tone) for voice messages; pages still need the permission.
+  '--use-fake-device-for-media-stream',
 ];
 
 export function launchChromium(executablePath: string): Promise<Browser> {

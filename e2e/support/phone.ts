@@ -18,6 +18,8 @@ export interface PhoneOptions {
   readonly initScript?: string;
   /** Where the phone stands, with the app allowed to read it. */
   readonly position?: { latitude: number; longitude: number };
+  /** The app may use the (fake) microphone; without it the browser refuses it. */
+  readonly microphone?: boolean;
   /** False for a browser that runs no script at all. */
   readonly javaScriptEnabled?: boolean;
   /** Answers of 400 and above count as errors too, with their address (the console names none). */
@@ -86,6 +88,7 @@ export async function newPhoneContext(
   }
   await context.addInitScript(reportPolicyViolations);
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.microphone) await context.grantPermissions(['microphone'], origin ? { origin } : undefined);
   if (options.position) {
     await context.grantPermissions(['geolocation'], origin ? { origin } : undefined);
     await context.setGeolocation(options.position);

@@ -60,6 +60,7 @@ export function firebasePageSources(deployment: FirebaseDeployment, scriptHashes
       ...(maps ? ['https://maps.googleapis.com', 'https://maps.gstatic.com'] : []),
       ...(analytics ? ['https://*.google-analytics.com', 'https://www.googletagmanager.com'] : []),
     ],
+    media: ['https://firebasestorage.googleapis.com'],
     frames: [`https://${deployment.authDomain}`],
   };
 }

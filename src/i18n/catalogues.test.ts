@@ -92,6 +92,8 @@ const DELIBERATELY_MISSING = new Set([
   'LANGUAGE9', // a tenth language has no position heading
   'AUDIO', // chat list preview kinds the app never sends
   'ATTACH',
+  'SEARCH_OPTIONS_TITLE', // the search screen's heading key has no text
+  'ATTACH', // the chat list preview of a kind the app never sends
 ]);
 
 const GENERAL_KEY_COUNT = 302;
@@ -134,6 +136,17 @@ const LATER_KEYS = [
   'PLAY_VOICE_MESSAGE',
   'MESSAGE_DELIVERED',
   'MESSAGE_READ',
+  'VOICE_MESSAGE',
+  'RECORD_VOICE',
+  'SEND_VOICE_MESSAGE',
+  'VOICE_SLIDE_TO_CANCEL',
+  'MICROPHONE_DENIED',
+  'NO_MICROPHONE',
+  'VOICE_UNSUPPORTED',
+  'VOICE_SEND_FAILED',
+  'PLAY_VOICE',
+  'PAUSE_VOICE',
+  'VOICE_NOT_PLAYABLE',
 ];
 
 const placeholders = (text: string) => (text.match(/\{\{\s?[^{}\s]+\s?\}\}/g) ?? []).sort();

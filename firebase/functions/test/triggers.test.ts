@@ -162,6 +162,7 @@ describe.skipIf(skipped !== null)(
         { type: 'message', message: 'Hola, ¿qué tal?', body: 'Maria: Hola, ¿qué tal?' },
         { type: 'picture', picture: 'data:image/jpeg;base64,AAAA', body: 'Maria: Picture' },
         { type: 'location', location: 'Current location', latitude: 1, longitude: 2, body: 'Maria: Location' },
+        { type: 'audio', audio: 'chats/a,b/audio/v1', audioDuration: 3.1, body: 'Maria: Voice message' },
       ])('sends a $type message to the token of the other member', async ({ body, ...fields }) => {
         const sender = uid('maria');
         const recipient = uid('joao');

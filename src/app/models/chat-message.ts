@@ -1,6 +1,6 @@
 import { Timestamp } from '../services/backend/port';
 
-/** The kinds of message; "audio" and "document" are only shown, never sent by the app. */
+/** The kinds of message; "document" is only shown, never sent by the app. */
 export const ChatMessageType = {
   MESSAGE: 'message',
   PICTURE: 'picture',
@@ -31,6 +31,10 @@ export class ChatMessage {
   pictureHeight?: number;
   message?: string;
   location?: string;
+  /** A voice message's file: its storage path (older documents may hold other forms). */
   audio?: unknown;
+  /** A voice message's length in seconds and its waveform (peaks 0–255), drawn before it loads. */
+  audioDuration?: number;
+  audioWaveform?: number[];
   document?: unknown;
 }

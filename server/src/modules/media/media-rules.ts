@@ -19,6 +19,7 @@ export function mediaAccessAllowed(uid: string | null, access: MediaAccess, path
     case 'notification-picture':
       return false;
     case 'chat-picture':
+    case 'chat-audio':
       return location.members.includes(uid);
   }
 }

@@ -1,3 +1,4 @@
+import { concatBytes } from '@core/media/concat-bytes.js';
 import { MalformedFileError } from './metadata-error.js';
 
 const SOI = 0xd8;
@@ -63,15 +64,5 @@ export function stripJpeg(bytes: Uint8Array): Uint8Array {
     if (kept(marker, bytes, markerAt + 3)) parts.push(bytes.subarray(at, end));
     at = end;
   }
-  return concat(parts);
-}
-
-export function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return concatBytes(parts);
 }

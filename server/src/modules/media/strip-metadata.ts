@@ -6,6 +6,10 @@ const STRIPPERS: Readonly<Record<string, (bytes: Uint8Array) => Uint8Array>> = {
   'image/jpeg': stripJpeg,
   'image/png': stripPng,
   'image/webp': stripWebp,
+  // Recordings made in the app carry no camera, place or comments: kept as recorded.
+  'audio/webm': (bytes) => bytes,
+  'audio/ogg': (bytes) => bytes,
+  'audio/mp4': (bytes) => bytes,
 };
 
 /**

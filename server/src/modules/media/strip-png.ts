@@ -1,5 +1,5 @@
 import { MalformedFileError } from './metadata-error.js';
-import { concat } from './strip-jpeg.js';
+import { concatBytes } from '@core/media/concat-bytes.js';
 
 const SIGNATURE_BYTES = 8;
 /** Text, time and EXIF chunks: what a PNG can carry about its maker, place and moment. */
@@ -22,5 +22,5 @@ export function stripPng(bytes: Uint8Array): Uint8Array {
     at = end;
   }
   if (!ended) throw new MalformedFileError('The PNG has no end chunk');
-  return concat(parts);
+  return concatBytes(parts);
 }

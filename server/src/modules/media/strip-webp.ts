@@ -1,5 +1,5 @@
 import { MalformedFileError } from './metadata-error.js';
-import { concat } from './strip-jpeg.js';
+import { concatBytes } from '@core/media/concat-bytes.js';
 
 const HEADER_BYTES = 12;
 const DROPPED = new Set(['EXIF', 'XMP ']);
@@ -27,9 +27,9 @@ export function stripWebp(bytes: Uint8Array): Uint8Array {
     }
     at = end;
   }
-  const body = concat(chunks);
+  const body = concatBytes(chunks);
   const header = new Uint8Array(HEADER_BYTES);
   header.set(bytes.subarray(0, HEADER_BYTES));
   new DataView(header.buffer).setUint32(4, 4 + body.length, true);
-  return concat([header, body]);
+  return concatBytes([header, body]);
 }

@@ -1,4 +1,7 @@
 import {
+  AUDIO_DURATION_MAX_S,
+  AUDIO_PATH_MAX,
+  AUDIO_WAVEFORM_MAX,
   CLOCK_SKEW_ALLOWANCE_MS,
   LOCATION_TEXT_MAX,
   MESSAGE_PICTURE_MAX,
@@ -45,6 +48,10 @@ const FIELD_SHAPES: Record<string, (c: RuleContext, value: Value | undefined) =>
   location: (_c, value) => textUpTo(LOCATION_TEXT_MAX)(value),
   pictureWidth: pictureSide,
   pictureHeight: pictureSide,
+  audio: (_c, value) => textUpTo(AUDIO_PATH_MAX)(value),
+  audioDuration: (_c, value) => typeof value === 'number' && value > 0 && value <= AUDIO_DURATION_MAX_S,
+  // As the hosted rules can tell: a list of at most so many entries.
+  audioWaveform: (_c, value) => Array.isArray(value) && value.length <= AUDIO_WAVEFORM_MAX,
   // The typing signal: the server's time of this very write.
   latestWrite: (c, value) => value instanceof Timestamp && value.isEqual(c.now),
 };

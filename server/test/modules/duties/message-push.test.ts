@@ -51,6 +51,11 @@ describe('a push to the recipient for each new chat message', () => {
       fields: { type: 'location', location: 'Current location', latitude: 38.7, longitude: -9.1 },
       body: 'Maria: Location',
     },
+    {
+      kind: 'a voice message',
+      fields: { type: 'audio', audio: 'chats/a,b/audio/v1', audioDuration: 3.1 },
+      body: 'Maria: Voice message',
+    },
     { kind: 'a long text', fields: { type: 'message', message: longText }, body: `Maria: ${longText.slice(0, 139)}…` },
   ])("announces $kind with the sender's name and uid", async ({ fields, body }) => {
     received.length = 0;

@@ -18,6 +18,8 @@ describe('storage paths', () => {
     ['chats/a1,b2,c3/pictures/x', null],
     ['chats/a1/pictures/x', null],
     ['chats/a1,b2/voice/x', null],
+    ['chats/a1,b2/audio/v', { folder: 'chat-audio', chatId: 'a1,b2', members: ['a1', 'b2'], name: 'v' }],
+    ['chats/a1,b2/constructor/x', null],
   ])('%s', (path, expected) => {
     expect(mediaLocation(path)).toEqual(expected);
   });

@@ -12,6 +12,7 @@ import {
   pngChunkTypes,
   webpChunks,
 } from './support/picture-fixtures.js';
+import { mp4Audio, oggAudio, webmAudio } from './support/audio-fixtures.js';
 
 function telltalesIn(bytes: Uint8Array): string[] {
   const text = Buffer.from(bytes).toString('latin1');
@@ -85,5 +86,21 @@ describe('metadata stripping', () => {
     ],
   ])('refuses %s', (_name, type, make) => {
     expect(() => stripMetadata(type, make())).toThrow(MalformedFileError);
+  });
+});
+
+describe('the type a file’s bytes prove', () => {
+  it.each([
+    ['a WebM recording', webmAudio(), 'audio/webm'],
+    ['an Ogg recording', oggAudio(), 'audio/ogg'],
+    ['an MP4 recording', mp4Audio(), 'audio/mp4'],
+    ['an MP4 of another common brand', mp4Audio('mp42'), 'audio/mp4'],
+    // Same box structure, but a picture: never taken for a voice message.
+    ['a HEIF picture', mp4Audio('heic'), null],
+    ['a Matroska video', Buffer.from(webmAudio().toString('latin1').replace('webm', 'mkvx'), 'latin1'), null],
+    ['an EBML header cut short', webmAudio().subarray(0, 6), null],
+    ['plain text', Buffer.from('OggT is not Ogg'), null],
+  ])('%s', (_name, bytes, expected) => {
+    expect(sniffContentType(bytes)).toBe(expected);
   });
 });

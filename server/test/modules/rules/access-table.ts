@@ -77,6 +77,13 @@ const sentPicture = (from: string): TableData => ({
   type: 'picture',
   picture: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==',
 });
+const sentVoice = (from: string): TableData => ({
+  ...withoutField(sentText(from), 'message'),
+  type: 'audio',
+  audio: `chats/${B},${A}/audio/a1`,
+  audioDuration: 3.2,
+  audioWaveform: Array.from({ length: 48 }, (_, i) => (i * 5) % 256),
+});
 const sentLocation = (from: string): TableData => ({
   ...withoutField(sentText(from), 'message'),
   type: 'location',
@@ -418,9 +425,9 @@ export const ACCESS_TABLE: AccessCase[] = [
   deny('a message time that is not a time', 'alice', merge(`users/${B}/chats/${A}`, sentText(A, { timestamp: 'now' }))),
   deny('a field the app does not write', 'alice', merge(`users/${B}/chats/${A}`, sentText(A, { pinned: true }))),
   deny(
-    'an audio message, which the app never sends',
+    'a kind the app never sends',
     'alice',
-    merge(`users/${B}/chats/${A}`, sentText(A, { type: 'audio', audio: 'clip' })),
+    merge(`users/${B}/chats/${A}`, sentText(A, { type: 'document', document: 'file' })),
   ),
   deny(
     'a text over the longest length',
@@ -563,6 +570,19 @@ export const ACCESS_TABLE: AccessCase[] = [
   deny('a read mark on a message that does not exist', 'alice', merge(`chats/${B},${A}/messages/gone`, { read: true })),
   deny('a message is deleted', 'alice', remove(`chats/${B},${A}/messages/m1`)),
   allow('a member sends a picture', 'alice', add(`chats/${B},${A}/messages`, sentPicture(A))),
+  allow(
+    'a voice message with its length and waveform, and its chat-list entries, in one batch',
+    'alice',
+    sendBatch(A, B, `${B},${A}`, sentVoice(A)),
+  ),
+  ...[
+    ['a voice message past two minutes', { audioDuration: 600 }],
+    ['a voice message of no length', { audioDuration: 0 }],
+    ['a waveform of more than 64 peaks', { audioWaveform: Array.from({ length: 65 }, () => 1) }],
+    ['a waveform that is not a list', { audioWaveform: 'loud' }],
+  ].map(([what, fields]) =>
+    deny(String(what), 'alice', add(`chats/${B},${A}/messages`, { ...sentVoice(A), ...(fields as TableData) })),
+  ),
   allow(
     'a picture file with its size, and its chat-list entries, in one batch',
     'alice',

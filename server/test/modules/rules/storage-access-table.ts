@@ -5,7 +5,17 @@
  */
 import type { Actor } from './table-values.js';
 
-export type StoredKind = 'jpeg' | 'png' | 'webp' | 'oversized jpeg' | 'jpeg of 2 MiB' | 'jpeg of 2 MiB and a byte';
+export type StoredKind =
+  | 'jpeg'
+  | 'png'
+  | 'webp'
+  | 'oversized jpeg'
+  | 'jpeg of 2 MiB'
+  | 'jpeg of 2 MiB and a byte'
+  | 'webm'
+  | 'ogg'
+  | 'mp4'
+  | 'oversized webm';
 
 export type StorageOp =
   | { kind: 'upload'; path: string; contentType: string; file: StoredKind }
@@ -25,11 +35,20 @@ export const STORAGE_WORLD = [
   'chats/{alice},{bob}/pictures/c1',
 ] as const;
 
-const upload = (
-  path: string,
-  file: StoredKind = 'jpeg',
-  contentType = `image/${file === 'png' || file === 'webp' ? file : 'jpeg'}`,
-): StorageOp => ({
+const CONTENT_TYPES: Record<StoredKind, string> = {
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  'oversized jpeg': 'image/jpeg',
+  'jpeg of 2 MiB': 'image/jpeg',
+  'jpeg of 2 MiB and a byte': 'image/jpeg',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
+  mp4: 'audio/mp4',
+  'oversized webm': 'audio/webm',
+};
+
+const upload = (path: string, file: StoredKind = 'jpeg', contentType = CONTENT_TYPES[file]): StorageOp => ({
   kind: 'upload',
   path,
   contentType,
@@ -106,4 +125,20 @@ export const STORAGE_ACCESS_TABLE: StorageAccessCase[] = [
   deny('a member whose uid ends a name in the chat id fetches from it', 'bob', url('chats/{alice},x{bob}/pictures/c1')),
   deny('a member stores into a chat id with an empty name', 'alice', upload('chats/{alice},/pictures/c2')),
   allow('the second name of a chat id sends into it', 'bob', upload('chats/{alice}x,{bob}/pictures/c2')),
+  // Voice messages: a chat's audio folder, the same two members, audio types only.
+  allow('a member sends a WebM voice message', 'alice', upload('chats/{alice},{bob}/audio/a1', 'webm')),
+  allow('a member sends an Ogg voice message', 'bob', upload('chats/{alice},{bob}/audio/a2', 'ogg')),
+  allow('a member sends an MP4 voice message', 'bob', upload('chats/{alice},{bob}/audio/a3', 'mp4')),
+  allow('the other member fetches a voice message', 'bob', url('chats/{alice},{bob}/audio/a1')),
+  deny('a member outside the conversation fetches its voice message', 'carol', url('chats/{alice},{bob}/audio/a1')),
+  deny('a visitor fetches a voice message', 'visitor', url('chats/{alice},{bob}/audio/a1')),
+  deny(
+    'a member outside the conversation sends a voice message into it',
+    'carol',
+    upload('chats/{alice},{bob}/audio/a2', 'webm'),
+  ),
+  deny('a member sends a picture as a voice message', 'alice', upload('chats/{alice},{bob}/audio/a2', 'jpeg')),
+  deny('a member sends a voice message as a picture', 'alice', upload('chats/{alice},{bob}/pictures/c2', 'webm')),
+  deny('a member sends a voice message over 4 MiB', 'alice', upload('chats/{alice},{bob}/audio/a2', 'oversized webm')),
+  deny('a member stores audio in a profile folder', 'alice', upload('users/{alice}/photos/g2', 'ogg')),
 ];

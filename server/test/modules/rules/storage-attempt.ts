@@ -1,6 +1,7 @@
 /** One row's operation, tried as a member or visitor of either engine. */
 import { BackendError, ref } from '../../../../src/app/services/backend/port.js';
 import type { StorageClient } from '../../conformance/support/storage-engines.js';
+import { mp4Audio, oggAudio, webmAudio } from '../media/support/audio-fixtures.js';
 import { cameraPng, cameraWebp, plainJpeg } from '../media/support/picture-fixtures.js';
 import type { StorageOp, StoredKind } from './storage-access-table.js';
 import { withUids, type Uids } from './table-values.js';
@@ -12,6 +13,10 @@ const FILES: Record<StoredKind, () => Uint8Array> = {
   'oversized jpeg': () => Buffer.concat([plainJpeg(), Buffer.alloc(2 * 1024 * 1024)]),
   'jpeg of 2 MiB': () => paddedJpeg(2 * 1024 * 1024),
   'jpeg of 2 MiB and a byte': () => paddedJpeg(2 * 1024 * 1024 + 1),
+  webm: webmAudio,
+  ogg: oggAudio,
+  mp4: mp4Audio,
+  'oversized webm': () => Buffer.concat([webmAudio(), Buffer.alloc(4 * 1024 * 1024)]),
 };
 
 /** A JPEG followed by zeros up to the size (both engines measure the upload, not the picture). */

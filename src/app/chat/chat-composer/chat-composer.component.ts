@@ -14,6 +14,7 @@ import {
   selectPendingPictures,
   sendChatMessage,
   sendChatPicture,
+  sendVoiceMessage,
   updateTypingTime,
 } from '@app/chat/store';
 import { PhotoViewerModal } from '@app/main-views/photo-modal-viewer';
@@ -23,9 +24,11 @@ import { CURRENT_LOCATION_TEXT } from '@app/services/chat';
 import { PhotoProvider, type TakenPicture } from '@app/services/device/camera';
 import { LocationUtilService } from '@app/services/location';
 import { nextUploadId } from '@app/services/pictures';
+import type { RecordedVoice } from '@app/services/voice';
 import { ChatComposerDraft } from './chat-composer-draft';
+import { VoiceRecordComponent } from './voice-record/voice-record.component';
 
-/** The chat's composer: text, a picture, the current location, and the typing signal while typing. */
+/** The chat's composer: text, a picture, the current location, a voice message, and the typing signal while typing. */
 @Component({
   selector: 'app-chat-composer',
   imports: [
@@ -38,6 +41,7 @@ import { ChatComposerDraft } from './chat-composer-draft';
     IonIcon,
     IonButton,
     IonSpinner,
+    VoiceRecordComponent,
   ],
   templateUrl: './chat-composer.component.html',
   styleUrl: './chat-composer.component.scss',
@@ -113,6 +117,10 @@ export class ChatComposerComponent {
 
   discardPicture(pending: PendingChatPicture): void {
     this.store.dispatch(discardChatPicture({ id: pending.id }));
+  }
+
+  sendVoice(voice: RecordedVoice): void {
+    this.store.dispatch(sendVoiceMessage({ interlocutorUid: this.interlocutorUid(), voice }));
   }
 
   async sendLocation(): Promise<void> {

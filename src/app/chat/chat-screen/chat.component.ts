@@ -35,7 +35,6 @@ import {
   chevronBack,
   ellipsisHorizontal,
   ellipsisVertical,
-  play,
   timeOutline,
 } from 'ionicons/icons';
 import { type Observable, Subject, distinctUntilChanged, filter, map, merge, shareReplay, takeUntil } from 'rxjs';
@@ -64,6 +63,7 @@ import { ChatLastSeenLine } from '../chat-screen-state/chat-last-seen-line';
 import { ChatReadMarks } from '../chat-screen-state/chat-read-marks';
 import { ChatMenu } from './chat-menu';
 import { mayHaveOlderMessages, messageViews, olderMessagesAdded } from './message-view';
+import { VoiceBubbleComponent } from './voice-bubble/voice-bubble.component';
 
 export const GENERIC_AVATAR = 'assets/img/speakers/avatar-generico.svg';
 export const SCROLL_DELAY_MS = 500;
@@ -89,6 +89,7 @@ export const SPINNER_END_MS = 1000;
     IonFooter,
     ChatComposerComponent,
     PictureAddressPipe,
+    VoiceBubbleComponent,
     ListAvatarDirective,
   ],
   providers: [ChatComposerDraft, ChatBlockState, ChatReadMarks, ChatLastSeenLine],
@@ -149,7 +150,6 @@ export class ChatComponent implements OnInit, OnDestroy {
       chevronBack,
       ellipsisHorizontal,
       ellipsisVertical,
-      play,
       timeOutline,
     });
   }
@@ -267,11 +267,6 @@ export class ChatComponent implements OnInit, OnDestroy {
   openExternalMap(latitude: number | null, longitude: number | null): void {
     if (latitude === null || longitude === null) return;
     this.window?.open(this.locations.directionsUrl({ latitude, longitude }), '_system');
-  }
-
-  /** The app never sends audio; a received one is only marked as such. */
-  playAudio(_audio: unknown): void {
-    console.error('[ChatComponent playAudio] audio messages cannot be played in this app');
   }
 
   async openInChatMenu(): Promise<void> {

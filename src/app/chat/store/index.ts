@@ -1,6 +1,7 @@
 // What the chat screens dispatch and read; the slice is registered by the chat area's routes.
 export * from './chat.actions';
 export * from './chat-pictures.actions';
+export * from './chat-voice.actions';
 export * from './chat.selectors';
 export type { ShownChatMessage } from './pending-messages';
 export {

@@ -279,6 +279,65 @@ describe('sending a picture', () => {
   });
 });
 
+/** The first bytes of a WebM recording (its EBML header naming "webm"), as the store checks them. */
+const WEBM_VOICE = Uint8Array.from([
+  0x1a, 0x45, 0xdf, 0xa3, 0x87, 0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d, 0xec, 0x80, 1, 2,
+]);
+const voiceOf = (bytes: Uint8Array, contentType = 'audio/webm') => ({
+  file: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }),
+  contentType,
+  duration: 3.1,
+  waveform: [0, 128, 255],
+});
+
+describe('sending a voice message', () => {
+  it("stores it in the conversation's audio folder and sends its path, length and waveform with the chat-list entries", async () => {
+    const record = await me.chat.sendVoiceMessage(me.uid, other.uid, voiceOf(WEBM_VOICE));
+    const conversation = await me.chat.getChatRef(me.uid, other.uid);
+
+    expect(record.audio).toMatch(new RegExp(`^chats/${conversation.id}/audio/[0-9a-f]{32}$`));
+    const stored = (await me.device.db.getDocs(collection(conversation.path, 'messages'))).docs.map((d) => d.data());
+    expect(stored).toEqual([
+      {
+        from: me.uid,
+        type: 'audio',
+        audio: record.audio,
+        audioDuration: 3.1,
+        audioWaveform: [0, 128, 255],
+        read: false,
+        latitude: null,
+        longitude: null,
+        picture: null,
+        timestamp: record.timestamp,
+      },
+    ]);
+    for (const [reader, entry] of [
+      [other, `users/${other.uid}/chats/${me.uid}`],
+      [me, `users/${me.uid}/chats/${other.uid}`],
+    ] as const) {
+      expect(await readAs(reader, entry)).toMatchObject({ type: 'audio', audio: record.audio });
+    }
+
+    const file = await fetchFile(await other.device.storage.getDownloadURL(ref(record.audio as string)));
+    expect([file.status, file.type, file.bytes.length]).toEqual([200, 'audio/webm', WEBM_VOICE.length]);
+    const stranger = await memberOnOwnDevice();
+    await expect(stranger.device.storage.getDownloadURL(ref(record.audio as string))).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+  });
+
+  it.each([
+    ['bytes that are no recording', voiceOf(Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8]))],
+    ['a recording claimed as another type', voiceOf(WEBM_VOICE, 'audio/ogg')],
+  ])('sends nothing for %s', async (_name, voice) => {
+    await expect(me.chat.sendVoiceMessage(me.uid, other.uid, voice)).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+    const conversation = await other.chat.getChatRef(other.uid, me.uid);
+    expect((await other.device.db.getDocs(collection(conversation.path, 'messages'))).size).toBe(0);
+  });
+});
+
 describe('pages of older messages', () => {
   /** 25 messages one second apart, alternating senders; ids oldest first. */
   async function conversationOf25(): Promise<string[]> {

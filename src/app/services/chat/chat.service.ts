@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { defer, filter, map, type Observable, type Observer, Subject, switchMap, takeUntil } from 'rxjs';
+import { pictureIdOf } from '@core/media/file-pictures.js';
+import { chatAudioPath } from '@core/media/media-paths.js';
 import { ChatListEntry, ChatMessage, ChatMessageType } from '@app/models';
 import { runNow } from '@app/services/run-now';
 import { BACKEND } from '@app/services/backend/backend.token';
@@ -16,11 +18,14 @@ import {
   query,
   type QueryConstraint,
   type QueryDocumentSnapshot,
+  ref,
+  type QuerySnapshot,
   serverTimestamp,
   startAfter,
   Timestamp,
 } from '@app/services/backend/port';
 import type { TakenPicture } from '@app/services/device/camera';
+import type { RecordedVoice } from '@app/services/voice';
 import { InternationalizationService } from '@app/services/i18n';
 import { PictureUploads } from '@app/services/pictures';
 import { ObjectTransformationService } from '@app/services/object-transformation';
@@ -45,6 +50,7 @@ export const CURRENT_LOCATION_TEXT = 'Current location';
 @Injectable({ providedIn: 'root' })
 export class ChatService {
   private readonly db = inject(BACKEND).db;
+  private readonly storage = inject(BACKEND).storage;
   private readonly transform = inject(ObjectTransformationService);
   private readonly i18n = inject(InternationalizationService);
   private readonly conversations = inject(Conversations);
@@ -134,6 +140,21 @@ export class ChatService {
     const record = this.buildChatMessage(from, ChatMessageType.PICTURE, path, null, null, path);
     record.pictureWidth = picture.width;
     record.pictureHeight = picture.height;
+    return this.deliver(conversation, from, to, record);
+  }
+
+  /**
+   * Stores the recording in the conversation's own folder, then sends a voice message naming it
+   * by its storage path, with its length and waveform so the bubble is drawn before it loads.
+   */
+  async sendVoiceMessage(from: string, to: string, voice: RecordedVoice): Promise<ChatMessage> {
+    const conversation = await this.getChatRef(from, to);
+    const bytes = new Uint8Array(await voice.file.arrayBuffer());
+    const path = chatAudioPath(conversation.id, await pictureIdOf(bytes));
+    await this.storage.uploadBytes(ref(path), bytes, { contentType: voice.contentType });
+    const record = this.buildChatMessage(from, ChatMessageType.AUDIO, path);
+    record.audioDuration = voice.duration;
+    record.audioWaveform = voice.waveform;
     return this.deliver(conversation, from, to, record);
   }
 

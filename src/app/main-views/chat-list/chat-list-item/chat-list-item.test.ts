@@ -29,7 +29,11 @@ describe('the preview of the latest message', () => {
       entry: { type: 'location', location: 'Current location', latitude: 0, longitude: 0 },
       preview: { kind: 'label', text: 'LOCATION' },
     },
-    { case: 'an audio', entry: { type: 'audio', audio: 'clip-1' }, preview: { kind: 'label', text: 'AUDIO' } },
+    {
+      case: 'a voice message',
+      entry: { type: 'audio', audio: 'clip-1' },
+      preview: { kind: 'label', text: 'VOICE_MESSAGE' },
+    },
     { case: 'a document', entry: { type: 'document', document: 'file-1' }, preview: { kind: 'label', text: 'ATTACH' } },
     {
       case: 'a picture without its picture',

@@ -25,7 +25,7 @@ export function chatPreview(
     case 'picture':
       return entry.picture ? label(camera, 'PICTURE') : null;
     case 'audio':
-      return entry.audio ? label(mic, 'AUDIO') : null;
+      return entry.audio ? label(mic, 'VOICE_MESSAGE') : null;
     case 'document':
       return entry.document ? label(attach, 'ATTACH') : null;
     case 'location':
