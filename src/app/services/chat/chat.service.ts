@@ -19,7 +19,6 @@ import {
   type QueryConstraint,
   type QueryDocumentSnapshot,
   ref,
-  type QuerySnapshot,
   serverTimestamp,
   startAfter,
   Timestamp,
