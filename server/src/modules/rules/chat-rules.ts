@@ -1,5 +1,13 @@
 import type { Data } from '@core/protocol/values.js';
 import type { RuleBlock, RuleContext } from './rule-table.js';
+import {
+  CORRECTION_COMMENT_LIMIT,
+  CORRECTION_EDITABLE_FIELDS,
+  CORRECTION_FIELDS,
+  CORRECTION_TEXT_LIMIT,
+  CORRECTION_TYPE,
+  correctionId,
+} from '@core/logic/corrections.js';
 import { affectedKeys, hasOnly, isExactly } from './value-diff.js';
 
 /** A conversation's id is its two members' uids joined by one comma. */
@@ -14,6 +22,40 @@ function isMember(c: RuleContext): boolean {
 }
 
 const CONVERSATION: Data = { chat: true };
+
+/** Characters as the hosted rules count them: code points. */
+function textWithin(value: unknown, min: number, max: number): boolean {
+  if (typeof value !== 'string') return false;
+  const length = [...value].length;
+  return length >= min && length <= max;
+}
+
+function correctionContentValid(data: Data): boolean {
+  return (
+    hasOnly(Object.keys(data), CORRECTION_FIELDS) &&
+    textWithin(data.message, 1, CORRECTION_TEXT_LIMIT) &&
+    (data.comment === null || textWithin(data.comment, 0, CORRECTION_COMMENT_LIMIT)) &&
+    data.picture === null
+  );
+}
+
+/** A correction of a partner's text message of this conversation, under the id its author and that message give. */
+function mayCreateCorrection(c: RuleContext, after: Data): boolean {
+  const corrects = after.corrects;
+  if (typeof corrects !== 'string' || corrects === '' || c.uid === null) return false;
+  if (c.params.id !== correctionId(corrects, c.uid) || !correctionContentValid(after)) return false;
+  const original = c.getAfter?.(`chats/${c.params.chatId}/messages/${corrects}`) ?? null;
+  return original !== null && original.type === 'message' && original.from !== c.uid;
+}
+
+function mayEditCorrection(c: RuleContext, before: Data, after: Data): boolean {
+  return (
+    before.type === CORRECTION_TYPE &&
+    before.from === c.uid &&
+    hasOnly(affectedKeys(before, after), CORRECTION_EDITABLE_FIELDS) &&
+    correctionContentValid(after)
+  );
+}
 
 export const chatRules: RuleBlock[] = [
   {
@@ -30,14 +72,17 @@ export const chatRules: RuleBlock[] = [
       get: isMember,
       list: isMember,
       // Sent by the writer, unread.
-      create: (c, after) => isMember(c) && after.from === c.uid && after.read === false,
-      // Afterwards only the recipient's read mark.
+      create: (c, after) =>
+        isMember(c) &&
+        after.from === c.uid &&
+        after.read === false &&
+        (after.type !== CORRECTION_TYPE || mayCreateCorrection(c, after)),
+      // Afterwards only the recipient's read mark, and a correction's text and comment by its author.
       update: (c, before, after) =>
         isMember(c) &&
         'from' in before &&
-        before.from !== c.uid &&
-        hasOnly(affectedKeys(before, after), ['read']) &&
-        after.read === true,
+        ((before.from !== c.uid && hasOnly(affectedKeys(before, after), ['read']) && after.read === true) ||
+          mayEditCorrection(c, before, after)),
     },
   },
 ];
