@@ -116,6 +116,13 @@ describe.skipIf(skipped !== null)(
         { type: 'message', message: 'Hola, ¿qué tal?', body: 'Maria: Hola, ¿qué tal?' },
         { type: 'picture', picture: 'data:image/jpeg;base64,AAAA', body: 'Maria: Picture' },
         { type: 'location', location: 'Current location', latitude: 1, longitude: 2, body: 'Maria: Location' },
+        {
+          type: 'correction',
+          message: 'Hola, ¿qué tal?',
+          corrects: 'm1',
+          comment: null,
+          body: 'Maria: Correction: Hola, ¿qué tal?',
+        },
       ])('sends a $type message to the token of the other member', async ({ body, ...fields }) => {
         const sender = uid('maria');
         const recipient = uid('joao');
