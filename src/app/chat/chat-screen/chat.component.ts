@@ -43,6 +43,7 @@ import { selectAuthUid } from '@app/login/store';
 import { PhotoViewerModal } from '@app/main-views/photo-modal-viewer';
 import { PictureAddressPipe, PictureAddresses } from '@app/services/pictures';
 import { ListAvatarDirective } from '@app/shared/list-avatar/list-avatar.directive';
+import { LongPressDirective } from '@app/shared/long-press/long-press.directive';
 import { selectChatsListEntryById, selectPersonalProfile, selectUserById } from '@app/main-views/store';
 import { type ChatMessage, UserProfile } from '@app/models';
 import { CHAT_PAGE_SIZE } from '@app/services/chat';
@@ -57,6 +58,7 @@ import { ChatLastSeenLine } from '../chat-screen-state/chat-last-seen-line';
 import { ChatReadMarks } from '../chat-screen-state/chat-read-marks';
 import { blockedFlags } from './blocked-flags';
 import { ChatMenu } from './chat-menu';
+import { MessageMenu } from './message-menu';
 import { mayHaveOlderMessages, messageViews, olderMessagesAdded } from './message-view';
 
 export const GENERIC_AVATAR = 'assets/img/speakers/avatar-generico.svg';
@@ -84,6 +86,7 @@ export const SPINNER_END_MS = 1000;
     ChatComposerComponent,
     PictureAddressPipe,
     ListAvatarDirective,
+    LongPressDirective,
   ],
   providers: [ChatComposerDraft, ChatReadMarks, ChatLastSeenLine],
   templateUrl: './chat.component.html',
@@ -95,6 +98,7 @@ export class ChatComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly menu = inject(ChatMenu);
+  private readonly messageMenu = inject(MessageMenu);
   private readonly rules = inject(ChatRulesModal);
   private readonly readMarks = inject(ChatReadMarks);
   private readonly photoViewer = inject(PhotoViewerModal);
@@ -265,6 +269,13 @@ export class ChatComponent implements OnInit, OnDestroy {
   /** The app never sends audio; a received one is only marked as such. */
   playAudio(_audio: unknown): void {
     console.error('[ChatComponent playAudio] audio messages cannot be played in this app');
+  }
+
+  /** The menu of one of the partner's messages, where the member corrects it. */
+  async openMessageMenu(message: ChatMessage): Promise<void> {
+    const memberUid = this.memberUid();
+    if (!memberUid) return;
+    await this.messageMenu.open(memberUid, this.interlocutorUid, message, this.chats() ?? []);
   }
 
   async openInChatMenu(): Promise<void> {
