@@ -18,7 +18,7 @@ const lastCorrection = (page: Page) =>
     if (!shown) return null;
     // The hidden words read to screen readers are not part of what is drawn.
     const drawn = (selector: string) =>
-      [...shown.querySelectorAll(selector)].map((node) => {
+      Array.from(shown.querySelectorAll(selector), (node) => {
         const copy = node.cloneNode(true) as Element;
         copy.querySelectorAll('.visually-hidden').forEach((hidden) => hidden.remove());
         return copy.textContent ?? '';
