@@ -17,8 +17,16 @@ export class CorrectionEditor {
   private readonly alerts = inject(AlertController);
   private readonly i18n = inject(InternationalizationService);
 
-  /** The draft on Save; undefined when cancelled. Save stays disabled in effect until something changed. */
-  async edit(original: string, current: CorrectionDraft | null): Promise<CorrectionDraft | undefined> {
+  /**
+   * The draft on Save; undefined when cancelled. Save keeps the dialog open until the draft
+   * differs from the saved correction (or, for a first one, from the original). `shown` is
+   * what the fields start with: the saved correction unless a draft is being tried again.
+   */
+  async edit(
+    original: string,
+    current: CorrectionDraft | null,
+    shown: CorrectionDraft | null = current,
+  ): Promise<CorrectionDraft | undefined> {
     const keys = [
       current ? 'EDIT_CORRECTION' : 'CORRECT_MESSAGE',
       'CORRECTION_TEXT_LABEL',
@@ -38,14 +46,14 @@ export class CorrectionEditor {
         {
           name: 'text',
           type: 'textarea',
-          value: current?.text ?? original,
+          value: shown?.text ?? original,
           placeholder: textLabel,
           attributes: { maxlength: CORRECTION_TEXT_LIMIT, 'aria-label': textLabel, rows: 3 },
         },
         {
           name: 'comment',
           type: 'textarea',
-          value: current?.comment ?? '',
+          value: shown?.comment ?? '',
           placeholder: commentLabel,
           attributes: { maxlength: CORRECTION_COMMENT_LIMIT, 'aria-label': commentLabel, rows: 2 },
         },

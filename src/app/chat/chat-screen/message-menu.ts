@@ -37,13 +37,18 @@ export class MessageMenu {
   private async correct(memberUid: string, partnerUid: string, message: ChatMessage, existing: ChatMessage | null) {
     const original = message.message ?? '';
     const current = existing ? { text: existing.message ?? original, comment: existing.comment ?? null } : null;
-    const draft = await this.editor.edit(original, current);
-    if (!draft) return;
-    try {
-      await this.chats.saveCorrection(memberUid, partnerUid, message, draft.text, draft.comment);
-    } catch (error) {
-      console.error('[MessageMenu] the correction was not saved', error);
-      await this.alerts.showError(await this.i18n.getTranslation('CORRECTION_NOT_SAVED'));
+    let draft = await this.editor.edit(original, current);
+    // A draft that could not be saved comes back in the dialog, so nothing written is lost.
+    while (draft) {
+      try {
+        await this.chats.saveCorrection(memberUid, partnerUid, message, draft.text, draft.comment);
+        return;
+      } catch (error) {
+        console.error('[MessageMenu] the correction was not saved', error);
+        // Waits for the member to close it before the dialog comes back.
+        await this.alerts.showInfo('CORRECTION_NOT_SAVED', 'ERROR');
+      }
+      draft = await this.editor.edit(original, current, draft);
     }
   }
 }
