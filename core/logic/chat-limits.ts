@@ -56,5 +56,8 @@ export const MESSAGE_FIELDS = [
   'audioWaveform',
 ];
 
-/** A chat-list entry: the latest message's fields, plus the other member's typing time. */
-export const CHAT_LIST_ENTRY_FIELDS = [...MESSAGE_FIELDS, 'latestWrite'];
+/** The longest id a correction names as the message it corrects. */
+export const CORRECTED_ID_MAX = 300;
+
+/** A chat-list entry: the latest message's fields (a correction's too), plus the other member's typing time. */
+export const CHAT_LIST_ENTRY_FIELDS = [...MESSAGE_FIELDS, 'corrects', 'comment', 'latestWrite'];

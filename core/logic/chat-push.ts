@@ -37,11 +37,19 @@ export function chatRecipient(chatId: string, sender: string): string | null {
   return null;
 }
 
+function shortened(text: string, limit: number): string {
+  const oneLine = text.replace(/\s+/g, ' ').trim();
+  return oneLine.length > limit ? `${oneLine.slice(0, limit - 1)}…` : oneLine;
+}
+
+const CORRECTION_LABEL = 'Correction: ';
+
 export function messagePreview(message: Record<string, unknown>): string {
   const type = message['type'];
-  if (type === 'message' && typeof message['message'] === 'string') {
-    const text = message['message'].replace(/\s+/g, ' ').trim();
-    return text.length > PREVIEW_LIMIT ? `${text.slice(0, PREVIEW_LIMIT - 1)}…` : text;
+  const text = message['message'];
+  if (type === 'message' && typeof text === 'string') return shortened(text, PREVIEW_LIMIT);
+  if (type === 'correction' && typeof text === 'string') {
+    return CORRECTION_LABEL + shortened(text, PREVIEW_LIMIT - CORRECTION_LABEL.length);
   }
   return (typeof type === 'string' && PREVIEW_BY_TYPE[type]) || 'New message';
 }

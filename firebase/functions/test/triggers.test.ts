@@ -163,6 +163,13 @@ describe.skipIf(skipped !== null)(
         { type: 'picture', picture: 'data:image/jpeg;base64,AAAA', body: 'Maria: Picture' },
         { type: 'location', location: 'Current location', latitude: 1, longitude: 2, body: 'Maria: Location' },
         { type: 'audio', audio: 'chats/a,b/audio/v1', audioDuration: 3.1, body: 'Maria: Voice message' },
+        {
+          type: 'correction',
+          message: 'Hola, ¿qué tal?',
+          corrects: 'm1',
+          comment: null,
+          body: 'Maria: Correction: Hola, ¿qué tal?',
+        },
       ])('sends a $type message to the token of the other member', async ({ body, ...fields }) => {
         const sender = uid('maria');
         const recipient = uid('joao');

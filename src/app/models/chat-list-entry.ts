@@ -22,6 +22,8 @@ export class ChatListEntry {
   location?: string;
   audio?: unknown;
   document?: unknown;
+  corrects?: string;
+  comment?: string | null;
   /** Server time of the other member's latest keystroke signal. */
   latestWrite?: Timestamp;
   /** In memory only: how the listener last reported the entry. */

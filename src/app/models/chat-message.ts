@@ -7,6 +7,8 @@ export const ChatMessageType = {
   LOCATION: 'location',
   AUDIO: 'audio',
   DOCUMENT: 'document',
+  /** A member's correction of the partner's text message; the corrected text is its `message`. */
+  CORRECTION: 'correction',
 } as const;
 
 export type ChatMessageType = (typeof ChatMessageType)[keyof typeof ChatMessageType];
@@ -37,4 +39,7 @@ export class ChatMessage {
   audioDuration?: number;
   audioWaveform?: number[];
   document?: unknown;
+  /** A correction's corrected message id and its author's comment (null without one). */
+  corrects?: string;
+  comment?: string | null;
 }

@@ -3,6 +3,7 @@ import {
   AUDIO_PATH_MAX,
   AUDIO_WAVEFORM_MAX,
   CLOCK_SKEW_ALLOWANCE_MS,
+  CORRECTED_ID_MAX,
   LOCATION_TEXT_MAX,
   MESSAGE_PICTURE_MAX,
   MESSAGE_TEXT_MAX,
@@ -10,6 +11,7 @@ import {
   SENT_MESSAGE_KINDS,
 } from '@core/logic/chat-limits.js';
 import { blockedBetween } from '@core/logic/blocks.js';
+import { CORRECTION_COMMENT_LIMIT, CORRECTION_TYPE } from '@core/logic/corrections.js';
 import { Timestamp, type Data, type Value } from '@core/protocol/values.js';
 import type { RuleContext } from './rule-table.js';
 
@@ -38,7 +40,8 @@ const pictureSide = (_c: RuleContext, value: Value | undefined): boolean =>
 /** The shape of each field of a message or chat-list entry, as the app writes it. */
 const FIELD_SHAPES: Record<string, (c: RuleContext, value: Value | undefined) => boolean> = {
   from: (c, value) => c.uid !== null && value === c.uid,
-  type: (_c, value) => (SENT_MESSAGE_KINDS as readonly unknown[]).includes(value),
+  // A correction's own fields are checked by its rule; here only as an entry shows it.
+  type: (_c, value) => (SENT_MESSAGE_KINDS as readonly unknown[]).includes(value) || value === CORRECTION_TYPE,
   timestamp: notAheadOfServer,
   read: (_c, value) => typeof value === 'boolean',
   latitude: (_c, value) => coordinate(90)(value),
@@ -49,6 +52,8 @@ const FIELD_SHAPES: Record<string, (c: RuleContext, value: Value | undefined) =>
   pictureWidth: pictureSide,
   pictureHeight: pictureSide,
   audio: (_c, value) => textUpTo(AUDIO_PATH_MAX)(value),
+  corrects: (_c, value) => textUpTo(CORRECTED_ID_MAX)(value),
+  comment: (_c, value) => value === null || textUpTo(2 * CORRECTION_COMMENT_LIMIT)(value),
   audioDuration: (_c, value) => typeof value === 'number' && value > 0 && value <= AUDIO_DURATION_MAX_S,
   // As the hosted rules can tell: a list of at most so many entries.
   audioWaveform: (_c, value) => Array.isArray(value) && value.length <= AUDIO_WAVEFORM_MAX,

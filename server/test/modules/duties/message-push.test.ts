@@ -65,6 +65,41 @@ describe('a push to the recipient for each new chat message', () => {
     expect(JSON.parse(received[0].data.extra)).toEqual({ from: maria.uid });
   });
 
+  it("names a correction of the recipient's message as one, and its edit sends nothing more", async () => {
+    const chatId = `${joao.uid},${maria.uid}`;
+    await joao.client.db.setDoc(doc('chats', chatId), { chat: true });
+    const original = await joao.client.db.addDoc(collection(`chats/${chatId}/messages`), {
+      from: joao.uid,
+      type: 'message',
+      message: 'Eu tem vinte anos',
+      read: false,
+      timestamp: Timestamp.now(),
+      latitude: null,
+      longitude: null,
+      picture: null,
+    });
+    received.length = 0;
+    const correction = doc(`chats/${chatId}/messages`, `${original.id}_correction_${maria.uid}`);
+    await maria.client.db.setDoc(correction, {
+      from: maria.uid,
+      type: 'correction',
+      message: 'Eu tenho vinte anos',
+      corrects: original.id,
+      comment: null,
+      read: false,
+      timestamp: Timestamp.now(),
+      latitude: null,
+      longitude: null,
+      picture: null,
+    });
+    await eventually(() =>
+      expect(received.map((push) => push.body)).toEqual(['Maria: Correction: Eu tenho vinte anos']),
+    );
+    await maria.client.db.setDoc(correction, { comment: 'tenho, não tem' }, { merge: true });
+    await settle();
+    expect(received).toHaveLength(1);
+  });
+
   it('finds the recipient whichever order the conversation id has', async () => {
     received.length = 0;
     const chatId = `${maria.uid},${joao.uid}`;

@@ -119,6 +119,17 @@ const NEW_PROFILE: TableData = {
   buddie: true,
   appVersion: '1.1.2',
 };
+/** Alice's correction of one of Bob's messages. */
+const correction = (corrects: string, fields: TableData = {}): TableData => ({
+  ...sentText(A),
+  type: 'correction',
+  message: 'Yo tengo veinte años',
+  corrects,
+  comment: 'Plural: años',
+  ...fields,
+});
+const correctionPath = (corrects: string, author: string = A) =>
+  `chats/${B},${A}/messages/${corrects}_correction_${author}`;
 const languageEntry: TableData = {
   name: 'LANGUAGE_ENGLISH',
   level: 1,
@@ -682,6 +693,84 @@ export const ACCESS_TABLE: AccessCase[] = [
     'alice',
     batch(update(`chats/${B},${A}/messages/m1`, { read: true })),
   ),
+
+  // corrections: a message of its own, one per corrected message and author
+  allow(
+    "a correction of the partner's text with both chat-list entries in one batch",
+    'alice',
+    batch(
+      replace(correctionPath('m5'), correction('m5')),
+      merge(`users/${A}/chats/${B}`, correction('m5')),
+      merge(`users/${B}/chats/${A}`, correction('m5')),
+    ),
+  ),
+  allow(
+    'a correction at the longest text and comment, without a comment',
+    'alice',
+    replace(correctionPath('m5'), correction('m5', { message: 'a'.repeat(2000), comment: null })),
+  ),
+  allow(
+    'a correction with the longest comment',
+    'alice',
+    replace(correctionPath('m5'), correction('m5', { comment: 'b'.repeat(500) })),
+  ),
+  allow(
+    'the author edits the correction',
+    'alice',
+    merge(correctionPath('m1'), { message: 'Hola', comment: 'Sin signos' }),
+  ),
+  allow('the partner marks a correction read', 'bob', merge(correctionPath('m1'), { read: true })),
+  allow('a member reads a correction', 'bob', get(correctionPath('m1'))),
+  deny('a correction of the own message', 'alice', replace(correctionPath('m4'), correction('m4'))),
+  deny('a correction of a picture', 'alice', replace(correctionPath('m3'), correction('m3'))),
+  deny('a correction of a message that does not exist', 'alice', replace(correctionPath('gone'), correction('gone'))),
+  deny(
+    'a correction of a correction',
+    'bob',
+    replace(correctionPath(`m1_correction_${A}`, B), {
+      ...correction(`m1_correction_${A}`),
+      from: B,
+    }),
+  ),
+  deny('a correction under an id of its own', 'alice', add(`chats/${B},${A}/messages`, correction('m5'))),
+  deny("a correction under the other member's id", 'alice', replace(correctionPath('m5', B), correction('m5'))),
+  deny('a correction by an outsider', 'carol', replace(correctionPath('m5', C), { ...correction('m5'), from: C })),
+  deny('a correction with an unknown field', 'alice', replace(correctionPath('m5'), correction('m5', { score: 3 }))),
+  deny(
+    'a correction without its comment field',
+    'alice',
+    replace(correctionPath('m5'), withoutField(correction('m5'), 'comment')),
+  ),
+  deny(
+    'a correction with a picture',
+    'alice',
+    replace(correctionPath('m5'), correction('m5', { picture: 'chats/x.jpg' })),
+  ),
+  deny('an empty corrected text', 'alice', replace(correctionPath('m5'), correction('m5', { message: '' }))),
+  deny(
+    'a corrected text over the limit',
+    'alice',
+    replace(correctionPath('m5'), correction('m5', { message: 'a'.repeat(2001) })),
+  ),
+  deny(
+    'a comment over the limit',
+    'alice',
+    replace(correctionPath('m5'), correction('m5', { comment: 'b'.repeat(501) })),
+  ),
+  deny('a comment that is not text', 'alice', replace(correctionPath('m5'), correction('m5', { comment: 7 }))),
+  deny("the partner edits the member's correction", 'bob', merge(correctionPath('m1'), { message: 'Hola' })),
+  deny('the author points the correction at another message', 'alice', merge(correctionPath('m1'), { corrects: 'm5' })),
+  deny(
+    'the author edits the correction past the limit',
+    'alice',
+    merge(correctionPath('m1'), { message: 'a'.repeat(2001) }),
+  ),
+  deny(
+    'the author turns the correction into a plain message',
+    'alice',
+    merge(correctionPath('m1'), { type: 'message' }),
+  ),
+  deny('a correction is deleted', 'alice', remove(correctionPath('m1'))),
 
   // the push token
   allow('the owner stores the device token', 'alice', replace(`notification_tokens/${A}`, { token: 'device-token-2' })),

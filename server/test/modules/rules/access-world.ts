@@ -76,6 +76,18 @@ export const WORLD: Record<string, TableData> = {
   [`users/${A}/chats/${C}`]: { ...MESSAGE_FIELDS, from: C, message: 'Hi Alice' },
   [`users/${C}/chats/${A}`]: { ...MESSAGE_FIELDS, from: C, message: 'Hi Alice' },
   [`chats/${B},${A}/messages/m1`]: { ...MESSAGE_FIELDS, from: B, message: 'Hola' },
+  [`chats/${B},${A}/messages/m3`]: { ...MESSAGE_FIELDS, type: 'picture', from: B, picture: 'chats/m3.jpg' },
+  [`chats/${B},${A}/messages/m4`]: { ...MESSAGE_FIELDS, from: A, message: 'Yo soy Alice' },
+  [`chats/${B},${A}/messages/m5`]: { ...MESSAGE_FIELDS, from: B, message: 'Yo tengo veinte año' },
+  // Alice's correction of m1.
+  [`chats/${B},${A}/messages/m1_correction_${A}`]: {
+    ...MESSAGE_FIELDS,
+    type: 'correction',
+    from: A,
+    message: '¡Hola!',
+    corrects: 'm1',
+    comment: null,
+  },
   'languages/LANGUAGE_SPANISH': { name: 'LANGUAGE_SPANISH' },
   'interest_categories/SPORTS': { name: 'SPORTS', order: 1, sub_interests: [{ name: 'YOGA' }] },
   'configs/wallLinkCard': {

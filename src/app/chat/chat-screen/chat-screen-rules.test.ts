@@ -88,6 +88,69 @@ describe('messageViews', () => {
     ]);
   });
 
+  const text = (id: string | undefined, from: string, words: string) =>
+    ({ id, from, read: false, type: 'message', message: words }) as ChatMessage;
+  const correctionOf = (corrects: string, words: string, comment: string | null = null) =>
+    ({
+      id: `${corrects}_correction_me`,
+      from: 'me',
+      type: 'correction',
+      message: words,
+      corrects,
+      comment,
+    }) as ChatMessage;
+
+  it.each([
+    { case: "a partner's text", shown: text('1', 'bob', 'Hola'), correctable: true },
+    { case: "the member's own text", shown: text('1', 'me', 'Hola'), correctable: false },
+    { case: 'a text not yet stored', shown: text(undefined, 'bob', 'Hola'), correctable: false },
+    {
+      case: "a partner's picture",
+      shown: { id: '1', from: 'bob', type: 'picture', picture: 'p.jpg' } as ChatMessage,
+      correctable: false,
+    },
+    { case: "a partner's correction", shown: { ...correctionOf('0', 'Hola'), from: 'bob' }, correctable: false },
+  ])('offers a correction of $case: $correctable', ({ shown, correctable }) => {
+    expect(messageViews([shown], 'me')[0].correctable).toBe(correctable);
+  });
+
+  it('draws a correction over the loaded original, its text alone without it, and its comment', () => {
+    const [, loaded, notLoaded] = messageViews(
+      [
+        text('m1', 'bob', 'Yo tengo veinte año'),
+        correctionOf('m1', 'Yo tengo veinte años', 'Plural'),
+        correctionOf('old', 'Bien', ''),
+      ],
+      'me',
+    );
+    expect(loaded.correction).toEqual({
+      marks: [
+        { kind: 'kept', text: 'Yo tengo veinte ' },
+        { kind: 'removed', text: 'año' },
+        { kind: 'added', text: 'años' },
+      ],
+      text: 'Yo tengo veinte años',
+      comment: 'Plural',
+    });
+    expect(notLoaded.correction).toEqual({ marks: null, text: 'Bien', comment: null });
+  });
+
+  it.each([
+    {
+      case: 'a kind this version does not know, without text',
+      shown: { id: '1', from: 'bob', type: 'sticker' },
+      unsupported: true,
+    },
+    {
+      case: 'a kind it does not know, with a text to show',
+      shown: { id: '1', from: 'bob', type: 'poll', message: 'Tea?' },
+      unsupported: false,
+    },
+    { case: 'a known kind', shown: { id: '1', from: 'bob', type: 'location' }, unsupported: false },
+  ])('says it cannot draw $case: $unsupported', ({ shown, unsupported }) => {
+    expect(messageViews([shown as unknown as ChatMessage], 'me')[0].unsupported).toBe(unsupported);
+  });
+
   it('marks nothing as own while the member is unknown', () => {
     expect(messageViews([message('1', 'me')], null)[0].own).toBe(false);
   });

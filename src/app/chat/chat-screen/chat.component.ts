@@ -48,6 +48,7 @@ import { selectAuthUid } from '@app/login/store';
 import { PhotoViewerModal } from '@app/main-views/photo-modal-viewer';
 import { PictureAddressPipe, PictureAddresses } from '@app/services/pictures';
 import { ListAvatarDirective } from '@app/shared/list-avatar/list-avatar.directive';
+import { LongPressDirective } from '@app/shared/long-press/long-press.directive';
 import { selectChatsListEntryById, selectPersonalProfile, selectUserById } from '@app/main-views/store';
 import { type ChatMessage, UserProfile } from '@app/models';
 import { CHAT_PAGE_SIZE } from '@app/services/chat';
@@ -62,6 +63,7 @@ import { ChatBlockState } from '../chat-screen-state/chat-block-state';
 import { ChatLastSeenLine } from '../chat-screen-state/chat-last-seen-line';
 import { ChatReadMarks } from '../chat-screen-state/chat-read-marks';
 import { ChatMenu } from './chat-menu';
+import { MessageMenu } from './message-menu';
 import { mayHaveOlderMessages, messageViews, olderMessagesAdded } from './message-view';
 import { VoiceBubbleComponent } from './voice-bubble/voice-bubble.component';
 
@@ -91,6 +93,7 @@ export const SPINNER_END_MS = 1000;
     PictureAddressPipe,
     VoiceBubbleComponent,
     ListAvatarDirective,
+    LongPressDirective,
   ],
   providers: [ChatComposerDraft, ChatBlockState, ChatReadMarks, ChatLastSeenLine],
   templateUrl: './chat.component.html',
@@ -102,6 +105,7 @@ export class ChatComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly menu = inject(ChatMenu);
+  private readonly messageMenu = inject(MessageMenu);
   private readonly rules = inject(ChatRulesModal);
   private readonly readMarks = inject(ChatReadMarks);
   private readonly photoViewer = inject(PhotoViewerModal);
@@ -267,6 +271,13 @@ export class ChatComponent implements OnInit, OnDestroy {
   openExternalMap(latitude: number | null, longitude: number | null): void {
     if (latitude === null || longitude === null) return;
     this.window?.open(this.locations.directionsUrl({ latitude, longitude }), '_system');
+  }
+
+  /** The menu of one of the partner's messages, where the member corrects it. */
+  async openMessageMenu(message: ChatMessage): Promise<void> {
+    const memberUid = this.memberUid();
+    if (!memberUid) return;
+    await this.messageMenu.open(memberUid, this.interlocutorUid, message, this.chats() ?? []);
   }
 
   async openInChatMenu(): Promise<void> {

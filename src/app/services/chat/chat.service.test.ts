@@ -231,6 +231,57 @@ describe('sending messages', () => {
   });
 });
 
+describe("correcting the other member's message", () => {
+  async function sentBy(writer: ChatMember, text: string, type = 'message'): Promise<ChatMessage> {
+    const partner = writer === me ? other : me;
+    const conversation = await writer.chat.getChatRef(writer.uid, partner.uid);
+    const fields = { from: writer.uid, type, message: text, read: false, timestamp: Timestamp.now() };
+    const stored = await writer.device.db.addDoc(collection(conversation.path, 'messages'), fields);
+    return { ...fields, id: stored.id } as unknown as ChatMessage;
+  }
+  const received = (text: string, type = 'message') => sentBy(other, text, type);
+  const correctionsIn = async () => {
+    const conversation = await me.chat.getChatRef(me.uid, other.uid);
+    const stored = await me.device.db.getDocs(collection(conversation.path, 'messages'));
+    return stored.docs.filter((d) => d.data()['type'] === 'correction').map((d) => ({ id: d.id, ...d.data() }));
+  };
+
+  it('stores one correction per message and member with both chat-list entries; saving again changes it in place', async () => {
+    const original = await received('Yo tengo veinte año');
+
+    await me.chat.saveCorrection(me.uid, other.uid, original, 'Yo tengo veinte años', 'Plural');
+    const [first] = await correctionsIn();
+    expect(first).toMatchObject({
+      id: `${original.id}_correction_${me.uid}`,
+      from: me.uid,
+      message: 'Yo tengo veinte años',
+      corrects: original.id,
+      comment: 'Plural',
+      read: false,
+    });
+    for (const [reader, path] of [
+      [me, `users/${me.uid}/chats/${other.uid}`],
+      [other, `users/${other.uid}/chats/${me.uid}`],
+    ] as const) {
+      expect(await readAs(reader, path)).toMatchObject({ type: 'correction', message: 'Yo tengo veinte años' });
+    }
+
+    await me.chat.saveCorrection(me.uid, other.uid, original, 'Tengo veinte años', null);
+    expect(await correctionsIn()).toEqual([{ ...first, message: 'Tengo veinte años', comment: null }]);
+  });
+
+  it.each([
+    { case: 'a picture', send: () => received('', 'picture') },
+    { case: "the member's own message", send: () => sentBy(me, 'Hi') },
+  ])('is refused for $case, and nothing is stored', async ({ send }) => {
+    const target = await send();
+    await expect(me.chat.saveCorrection(me.uid, other.uid, target, 'Hello', null)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await correctionsIn()).toEqual([]);
+  });
+});
+
 describe('sending a picture', () => {
   it("stores it in the conversation's folder and sends its storage path and size, which only the two members resolve", async () => {
     const record = await me.chat.sendPictureMessage(me.uid, other.uid, TAKEN_PORTRAIT);

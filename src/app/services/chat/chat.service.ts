@@ -3,6 +3,7 @@ import { defer, filter, map, type Observable, type Observer, Subject, switchMap,
 import { pictureIdOf } from '@core/media/file-pictures.js';
 import { chatAudioPath } from '@core/media/media-paths.js';
 import { ChatListEntry, ChatMessage, ChatMessageType } from '@app/models';
+import { correctionId } from '@core/logic/corrections.js';
 import { runNow } from '@app/services/run-now';
 import { BACKEND } from '@app/services/backend/backend.token';
 import { blockedBetween } from '@core/logic/blocks.js';
@@ -157,10 +158,33 @@ export class ChatService {
     return this.deliver(conversation, from, to, record);
   }
 
-  /** Straight to the backend: the picture's own flow tells of a failure and offers to try again. */
-  private async deliver(conversation: DocumentReference, from: string, to: string, record: ChatMessage) {
+  /**
+   * The member's correction of the partner's text message: a message of its own under the id
+   * the corrected message and the author give, so a member has one per message. The first one
+   * is delivered like any message; later ones change its text and comment only.
+   */
+  async saveCorrection(from: string, to: string, corrected: ChatMessage, text: string, comment: string | null) {
+    if (!corrected.id) throw new Error('A correction needs the stored id of the message it corrects');
+    const conversation = await this.getChatRef(from, to);
+    const id = correctionId(corrected.id, from);
+    const messages = collection(conversation.path, 'messages');
+    const existing = await this.db.getDoc(doc(messages.path, id));
+    if (existing.exists()) {
+      await this.db.writeBatch().update(doc(messages.path, id), { message: text, comment }).commit();
+      return;
+    }
+    const record = this.buildChatMessage(from, ChatMessageType.CORRECTION, undefined);
+    record.message = text;
+    record.corrects = corrected.id;
+    record.comment = comment;
+    await this.deliver(conversation, from, to, record, id);
+  }
+
+  /** Straight to the backend: the picture's, voice's and correction's own flows tell of a failure. */
+  private async deliver(conversation: DocumentReference, from: string, to: string, record: ChatMessage, id?: string) {
     const fields = this.transform.classToPlain(record);
-    const batch = this.db.writeBatch().set(doc(collection(conversation.path, 'messages')), fields);
+    const messages = collection(conversation.path, 'messages');
+    const batch = this.db.writeBatch().set(id ? doc(messages.path, id) : doc(messages), fields);
     try {
       await mirrorIntoChatLists(batch, from, to, fields).commit();
     } catch (error) {

@@ -8,7 +8,11 @@ const ME = 'member-me';
 const OTHER = 'member-other';
 
 describe('the preview of the latest message', () => {
-  it.each<{ case: string; entry: Partial<ChatListEntry>; preview: { kind: string; text: string } | null }>([
+  it.each<{
+    case: string;
+    entry: Partial<ChatListEntry>;
+    preview: { kind: string; text: string; params?: Record<string, string> } | null;
+  }>([
     {
       case: 'a text',
       entry: { type: 'message', message: 'Hola, ¿qué tal?' },
@@ -40,13 +44,21 @@ describe('the preview of the latest message', () => {
       entry: { type: 'picture', picture: null, message: 'older' },
       preview: null,
     },
+    {
+      case: 'a correction, named as one',
+      entry: { type: 'correction', message: 'Tengo veinte años', corrects: 'm1', comment: null },
+      preview: { kind: 'label', text: 'CORRECTION_PREVIEW', params: { text: 'Tengo veinte años' } },
+    },
+    { case: 'a correction without its text', entry: { type: 'correction', corrects: 'm1' }, preview: null },
     { case: 'an audio without content', entry: { type: 'audio' }, preview: null },
     { case: 'a document without content', entry: { type: 'document', message: 'older' }, preview: null },
     { case: 'a text without its text', entry: { type: 'message' }, preview: null },
     { case: 'an unknown kind', entry: { type: 'sticker' as ChatListEntry['type'], message: 'x' }, preview: null },
   ])('$case', ({ entry, preview }) => {
     const shown = chatPreview(entry);
-    expect(shown && { kind: shown.kind, text: shown.text }).toEqual(preview);
+    expect(shown && { kind: shown.kind, text: shown.text, ...(shown.params && { params: shown.params }) }).toEqual(
+      preview,
+    );
     // Every label comes with its icon; a text never has one.
     expect(typeof shown?.icon === 'string').toBe(shown?.kind === 'label');
   });

@@ -1,4 +1,4 @@
-import { attach, camera, location, mic } from 'ionicons/icons';
+import { attach, camera, createOutline, location, mic } from 'ionicons/icons';
 import type { ChatListEntry } from '@app/models';
 
 /** What an entry shows of its latest message: the text itself, or an icon with a label key. */
@@ -7,6 +7,8 @@ export interface ChatPreview {
   /** The message for a text, the translation key for a label. */
   readonly text: string;
   readonly icon?: string;
+  /** The label's parameters. */
+  readonly params?: Readonly<Record<string, string>>;
 }
 
 const label = (icon: string, key: string): ChatPreview => ({ kind: 'label', icon, text: key });
@@ -30,6 +32,10 @@ export function chatPreview(
       return entry.document ? label(attach, 'ATTACH') : null;
     case 'location':
       return label(location, 'LOCATION');
+    case 'correction':
+      return typeof entry.message === 'string'
+        ? { ...label(createOutline, 'CORRECTION_PREVIEW'), params: { text: entry.message } }
+        : null;
     default:
       return null;
   }
