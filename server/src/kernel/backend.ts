@@ -8,6 +8,7 @@ import { Checkpointer } from '../storage/checkpointer.js';
 import { DocumentEngine } from '../storage/document-engine.js';
 import { DocumentStore } from '../storage/document-store.js';
 import { openDatabase } from '../storage/sqlite-database.js';
+import { readIndexDeclarations } from '../queries/declared-indexes.js';
 import { HttpRouter } from '../net/http/http-router.js';
 import { FirstScreenDrawing } from '../net/http/first-screen-drawing.js';
 import { pageAnswersMarkup } from '../net/http/page-answers.js';
@@ -52,8 +53,13 @@ export interface KivoraBackend {
 const allowEverything: AccessRule = () => true;
 
 export async function createKivoraBackend(config: ServerConfig): Promise<KivoraBackend> {
+  const indexes = readIndexDeclarations(config.indexesFile);
   const database = openDatabase(config);
-  const engine = new DocumentEngine(database);
+  const engine = new DocumentEngine(database, {
+    indexes,
+    maxIndexEntries: config.limits.maxIndexEntries,
+    maxResultBytes: config.limits.maxResultBytes,
+  });
   // Copying the log into the database file (and its syncs) happens on a worker thread.
   const checkpointer = new Checkpointer(database, {
     onCheckpoint: (...figures) => engine.stats?.checkpointed(...figures),

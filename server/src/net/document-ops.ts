@@ -4,7 +4,6 @@ import { decodeStored } from '../storage/document-rows.js';
 import { generateDocumentId } from '../storage/ids.js';
 import type { DocumentWrite } from '../storage/commit-application.js';
 import { documentIn, parseCollectionPath, parseDocumentPath, type DocumentPath } from '../storage/paths.js';
-import { planQuery } from '../queries/query-plan.js';
 import type { WireQuery } from '@core/protocol/wire.js';
 import type { ClientSession } from './client-session.js';
 import { documentJson, listenErrorFrame, okFrame, snapshotFrame } from './frames.js';
@@ -95,7 +94,7 @@ export class DocumentOps {
 
   private checkedPlan(session: Pick<ClientSession, 'uid'>, raw: unknown) {
     const { wire, query } = decodeQuery(raw);
-    const plan = planQuery(query);
+    const plan = this.engine.plan(query);
     if (!this.allowed(session, { kind: 'list', collection: plan.collection, query: wire })) throw denied();
     return { wire, plan };
   }

@@ -19,12 +19,20 @@ import {
   type QueryConstraint,
   type WriteBatch,
 } from '../../../src/app/services/backend/port.js';
-import { LOCKED_COLLECTION, type Client, type PortEngine } from './support/engines.js';
+import { LOCKED_COLLECTION, MEMBERS_GROUP, type Client, type PortEngine } from './support/engines.js';
 import { SnapshotRecorder, ids, kinds } from './support/snapshot-recorder.js';
 
 /** A collection name of its own for every test, so tests never see each other's documents. */
 function fresh(): string {
   return `t${randomUUID().replace(/-/g, '').slice(0, 12)}`;
+}
+
+/**
+ * A "members" collection of its own, for the queries that need a composite index: the indexes
+ * are declared per collection name (`MEMBERS_INDEXES`), so the name is the same every time.
+ */
+function freshMembers(): string {
+  return `${fresh()}/of/${MEMBERS_GROUP}`;
 }
 
 async function failure(action: () => Promise<unknown>): Promise<BackendError> {
@@ -209,7 +217,7 @@ export function describePortConformance(engine: PortEngine): void {
         },
         { name: 'no order: document id order', constraints: () => [limit(3)], expected: ['ana', 'bob', 'cy'] },
       ])('$name', async ({ constraints, expected }) => {
-        const c = fresh();
+        const c = freshMembers();
         await seed(c, members);
         expect(await queryIds(c, ...constraints())).toEqual(expected);
       });
@@ -263,7 +271,7 @@ export function describePortConformance(engine: PortEngine): void {
 
     describe('listeners', () => {
       it('deliver the full result at once, then each change with its kind, until stopped', async () => {
-        const c = fresh();
+        const c = freshMembers();
         await seed(c, { a: { active: true, order: 2 }, b: { active: true, order: 1 }, z: { active: false, order: 0 } });
         const recorder = new SnapshotRecorder();
         const stop = client.db.onSnapshot(

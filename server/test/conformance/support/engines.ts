@@ -10,6 +10,7 @@ import {
 } from '../../../../src/app/services/backend/embedded/index.js';
 import { connectFirebaseBackend } from '../../../../src/app/services/backend/firebase/index.js';
 import type { Backend } from '../../../../src/app/services/backend/port.js';
+import { indexFile } from '../../storage/declared.js';
 import {
   firestoreEmulatorUnavailable,
   startFirestoreEmulator,
@@ -35,6 +36,14 @@ service cloud.firestore {
 }
 `;
 
+/** The collection name of the suite's composite queries, and the indexes they need. */
+export const MEMBERS_GROUP = 'members';
+export const MEMBERS_INDEXES: [string, ...string[]][] = [
+  [MEMBERS_GROUP, 'active', 'languages contains'],
+  [MEMBERS_GROUP, 'active', 'order'],
+  [MEMBERS_GROUP, 'active', 'order desc'],
+];
+
 export interface PortEngine {
   readonly name: string;
   /** Why this engine cannot run on this machine, or null. */
@@ -53,7 +62,7 @@ export function embeddedEngine(): PortEngine {
     unavailable: null,
     async start() {
       const { startTestBackend } = await import('../../support/in-process.js');
-      running = await startTestBackend();
+      running = await startTestBackend({ indexesFile: indexFile(...MEMBERS_INDEXES) });
       running.backend.setAccessRule(
         (_auth, access) =>
           !('path' in access && access.kind !== 'get' && access.path.startsWith(`${LOCKED_COLLECTION}/`)),
