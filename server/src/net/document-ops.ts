@@ -7,7 +7,7 @@ import { documentIn, parseCollectionPath, parseDocumentPath, type DocumentPath }
 import type { WireQuery } from '@core/protocol/wire.js';
 import type { ClientSession } from './client-session.js';
 import { documentJson, listenErrorFrame, okFrame, snapshotFrame } from './frames.js';
-import { decodeData, decodeQuery, invalid, requireString } from './request-decoding.js';
+import { decodeData, decodeQuery, invalid, requireString, shown } from './request-decoding.js';
 import { decodeBatch, decodeWrite } from './write-decoding.js';
 
 const MAX_LISTENERS_PER_SESSION = 1000;
@@ -73,7 +73,7 @@ export class DocumentOps {
         return okFrame(id);
       }
       default:
-        throw invalid(`Unknown operation "${String(request['op'])}"`);
+        throw invalid(`Unknown operation ${shown(request['op'])}`);
     }
   }
 

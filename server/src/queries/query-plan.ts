@@ -110,7 +110,10 @@ function conditionsOf(query: StoreQuery): Conditions {
   let empty = false;
   for (const filter of filters) {
     checkFieldPath(filter?.field, 'A condition');
-    if (!OPS.includes(filter.op)) throw invalid(`Unsupported condition operator "${String(filter.op)}"`);
+    if (!OPS.includes(filter.op))
+      throw invalid(
+        `Unsupported condition operator ${typeof filter.op === 'string' ? JSON.stringify(filter.op.slice(0, 20)) : typeof filter.op}`,
+      );
     const value = checkValue(filter.value, `The condition on "${filter.field}"`);
     if (filter.op === 'array-contains') {
       if (contains) throw invalid('A query takes one "array-contains" condition at most');
@@ -123,7 +126,7 @@ function conditionsOf(query: StoreQuery): Conditions {
   }
   const orderField = query.orderBy ? checkFieldPath(query.orderBy.field, 'orderBy') : null;
   const direction = query.orderBy?.direction ?? 'asc';
-  if (direction !== 'asc' && direction !== 'desc') throw invalid(`Unknown order direction "${String(direction)}"`);
+  if (direction !== 'asc' && direction !== 'desc') throw invalid('The order direction is "asc" or "desc"');
   const limit = query.limit ?? null;
   if (limit !== null && (!Number.isInteger(limit) || limit < 1)) throw invalid('limit must be a positive whole number');
   const cursor = query.startAfter ?? null;
