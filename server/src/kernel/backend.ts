@@ -15,6 +15,7 @@ import { pageAnswersMarkup } from '../net/http/page-answers.js';
 import { DocumentOps } from '../net/document-ops.js';
 import { RequestRouter, type OpHandler, type RegisteredOp } from '../net/request-router.js';
 import { SocketServer } from '../net/socket-server.js';
+import { ReadScheduler } from '../net/read-scheduler.js';
 import type { ClientRequest } from '@core/protocol/wire.js';
 
 export type { DocumentStore, StoredDocument } from '../storage/document-store.js';
@@ -44,6 +45,8 @@ export interface KivoraBackend {
     pathPrefix: string,
     handler: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>,
   ): void;
+  /** What the clients cost now: the stored JSON listener results hold, and output waiting for its clients. */
+  usage(): { listenerBytes: number; pendingOutput: number };
   /** HTTP and WebSocket ("/ws") on one port. Sets `config.publicUrl` to the address when it was not given. */
   listen(): Promise<{ url: string }>;
   /** Waits for writes in flight and commit hooks, then closes connections and the database. */
@@ -66,9 +69,10 @@ export async function createKivoraBackend(config: ServerConfig): Promise<KivoraB
   });
   const store = new DocumentStore(engine);
   let rule = allowEverything;
-  const documents = new DocumentOps(engine, () => rule);
+  const reads = new ReadScheduler(config.limits, (): number => sockets.pendingOutput());
+  const documents = new DocumentOps(engine, () => rule, reads, config.limits);
   const requests = new RequestRouter(documents);
-  const sockets = new SocketServer(requests, documents, config.trustedProxies);
+  const sockets = new SocketServer(requests, documents, config.limits, config.trustedProxies);
   const drawing = FirstScreenDrawing.forBuild(config.staticDir);
   const routes = new HttpRouter(
     config.staticDir,
@@ -94,6 +98,7 @@ export async function createKivoraBackend(config: ServerConfig): Promise<KivoraB
     sessions: () => sockets.sessions(),
     onSessionClosed: (hook) => sockets.onSessionClosed(hook),
     addHttpRoute: (method, prefix, handler) => routes.add(method, prefix, handler),
+    usage: () => ({ listenerBytes: engine.listenerBytes(), pendingOutput: sockets.pendingOutput() }),
     listen: () =>
       new Promise((resolve, reject) => {
         server.once('error', reject);

@@ -18,20 +18,10 @@ function wireErrorOf(error: unknown): WireError {
   return { code: 'internal', message: 'Internal error' };
 }
 
-/**
- * What every module's request carries, checked before it is handed over: a module reads its
- * action and arguments knowing their kind.
- */
+/** What every module's request is named by, checked before it is handed over: a module looks its action up knowing it is a text. */
 function checkEnvelope(op: RegisteredOp, request: Record<string, unknown>): void {
   const named = op === 'call' ? 'name' : 'action';
   if (typeof request[named] !== 'string') throw invalid(`"${named}" of a "${op}" request must be a text`);
-  const args = request['args'];
-  if (
-    (op === 'auth' || op === 'storage') &&
-    args !== undefined &&
-    (typeof args !== 'object' || args === null || Array.isArray(args))
-  )
-    throw invalid(`"args" of a "${op}" request must be a record`);
 }
 
 /** Reads one frame, runs its request and answers it; a bad frame fails alone. */
@@ -52,6 +42,15 @@ export class RequestRouter {
   }
 
   async handleFrame(session: ClientSession, frame: Buffer): Promise<void> {
+    session.requestStarted();
+    try {
+      await this.answerFrame(session, frame);
+    } finally {
+      session.requestEnded();
+    }
+  }
+
+  private async answerFrame(session: ClientSession, frame: Buffer): Promise<void> {
     const text = frame.length > MAX_FRAME_BYTES ? frame.subarray(0, 64).toString('utf8') : frame.toString('utf8');
     let id = requestIdOf(text);
     try {

@@ -258,6 +258,31 @@ export function describePortConformance(engine: PortEngine): void {
         expect(await queryIds(c, startAfter(cursor))).toEqual(['d', 'e']);
       });
 
+      // Where the engine holds to indexes as the hosted database does (the emulator does not).
+      it.runIf(engine.enforcesIndexes)(
+        'refuses a composite query no index declares, as failed-precondition',
+        async () => {
+          const c = freshMembers();
+          await seed(c, members);
+          const error = await failure(() =>
+            client.db.getDocs(query(collection(c), where('active', '==', true), orderBy('name'))),
+          );
+          expect(error.code).toBe('failed-precondition');
+          expect(error.message).toContain('firestore.indexes.json');
+        },
+      );
+
+      it.runIf(engine.enforcesIndexes)(
+        'refuses a document needing over 40 000 index entries, and keeps the old one',
+        async () => {
+          const c = fresh();
+          await put(`${c}/a`, { list: [1] });
+          const list = Array.from({ length: 100_000 }, (_, i) => i);
+          expect((await failure(() => put(`${c}/a`, { list }))).code).toBe('invalid-argument');
+          expect(await read(`${c}/a`)).toEqual({ list: [1] });
+        },
+      );
+
       it('a startAfter document without the order field is refused', async () => {
         const c = fresh();
         await seed(c, { a: { order: 1 }, plain: { name: 'x' } });
