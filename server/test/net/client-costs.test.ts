@@ -1,25 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { runInNewContext } from 'node:vm';
-import v8 from 'node:v8';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { DEFAULT_LIMITS, type ServerLimits } from '../../src/config-limits.js';
 import { eventually } from '../../../src/testing/eventually.js';
+import { heapAfterGc } from '../support/heap.js';
 import { startTestBackend, type TestBackend } from '../support/in-process.js';
 
 const MIB = 1024 * 1024;
 /** A photo as large as a document may be (its path and field name take the rest). */
 const PHOTO_BYTES = MIB - 100;
-
-v8.setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-function heapAfterGc(): number {
-  collectGarbage();
-  collectGarbage();
-  return process.memoryUsage().heapUsed;
-}
 
 /** Fills a member's public photo list with `count` photos of 1 MiB. */
 async function photos(running: TestBackend, uid: string, count: number, variant = 'x'): Promise<void> {

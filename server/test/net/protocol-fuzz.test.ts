@@ -1,7 +1,6 @@
-import { runInNewContext } from 'node:vm';
-import v8 from 'node:v8';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { heapAfterGc } from '../support/heap.js';
 import { startTestBackend, type TestBackend } from '../support/in-process.js';
 import { FrameGenerator } from './fuzz/frame-generator.js';
 import { RawClient } from './raw-client.js';
@@ -11,15 +10,6 @@ const SEED = 20_260_101;
 const IN_FLIGHT = 24;
 /** What the server may keep of 10 000 frames once they are answered (accounts tried, listeners open, …). */
 const HEAP_GROWTH_BOUND = 96 * 1024 * 1024;
-
-v8.setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-function heapAfterGc(): number {
-  collectGarbage();
-  collectGarbage();
-  return process.memoryUsage().heapUsed;
-}
 
 /** A socket that sends frames with at most `IN_FLIGHT` of them unanswered, and keeps every answer. */
 class FuzzConnection {
