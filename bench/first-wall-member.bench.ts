@@ -20,8 +20,9 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { buildCatalogues, ngCli, root, runNode } from '../scripts/lib/app-build.mjs';
-import { finishBrowserBuild } from '../scripts/lib/finish-build.mjs';
-import { staticImportGraph } from '../scripts/lib/module-preloads.mjs';
+import { restoreIndexPage } from '../scripts/lib/index-page.mjs';
+import { preloadInitialFiles, staticImportGraph } from '../scripts/lib/module-preloads.mjs';
+import { finishBuild } from '../scripts/lib/finish-build.js';
 import { startServerProcess } from '../server/test/support/server-process.js';
 import { findChromium, launchChromium } from '../e2e/support/chromium.js';
 import { PHONE_VIEWPORT } from '../e2e/support/phone.js';
@@ -236,7 +237,8 @@ async function buildApp(workspace: string, outDir: string): Promise<string> {
   const code = await runNode(ngCli, ['build', '--stats-json', '--output-path', outDir], { cwd: workspace });
   if (code !== 0) throw new Error(`${workspace} did not build (exit ${code})`);
   const browserDir = path.join(outDir, 'browser');
-  await finishBrowserBuild(browserDir);
+  restoreIndexPage(browserDir);
+  preloadInitialFiles(browserDir);
   return browserDir;
 }
 
@@ -249,7 +251,9 @@ async function buildKivora(buildsDir: string): Promise<string> {
   const chosen = process.env['KIVORA_APP_OUT'];
   const outDir = chosen ? path.resolve(root, chosen) : path.join(buildsDir, 'kivora');
   const browserDir = await buildApp(root, outDir);
-  // A plain production build with stats.json beside it: the journeys may reuse it as it is.
+  // As the project's builds are finished: the backend's page policy needs it.
+  await finishBuild(browserDir, 'production');
+  // A production build with stats.json beside it: the journeys may reuse it as it is.
   if (chosen) fs.writeFileSync(path.join(outDir, 'built-with.txt'), 'production\n');
   return browserDir;
 }

@@ -70,16 +70,18 @@ describeJourney('chat list journey', { backend: 'process', demo: true }, (journe
     await expect.poll(() => names(page), { timeout: 10_000 }).toEqual(expectedNames);
     expect(await previews(page)).toEqual(partners.map((uid) => byPartner[uid].preview));
     expect(await marks(page)).toEqual(partners.map((uid) => byPartner[uid].mark));
-    const avatars = await rows(page)
-      .locator('ion-avatar img')
-      .evaluateAll((images) =>
-        images.map(
-          (image) =>
-            (image as HTMLImageElement).naturalWidth > 0 &&
-            /\/media\/[0-9a-f]{64}\.jpg$/.test((image as HTMLImageElement).src),
-        ),
-      );
-    expect(avatars).toEqual([true, true]);
+    // Each picture is a file of the media store, loaded (it may still be on its way).
+    const avatars = () =>
+      rows(page)
+        .locator('ion-avatar img')
+        .evaluateAll((images) =>
+          images.map(
+            (image) =>
+              (image as HTMLImageElement).naturalWidth > 0 &&
+              /\/media\/[0-9a-f]{64}\.jpg$/.test((image as HTMLImageElement).src),
+          ),
+        );
+    await expect.poll(avatars, { timeout: 10_000 }).toEqual([true, true]);
     await page.waitForTimeout(600);
     await journey.shot(page, '1-seeded');
   });

@@ -23,11 +23,21 @@ export interface PhoneOptions {
 export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
-  /** Console errors and uncaught exceptions of the page, as text. */
+  /** Console errors, uncaught exceptions and refusals by the page's policy, as text. */
   readonly errors: string[];
   /** Console warnings: a polished screen leaves the console quiet. */
   readonly warnings: string[];
   close(): Promise<void>;
+}
+
+/** Reports each refusal of the page's Content-Security-Policy as a console error, whatever the browser logs itself. */
+function reportPolicyViolations(): void {
+  document.addEventListener('securitypolicyviolation', (event) =>
+    console.error(
+      `[policy violation] ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} ` +
+        `at ${event.sourceFile}:${event.lineNumber} ${event.sample}`,
+    ),
+  );
 }
 
 /** Console errors, uncaught exceptions and warnings of a page, from now on. */
@@ -47,8 +57,12 @@ function watchConsole(page: Page, failedResponsesAreErrors: boolean): Pick<Phone
   return { errors, warnings };
 }
 
-/** A phone-sized touch browser of its own (a new context) with one page, for the app at `origin`. */
-export async function openPhone(browser: Browser, origin: string | null, options: PhoneOptions = {}): Promise<Phone> {
+/** A phone-sized touch browser context, set up as the options say, for the app at `origin`. */
+export async function newPhoneContext(
+  browser: Browser,
+  origin: string | null,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     isMobile: true,
@@ -62,11 +76,18 @@ export async function openPhone(browser: Browser, origin: string | null, options
       options.language,
     ] as const);
   }
+  await context.addInitScript(reportPolicyViolations);
   if (options.initScript) await context.addInitScript(options.initScript);
   if (options.position) {
     await context.grantPermissions(['geolocation'], origin ? { origin } : undefined);
     await context.setGeolocation(options.position);
   }
+  return context;
+}
+
+/** A phone-sized touch browser of its own (a new context) with one page, for the app at `origin`. */
+export async function openPhone(browser: Browser, origin: string | null, options: PhoneOptions = {}): Promise<Phone> {
+  const context = await newPhoneContext(browser, origin, options);
   const page = await context.newPage();
   return {
     context,

@@ -3,7 +3,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { finishBrowserBuild } from './finish-build.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
 // KIVORA_APP_OUT moves the default build elsewhere, so parallel checkouts' journeys never share one.
@@ -20,6 +19,9 @@ const sourceRoots = [
   'scripts/build-pictures.mjs',
   'scripts/picture-sources.json',
   'scripts/build-app-icons.mjs',
+  'scripts/finish-build.ts',
+  'scripts/lib',
+  'core/delivery',
   'angular.json',
   'ngsw-config.json',
   'tsconfig.json',
@@ -64,6 +66,7 @@ export const tsxCli = join(root, 'node_modules/tsx/dist/cli.mjs');
 const i18nStep = join(root, 'scripts/build-i18n.mjs');
 const picturesStep = join(root, 'scripts/build-pictures.mjs');
 const appIconsStep = join(root, 'scripts/build-app-icons.mjs');
+const finishStep = join(root, 'scripts/finish-build.ts');
 
 /** Writes the translation catalogues, then the flag, interest and app pictures; fails loudly when a step fails. */
 export async function buildCatalogues(args = []) {
@@ -95,7 +98,8 @@ export async function ensureAppBuilt({
   const outputPath = configuration === 'production' && outDir !== 'dist/kivora' ? ['--output-path', outDir] : [];
   const code = await runNode(ngCli, ['build', '--configuration', configuration, ...outputPath]);
   if (code !== 0) throw new Error(`ng build failed (exit ${code})`);
-  await finishBrowserBuild(join(root, outDir, 'browser'));
+  const finished = await runNode(tsxCli, [finishStep, join(outDir, 'browser'), configuration]);
+  if (finished !== 0) throw new Error(`scripts/finish-build.ts failed (exit ${finished})`);
   writeFileSync(builtWithFile(outDir), `${configuration}\n`);
   return true;
 }

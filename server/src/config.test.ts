@@ -14,6 +14,7 @@ describe('server settings', () => {
       demoPassword: 'kivora-demo',
       publicUrl: null,
       synchronous: 'FULL',
+      socketOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
     });
     expect(defaults.outboxDir).toBe(path.join(path.resolve('data'), 'outbox'));
     expect(defaults.smtp).toBeUndefined();
@@ -24,6 +25,7 @@ describe('server settings', () => {
       KIVORA_DEMO_PASSWORD: 'pw',
       KIVORA_SMTP_HOST: 'mail.local',
       KIVORA_SMTP_PORT: '465',
+      KIVORA_SOCKET_ORIGINS: 'capacitor://localhost, https://App.Example.com/',
     };
     expect(parseServerConfig([], env)).toMatchObject({
       port: 9000,
@@ -31,6 +33,7 @@ describe('server settings', () => {
       outboxDir: '/tmp/kv/outbox',
       demoPassword: 'pw',
       smtp: { host: 'mail.local', port: 465, secure: true },
+      socketOrigins: ['capacitor://localhost', 'https://app.example.com'],
     });
 
     const flags = [
@@ -43,6 +46,7 @@ describe('server settings', () => {
       '--no-demo',
       '--public-url',
       'https://kivora.example/',
+      '--socket-origins=',
     ];
     expect(parseServerConfig(flags, env)).toMatchObject({
       port: 0,
@@ -52,6 +56,7 @@ describe('server settings', () => {
       fresh: true,
       demo: false,
       publicUrl: 'https://kivora.example',
+      socketOrigins: [],
     });
   });
 
@@ -89,6 +94,8 @@ describe('server settings', () => {
     [['--trust-proxy', 'proxy.local']],
     [['--trust-proxy', '10.0.0.0/33']],
     [['--trust-proxy', '10.0.0.0/8/8']],
+    [['--socket-origins', 'evil.example']],
+    [['--socket-origins', 'https://kivora.example/app']],
   ])('refuses %j', (argv) => {
     expect(() => parseServerConfig(argv, {})).toThrow(ConfigError);
   });

@@ -45,6 +45,11 @@ export interface ServerConfig {
   /** The composite indexes served: the Firebase deployment's own list. */
   indexesFile: string;
   limits: ServerLimits;
+  /**
+   * Pages of other origins whose socket connections are taken, besides the site this server
+   * serves (always taken): by default the phone apps' own pages.
+   */
+  socketOrigins: string[];
 }
 
 export interface AddressRange {
@@ -55,6 +60,22 @@ export interface AddressRange {
 }
 
 export class ConfigError extends Error {}
+
+/** Capacitor's page origins: iOS, then Android (https, or http where the app chose cleartext). */
+export const PHONE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/;
+
+/** A comma-separated list of origins ("scheme://host[:port]"); empty allows none. */
+function originsOf(text: string, source: string): string[] {
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim().toLowerCase().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  const wrong = origins.find((origin) => !ORIGIN.test(origin));
+  if (wrong) throw new ConfigError(`${source}: not an origin (scheme://host[:port]): ${wrong}`);
+  return origins;
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -157,6 +178,10 @@ export function defaultServerConfig(overrides: Partial<ServerConfig> = {}, env: 
       : 3600,
     indexesFile: path.resolve(env['KIVORA_INDEXES'] || path.join(repositoryRoot, 'firebase', 'firestore.indexes.json')),
     limits: limitsOf(env),
+    socketOrigins:
+      env['KIVORA_SOCKET_ORIGINS'] === undefined
+        ? PHONE_APP_ORIGINS
+        : originsOf(env['KIVORA_SOCKET_ORIGINS'], 'KIVORA_SOCKET_ORIGINS'),
     ...overrides,
     dataDir,
   };
@@ -179,6 +204,8 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
 ${LIMITS_USAGE}
 Chat files' addresses (env): KIVORA_MEDIA_URL_SECRET (default: generated into the data folder),
   KIVORA_MEDIA_URL_TTL seconds (default 3600)
+  --socket-origins LIST  origins whose pages may open the socket besides this site, comma-separated
+                    (env KIVORA_SOCKET_ORIGINS; default the phone apps': ${PHONE_APP_ORIGINS.join(',')})
 SMTP (optional, env): KIVORA_SMTP_HOST, KIVORA_SMTP_PORT, KIVORA_SMTP_SECURE, KIVORA_SMTP_USER,
   KIVORA_SMTP_PASSWORD, KIVORA_SMTP_FROM`;
 
@@ -236,6 +263,10 @@ export function parseServerConfig(argv: string[], env: Env = process.env): Serve
         break;
       case '--indexes':
         overrides.indexesFile = path.resolve(value());
+        break;
+      case '--socket-origins':
+        // An empty list is a choice here: only this site's own pages.
+        overrides.socketOrigins = originsOf(inline ?? args.shift() ?? '', '--socket-origins');
         break;
       default:
         throw new ConfigError(`unknown option ${arg}\n${USAGE}`);

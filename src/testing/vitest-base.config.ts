@@ -9,7 +9,7 @@ export default defineConfig({
     globalSetup: ['src/testing/vitest.global-setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
-    // Polls wait on a real backend's listeners: on a loaded machine they take longer than a second.
-    expect: { poll: { timeout: 5000 } },
+    // Polls wait on a real backend and on screens loaded on demand: on a loaded machine they take seconds.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

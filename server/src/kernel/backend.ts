@@ -16,6 +16,7 @@ import { DocumentOps } from '../net/document-ops.js';
 import { RequestRouter, type OpHandler, type RegisteredOp } from '../net/request-router.js';
 import { SocketServer } from '../net/socket-server.js';
 import { ReadScheduler } from '../net/read-scheduler.js';
+import { SocketOrigins } from '../net/socket-origins.js';
 import type { ClientRequest } from '@core/protocol/wire.js';
 
 export type { DocumentStore, StoredDocument } from '../storage/document-store.js';
@@ -72,7 +73,13 @@ export async function createKivoraBackend(config: ServerConfig): Promise<KivoraB
   const reads = new ReadScheduler(config.limits, (): number => sockets.pendingOutput());
   const documents = new DocumentOps(engine, () => rule, reads, config.limits);
   const requests = new RequestRouter(documents);
-  const sockets = new SocketServer(requests, documents, config.limits, config.trustedProxies);
+  const sockets = new SocketServer(
+    requests,
+    documents,
+    new SocketOrigins(config.socketOrigins, () => config.publicUrl),
+    config.limits,
+    config.trustedProxies,
+  );
   const drawing = FirstScreenDrawing.forBuild(config.staticDir);
   const routes = new HttpRouter(
     config.staticDir,

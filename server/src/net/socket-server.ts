@@ -8,6 +8,8 @@ import { ConnectionLimit } from './connection-limit.js';
 import type { DocumentOps } from './document-ops.js';
 import { ClientAddresses } from './remote-address.js';
 import type { RequestRouter } from './request-router.js';
+import { PER_MESSAGE_DEFLATE } from './socket-compression.js';
+import type { SocketOrigins } from './socket-origins.js';
 
 export const SOCKET_PATH = '/ws';
 /** Frames over the request limit still get an answer up to here; beyond it the socket closes. */
@@ -22,7 +24,11 @@ function bufferOf(data: RawData): Buffer {
 
 /** The WebSocket side: one `ClientSession` per connection at "/ws". */
 export class SocketServer {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_PAYLOAD_BYTES,
+    perMessageDeflate: PER_MESSAGE_DEFLATE,
+  });
   private readonly live = new Map<string, { session: ClientSession; socket: WebSocket; alive: boolean }>();
   private readonly closedHooks: ((session: Session) => void)[] = [];
   private readonly heartbeat: NodeJS.Timeout;
@@ -32,6 +38,7 @@ export class SocketServer {
   constructor(
     private readonly router: RequestRouter,
     private readonly documents: DocumentOps,
+    private readonly origins: SocketOrigins,
     private readonly sessionLimits: SessionLimits,
     trustedProxies: readonly AddressRange[] = [],
   ) {
@@ -45,6 +52,10 @@ export class SocketServer {
       const path = (request.url ?? '').split('?')[0];
       if (path !== SOCKET_PATH) {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      if (!this.origins.allows(request)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
         return;
       }
       const address = this.addresses.of(request);

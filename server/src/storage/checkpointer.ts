@@ -12,6 +12,8 @@ const PASSES_PER_CHECKPOINT = 4;
  * instead of growing on. What is left is short (nothing at all, mostly), so this is quick.
  */
 const FINISH_HERE_AT_PAGES = 8192;
+/** A failed checkpoint is tried again after twice as long each time, up to this. */
+const RETRY_AT_MOST_MS = 5000;
 /** The log file is cut back to this after a checkpoint lets it start over. */
 export const WAL_SIZE_LIMIT_BYTES = 16 * 1024 * 1024;
 
@@ -29,8 +31,8 @@ db.pragma('synchronous = FULL');
 db.pragma('journal_size_limit = ' + workerData.sizeLimit);
 let stopping = false;
 let copiedUpTo = -1;
-const tick = () => {
-  if (stopping) return;
+let failures = 0;
+const checkpoint = () => {
   const started = performance.now();
   // Frames committed during a pass keep the log from starting over: pass again while the log
   // grew meanwhile (a pass with nothing to copy costs next to nothing).
@@ -42,10 +44,24 @@ const tick = () => {
     if (!grew) break;
   }
   if (result.checkpointed > 0 && result.checkpointed !== copiedUpTo) {
-    parentPort.postMessage({ ms: performance.now() - started, frames: result.log });
+    parentPort.postMessage({ kind: 'checkpointed', ms: performance.now() - started, frames: result.log });
   }
   copiedUpTo = result.checkpointed;
-  timer = setTimeout(tick, workerData.everyMs);
+};
+const tick = () => {
+  if (stopping) return;
+  let waitMs = workerData.everyMs;
+  try {
+    checkpoint();
+    if (failures > 0) parentPort.postMessage({ kind: 'recovered', failures });
+    failures = 0;
+  } catch (error) {
+    // A full disk (or any failed write) leaves the log as it is; the next try copies it all.
+    failures += 1;
+    parentPort.postMessage({ kind: 'failed', failures, reason: String((error && error.message) || error) });
+    waitMs = Math.min(workerData.everyMs * 2 ** failures, workerData.retryAtMostMs);
+  }
+  timer = setTimeout(tick, waitMs);
 };
 let timer = setTimeout(tick, workerData.everyMs);
 parentPort.on('message', () => {
@@ -56,11 +72,17 @@ parentPort.on('message', () => {
 });
 `;
 
+type WorkerMessage =
+  | { kind: 'checkpointed'; ms: number; frames: number }
+  | { kind: 'failed'; failures: number; reason: string }
+  | { kind: 'recovered'; failures: number };
+
 /**
  * Checkpoints on a worker thread, so copying the log into the database file (and its syncs)
  * does not hold up the event loop that answers clients. The serving connection no longer
  * checkpoints after its commits; it only finishes the short tail of a long log (see
- * FINISH_HERE_AT_PAGES), or takes checkpointing back whole if the worker fails.
+ * FINISH_HERE_AT_PAGES), or takes checkpointing back whole if the worker thread itself stops. A
+ * checkpoint that fails (a full disk) is tried again, less often the longer the spell lasts.
  */
 export class Checkpointer {
   private readonly worker: Worker;
@@ -76,6 +98,7 @@ export class Checkpointer {
       onCheckpoint?: (ms: number, logFrames: number, finishedHere?: number) => void;
       everyMs?: number;
       finishHereAtPages?: number;
+      retryAtMostMs?: number;
     } = {},
   ) {
     db.pragma('wal_autocheckpoint = 0');
@@ -88,10 +111,25 @@ export class Checkpointer {
         everyMs: options.everyMs ?? CHECKPOINT_EVERY_MS,
         sizeLimit: WAL_SIZE_LIMIT_BYTES,
         passes: PASSES_PER_CHECKPOINT,
+        retryAtMostMs: options.retryAtMostMs ?? RETRY_AT_MOST_MS,
       },
     });
     this.worker.unref();
-    this.worker.on('message', ({ ms, frames }: { ms: number; frames: number }) => {
+    this.worker.on('message', (message: WorkerMessage) => {
+      if (message.kind === 'failed') {
+        // Once a spell: the worker keeps trying, and a full disk would otherwise flood the log.
+        if (message.failures === 1)
+          console.error(
+            `[documents.checkpoint] a checkpoint failed (${message.reason}); writes go on into the log, ` +
+              'and checkpoints are tried again until one succeeds',
+          );
+        return;
+      }
+      if (message.kind === 'recovered') {
+        console.warn(`[documents.checkpoint] checkpoints succeed again after ${message.failures} failed tries`);
+        return;
+      }
+      const { ms, frames } = message;
       let finishedHere: number | undefined;
       if (frames >= (options.finishHereAtPages ?? FINISH_HERE_AT_PAGES) && db.open) {
         const started = performance.now();

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ensurePrivateFile, ensurePrivateFolder } from './private-files.js';
 
 export const DATABASE_FILE = 'kivora.sqlite';
 
@@ -10,13 +11,20 @@ export interface OpenOptions {
   synchronous: 'FULL' | 'NORMAL';
 }
 
-/** Opens (or creates) the one database of the backend; WAL recovers from any crash on open. */
+const DATABASE_SUFFIXES = ['', '-wal', '-shm'];
+
+/**
+ * Opens (or creates) the one database of the backend; WAL recovers from any crash on open. The
+ * folder and the files are the backend account's alone; SQLite gives the log and the shared
+ * memory file the database file's mode.
+ */
 export function openDatabase({ dataDir, fresh, synchronous }: OpenOptions): Database.Database {
-  fs.mkdirSync(dataDir, { recursive: true });
+  ensurePrivateFolder(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   if (fresh) {
-    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    for (const suffix of DATABASE_SUFFIXES) fs.rmSync(file + suffix, { force: true });
   }
+  for (const suffix of DATABASE_SUFFIXES) ensurePrivateFile(file + suffix, suffix === '');
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma(`synchronous = ${synchronous}`);

@@ -64,7 +64,9 @@ async function page(address: string): Promise<{ html: string; answers: string | 
   return { html, answers: found?.[1] ?? null, cache: res.headers.get('cache-control') };
 }
 
-function client(options: { answers?: string | null; stored?: boolean; pageAge?: number } = {}): EmbeddedBackend {
+function client(
+  options: { answers?: string | null; stored?: boolean; pageAge?: number; fromCache?: boolean } = {},
+): EmbeddedBackend {
   const storage = memoryStorage();
   if (options.stored) storage.set(SESSION_KEY, 'a-kept-session');
   const connected = connectEmbeddedBackend({
@@ -74,6 +76,7 @@ function client(options: { answers?: string | null; stored?: boolean; pageAge?: 
     pageAnswers: new PageAnswers(
       () => options.answers ?? null,
       () => options.pageAge ?? 0,
+      () => options.fromCache ?? false,
     ),
   });
   clients.push(connected);
@@ -99,10 +102,10 @@ describe('page answers', () => {
     expect(APP_FIRST_READS.map((read) => queryKey(queryToWire(read)))).toEqual(FIRST_SCREEN_READS.map(queryKey));
   });
 
-  it('come in the wall page only, uncached, with members texts unable to close the element', async () => {
+  it('come in the wall page only, asked about on every load, with members texts unable to close the element', async () => {
     const wall = await page('/main-view/wall');
     expect(wall.answers).not.toBeNull();
-    expect(wall.cache).toBe('no-store');
+    expect(wall.cache).toBe('no-cache');
     expect(wall.html).not.toContain('<img');
     expect((await page('/')).answers).not.toBeNull();
     for (const other of ['/login/login-options', '/chat/u1']) expect((await page(other)).answers, other).toBeNull();
@@ -127,12 +130,13 @@ describe('page answers', () => {
     await server.backend.store.delete('users/newcomer');
   });
 
-  it('are ignored by a device that keeps a session, by a page older than 10 s and when damaged', async () => {
+  it('are ignored by a device that keeps a session, by a page older than 10 s or out of the cache, and when damaged', async () => {
     const { answers } = await page('/');
     await server.backend.store.set('users/newcomer', { active: true, order: -1, name: 'newcomer' });
     for (const ignoring of [
       client({ answers, stored: true }),
       client({ answers, pageAge: 10_001 }),
+      client({ answers, fromCache: true }),
       client({ answers: '[{"query":' }),
     ])
       expect((await names(ignoring))[0]).toBe('newcomer');

@@ -76,8 +76,8 @@ describe('HTTP', () => {
       ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
       ['/index.html', 'text/html', 'no-cache'],
       // Only the root's own files: another file of that name is a plain asset.
-      ['/assets/ngsw.json', 'application/json', 'public, max-age=3600'],
-      ['/main-ABC.js', 'text/javascript', 'public, max-age=3600'],
+      ['/assets/ngsw.json', 'application/json', 'public, max-age=300'],
+      ['/main-ABC.js', 'text/javascript', 'public, max-age=300'],
     ];
     for (const [requestPath, type, cacheControl] of cases) {
       const res = await fetch(url + requestPath);

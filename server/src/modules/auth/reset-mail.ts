@@ -3,6 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 import type { SmtpSettings } from '../../config.js';
+import { narrowFolderAndFiles } from '../../storage/private-files.js';
 import type { ResetMailSender } from './account-service.js';
 import { escapeHtml } from './html.js';
 
@@ -24,6 +25,8 @@ export class OutboxResetMailer implements ResetMailSender {
   private readonly smtp;
 
   constructor(private readonly settings: ResetMailSettings) {
+    // Mails written by earlier versions carry live reset codes too.
+    narrowFolderAndFiles(settings.outboxDir);
     const smtp = settings.smtp;
     this.smtp = smtp
       ? nodemailer.createTransport({
@@ -62,7 +65,7 @@ export class OutboxResetMailer implements ResetMailSender {
     });
     // The composer leaves the body's own line ends bare; RFC 5322 allows only CRLF.
     const message = Buffer.from((composed.message as Buffer).toString('utf8').replace(/\r?\n/g, '\r\n'), 'utf8');
-    await mkdir(this.settings.outboxDir, { recursive: true });
+    await mkdir(this.settings.outboxDir, { recursive: true, mode: 0o700 });
     const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
     await writeFile(join(this.settings.outboxDir, name), message, { mode: 0o600 });
     if (this.smtp) {

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { KivoraBackend } from '../../kernel/backend.js';
+import { sendBody } from '../../net/http/delivery.js';
 import type { AccountService } from './account-service.js';
 import { MIN_PASSWORD_LENGTH } from './credential-rules.js';
 import { escapeHtml } from './html.js';
@@ -60,17 +61,24 @@ function deadLinkPage(state: keyof typeof DEAD_LINK_TEXT): string {
   return page(title, `<p>${escapeHtml(text)}</p>`);
 }
 
-function reply(res: ServerResponse, status: number, html: string): void {
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-store',
-    // The code is in the address: keep it out of Referer headers and frames.
-    'Referrer-Policy': 'no-referrer',
-    'Content-Security-Policy':
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(html);
+function reply(req: IncomingMessage, res: ServerResponse, status: number, html: string): Promise<void> {
+  return sendBody(
+    req,
+    res,
+    {
+      status,
+      contentType: 'text/html; charset=utf-8',
+      // The form carries the code: never kept.
+      cacheControl: 'no-store',
+      headers: {
+        // The code is in the address: keep it out of Referer headers and frames.
+        'referrer-policy': 'no-referrer',
+        'content-security-policy':
+          "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+      },
+    },
+    html,
+  );
 }
 
 async function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
@@ -93,33 +101,36 @@ function isResetPath(req: IncomingMessage): URL | null {
 export function installResetPage(backend: KivoraBackend, accounts: AccountService): void {
   backend.addHttpRoute('GET', RESET_PATH, (req, res) => {
     const url = isResetPath(req);
-    if (!url) return reply(res, 404, page('Not found', '<p>There is no page at this address.</p>'));
+    if (!url) return reply(req, res, 404, page('Not found', '<p>There is no page at this address.</p>'));
     const code = url.searchParams.get('code') ?? '';
     const found = accounts.inspectResetCode(code);
-    if (found.state !== 'valid') return reply(res, found.state === 'unknown' ? 404 : 410, deadLinkPage(found.state));
-    reply(res, 200, formPage(code, null));
+    if (found.state !== 'valid')
+      return reply(req, res, found.state === 'unknown' ? 404 : 410, deadLinkPage(found.state));
+    return reply(req, res, 200, formPage(code, null));
   });
 
   backend.addHttpRoute('POST', RESET_PATH, async (req, res) => {
-    if (!isResetPath(req)) return reply(res, 404, page('Not found', '<p>There is no page at this address.</p>'));
+    if (!isResetPath(req)) return reply(req, res, 404, page('Not found', '<p>There is no page at this address.</p>'));
     const form = await readForm(req);
-    if (!form) return reply(res, 413, page('Too large', '<p>The form sent was too large.</p>'));
+    if (!form) return reply(req, res, 413, page('Too large', '<p>The form sent was too large.</p>'));
     const code = form.get('code') ?? '';
     const password = form.get('password') ?? '';
     if (password !== (form.get('confirm') ?? password)) {
       const found = accounts.inspectResetCode(code);
-      if (found.state !== 'valid') return reply(res, found.state === 'unknown' ? 404 : 410, deadLinkPage(found.state));
-      return reply(res, 400, formPage(code, 'The two passwords differ.'));
+      if (found.state !== 'valid')
+        return reply(req, res, found.state === 'unknown' ? 404 : 410, deadLinkPage(found.state));
+      return reply(req, res, 400, formPage(code, 'The two passwords differ.'));
     }
     const outcome = await accounts.completeReset(code, password);
     if (outcome.done) {
       return reply(
+        req,
         res,
         200,
         page('Password changed', '<p>Your new password is set. Go back to the app and sign in with it.</p>'),
       );
     }
-    if ('weak' in outcome) return reply(res, 400, formPage(code, outcome.weak));
-    reply(res, outcome.state === 'unknown' ? 404 : 410, deadLinkPage(outcome.state));
+    if ('weak' in outcome) return reply(req, res, 400, formPage(code, outcome.weak));
+    return reply(req, res, outcome.state === 'unknown' ? 404 : 410, deadLinkPage(outcome.state));
   });
 }

@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { KivoraBackend } from '../../kernel/backend.js';
 import { BackendError } from '../../kernel/module-contract.js';
+import { sendBody } from '../../net/http/delivery.js';
 import { parseMakerNotice, parseNoticeTarget, publishMakerNotice } from './maker-notice.js';
 import { findMembers } from './member-lookup.js';
 
@@ -21,9 +22,9 @@ function isAdmin(req: IncomingMessage, adminToken: string): boolean {
   return timingSafeEqual(digest(given), digest(adminToken));
 }
 
-function answer(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(body));
+function answer(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): Promise<void> {
+  const reply = { status, contentType: 'application/json; charset=utf-8', cacheControl: 'no-store' };
+  return sendBody(req, res, reply, JSON.stringify(body));
 }
 
 async function readRecord(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -75,20 +76,20 @@ export function installAdminRoutes(backend: KivoraBackend, adminToken = process.
   for (const { path, failure, run } of COMMANDS) {
     backend.addHttpRoute('POST', path, async (req, res) => {
       if (!enabled)
-        return answer(res, 403, {
+        return answer(req, res, 403, {
           code: 'permission-denied',
           message: 'the admin routes are off (KIVORA_ADMIN_TOKEN)',
         });
       if (!isAdmin(req, adminToken!))
-        return answer(res, 401, { code: 'unauthenticated', message: 'wrong admin token' });
+        return answer(req, res, 401, { code: 'unauthenticated', message: 'wrong admin token' });
       try {
-        answer(res, 200, await run(backend, await readRecord(req)));
+        return answer(req, res, 200, await run(backend, await readRecord(req)));
       } catch (error) {
         if (error instanceof BackendError) {
-          return answer(res, error.code === 'not-found' ? 404 : 400, { code: error.code, message: error.message });
+          return answer(req, res, error.code === 'not-found' ? 404 : 400, { code: error.code, message: error.message });
         }
         console.error(`[duties admin] ${path} failed`, error);
-        answer(res, 500, { code: 'internal', message: failure });
+        return answer(req, res, 500, { code: 'internal', message: failure });
       }
     });
   }

@@ -38,7 +38,8 @@ const TEXTS: Record<
   },
 };
 
-export const DIRECTIONS_PAGE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'";
+export const DIRECTIONS_PAGE_POLICY =
+  "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'";
 
 /** A small page for a shared position: where it is, on the map and in words, and links onward. */
 export function directionsPage(destination: LatLng, language: PlaceLanguage): string {

@@ -20,44 +20,45 @@ export const DIRECTIONS_PATH = '/maps/dir/';
 const MAX_INPUT_LENGTH = 100;
 const KINDS: readonly PredictionKind[] = ['(regions)', '(cities)'];
 
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+type Refusal = (req: IncomingMessage, res: ServerResponse, reason: string) => Promise<void>;
 
 /** Refused queries answer 400 with the reason, in the route's own form. */
-function checked(handler: Handler, refuse: (res: ServerResponse, reason: string) => void): Handler {
+function checked(handler: Handler, refuse: Refusal): Handler {
   return (req, res) => {
     try {
-      handler(req, res);
+      return handler(req, res);
     } catch (error) {
       if (!(error instanceof BadPlaceRequest)) throw error;
-      refuse(res, error.message);
+      return refuse(req, res, error.message);
     }
   };
 }
 
-const refuseJson = (res: ServerResponse, reason: string) =>
-  sendJson(res, 400, { status: 'INVALID_REQUEST', error_message: reason });
-const refusePlain = (res: ServerResponse, reason: string) => sendPlainError(res, 400, reason);
+const refuseJson: Refusal = (req, res, reason) =>
+  sendJson(req, res, 400, { status: 'INVALID_REQUEST', error_message: reason });
+const refusePlain: Refusal = (req, res, reason) => sendPlainError(req, res, 400, reason);
 
-function predictions(req: IncomingMessage, res: ServerResponse): void {
+function predictions(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const query = new QueryParams(req);
   const input = query.required('input');
   if (input.length > MAX_INPUT_LENGTH) throw new BadPlaceRequest(`input is longer than ${MAX_INPUT_LENGTH} characters`);
   const types = query.required('types');
   if (!KINDS.includes(types as PredictionKind)) throw new BadPlaceRequest('types must be "(regions)" or "(cities)"');
   const found = placePredictions(input, types as PredictionKind, parseLanguage(query.optional('language')));
-  sendJson(res, 200, { status: found.length ? 'OK' : 'ZERO_RESULTS', predictions: found }, 3600);
+  return sendJson(req, res, 200, { status: found.length ? 'OK' : 'ZERO_RESULTS', predictions: found }, 3600);
 }
 
-function geocode(req: IncomingMessage, res: ServerResponse): void {
+function geocode(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const query = new QueryParams(req);
   const { lat, lng } = parseLatLng(query.required('latlng'), 'latlng');
   const results = reverseGeocode(lat, lng, parseLanguage(query.optional('language')));
-  sendJson(res, 200, { status: results.length ? 'OK' : 'ZERO_RESULTS', results }, 3600);
+  return sendJson(req, res, 200, { status: results.length ? 'OK' : 'ZERO_RESULTS', results }, 3600);
 }
 
-function staticMap(req: IncomingMessage, res: ServerResponse): void {
+function staticMap(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const request = parseStaticMapRequest(new QueryParams(req, ['markers']));
-  sendDocument(res, 'image/svg+xml; charset=utf-8', staticMapPicture(request));
+  return sendDocument(req, res, 'image/svg+xml; charset=utf-8', staticMapPicture(request));
 }
 
 /** The page's language: asked for, else the browser's first of ours, else English. */
@@ -70,12 +71,14 @@ function pageLanguage(query: QueryParams, req: IncomingMessage): PlaceLanguage {
   return accepted.find(isPlaceLanguage) ?? 'en';
 }
 
-function directions(req: IncomingMessage, res: ServerResponse): void {
+function directions(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const query = new QueryParams(req);
   if (query.required('api') !== '1') throw new BadPlaceRequest('api must be 1');
   const destination = parseLatLng(query.required('destination'), 'destination');
-  sendDocument(res, 'text/html; charset=utf-8', directionsPage(destination, pageLanguage(query, req)), {
+  return sendDocument(req, res, 'text/html; charset=utf-8', directionsPage(destination, pageLanguage(query, req)), {
     'content-security-policy': DIRECTIONS_PAGE_POLICY,
+    // Without a language asked for, the browser's decides.
+    vary: 'Accept-Language',
   });
 }
 

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendBody } from './delivery.js';
 import type { FirstScreenDrawing } from './first-screen-drawing.js';
+import { setCommonHeaders } from './security-headers.js';
 import { type HeadAddition, StaticFiles } from './static-files.js';
 
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
@@ -32,28 +34,34 @@ export class HttpRouter {
 
   handle = (req: IncomingMessage, res: ServerResponse): void => {
     const pathname = (req.url ?? '/').split('?')[0] || '/';
+    setCommonHeaders(res);
+    Promise.resolve()
+      .then(() => this.dispatch(req, res, pathname))
+      .catch((error: unknown) => {
+        console.error(`[http.route] ${req.method} ${pathname} failed`, error);
+        if (res.headersSent) return void res.destroy();
+        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+        res.end('Internal error');
+      });
+  };
+
+  private dispatch(req: IncomingMessage, res: ServerResponse, pathname: string): void | Promise<void> {
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     const route = this.routes.find((r) => r.method === method && underPrefix(pathname, r.prefix));
-    if (route) {
-      Promise.resolve()
-        .then(() => route.handler(req, res))
-        .catch((error: unknown) => {
-          console.error(`[http.route] ${req.method} ${pathname} failed`, error);
-          if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
-          res.end('Internal error');
-        });
-      return;
-    }
+    if (route) return route.handler(req, res);
     if (pathname === '/healthz' && method === 'GET') {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-      res.end(JSON.stringify({ ok: true }));
-      return;
+      const reply = { contentType: 'application/json; charset=utf-8', cacheControl: 'no-store' };
+      return sendBody(req, res, reply, JSON.stringify({ ok: true }));
     }
     if (method !== 'GET') {
-      res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8', allow: 'GET, HEAD' });
-      res.end('Method not allowed');
-      return;
+      const reply = {
+        status: 405,
+        contentType: 'text/plain; charset=utf-8',
+        cacheControl: 'no-store',
+        headers: { allow: 'GET, HEAD' },
+      };
+      return sendBody(req, res, reply, 'Method not allowed');
     }
-    this.files.serve(req, res, pathname);
-  };
+    return this.files.serve(req, res, pathname);
+  }
 }

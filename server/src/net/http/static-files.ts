@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { cacheControlOfFile, REVALIDATE } from './cache-rules.js';
+import { sendBody, sendFile } from './delivery.js';
 import { deviceModeOf, type FirstScreenDrawing } from './first-screen-drawing.js';
-import { sendFileBody } from './file-body.js';
+import { AppPageHeaders } from './security-headers.js';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,18 +28,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/**
- * Files at the root whose name stays the same from one build to the next: the service worker,
- * its manifest and the web manifest are looked up again on every use, so a new version is found.
- */
-const REVALIDATED_FILES = new Set([
-  'ngsw-worker.js',
-  'ngsw.json',
-  'safety-worker.js',
-  'worker-basic.min.js',
-  'manifest.webmanifest',
-]);
-
 const RUNNING_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Kivora backend</title></head>
 <body><h1>Kivora backend is running</h1><p>The app is not built yet: run <code>npm run build</code>, then reload.</p></body></html>
@@ -59,6 +49,8 @@ function fileAt(file: string): fs.Stats | null {
 /** Markup for the head of the app's index.html served at this address, or null for none. */
 export type HeadAddition = (pathname: string) => string | null;
 
+const HTML = 'text/html; charset=utf-8';
+
 /**
  * Serves the built app: files under the root only, index.html for the app's own routes (paths
  * without a file extension), and a plain page while nothing is built.
@@ -66,6 +58,7 @@ export type HeadAddition = (pathname: string) => string | null;
 export class StaticFiles {
   private readonly root: string;
   private readonly index: string;
+  private readonly pageHeaders = new AppPageHeaders();
 
   constructor(
     root: string,
@@ -77,75 +70,50 @@ export class StaticFiles {
     this.index = path.join(this.root, 'index.html');
   }
 
-  serve(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
     } catch {
-      return this.plain(res, 400, 'Bad request');
+      return this.plain(req, res, 400, 'Bad request');
     }
-    if (decoded.includes('\0') || decoded.includes('\\')) return this.plain(res, 400, 'Bad request');
+    if (decoded.includes('\0') || decoded.includes('\\')) return this.plain(req, res, 400, 'Bad request');
     const file = path.resolve(this.root, `.${path.posix.normalize(`/${decoded}`)}`);
-    if (file !== this.root && !file.startsWith(this.root + path.sep)) return this.plain(res, 403, 'Forbidden');
+    if (file !== this.root && !file.startsWith(this.root + path.sep)) return this.plain(req, res, 403, 'Forbidden');
     const direct = fileAt(file) ? file : fileAt(path.join(file, 'index.html')) ? path.join(file, 'index.html') : null;
-    if (direct === this.index) return this.serveIndex(req, res, decoded);
-    if (direct) return this.send(req, res, direct, this.revalidated(direct) ? 'no-cache' : 'public, max-age=3600');
-    if (path.extname(decoded) === '' && fileAt(this.index)) return this.serveIndex(req, res, decoded);
-    if (pathname === '/' || path.extname(decoded) === '') {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
-      res.end(req.method === 'HEAD' ? undefined : RUNNING_PAGE);
-      return;
+    if (direct === this.index) return this.sendPage(req, res, decoded);
+    if (direct) {
+      const relative = path.relative(this.root, direct).split(path.sep).join('/');
+      const reply = { contentType: contentTypeOf(direct), cacheControl: cacheControlOfFile(relative) };
+      return sendFile(req, res, direct, fileAt(direct)!, reply);
     }
-    this.plain(res, 404, 'Not found');
-  }
-
-  private revalidated(file: string): boolean {
-    return /\.html$/.test(file) || REVALIDATED_FILES.has(path.relative(this.root, file));
-  }
-
-  private serveIndex(req: IncomingMessage, res: ServerResponse, pathname: string): void {
-    this.sendIndex(req, res, pathname).catch((error: unknown) => {
-      console.error(`[http.static] the page for ${pathname} failed`, error);
-      if (!res.headersSent) this.plain(res, 500, 'Internal error');
-      else res.destroy();
-    });
+    if (path.extname(decoded) === '' && fileAt(this.index)) return this.sendPage(req, res, decoded);
+    if (pathname === '/' || path.extname(decoded) === '') {
+      return sendBody(req, res, { contentType: HTML, cacheControl: REVALIDATE, validated: true }, RUNNING_PAGE);
+    }
+    return this.plain(req, res, 404, 'Not found');
   }
 
   /**
    * The app's page, with what this address adds to its head and, where the build can, the first
-   * screen drawn in; never kept, since both are live.
+   * screen drawn in. Both are live, so it is made for every request; its validator still spares
+   * sending it again while the data it shows is the same.
    */
-  private async sendIndex(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+  private async sendPage(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const template = await fs.promises.readFile(this.index, 'utf8');
     const addition = this.headAddition(pathname);
-    if (addition === null) return this.send(req, res, this.index, 'no-cache');
-    const template = fs.readFileSync(this.index, 'utf8');
-    const at = template.indexOf('</head>');
-    let page = at < 0 ? addition + template : template.slice(0, at) + addition + template.slice(at);
-    if (this.drawing) page = await this.drawing.draw(pathname, page, deviceModeOf(req.headers['user-agent']));
+    let page = template;
+    if (addition !== null) {
+      const at = template.indexOf('</head>');
+      page = at < 0 ? addition + template : template.slice(0, at) + addition + template.slice(at);
+      if (this.drawing) page = await this.drawing.draw(pathname, page, deviceModeOf(req.headers['user-agent']));
+    }
     if (res.destroyed) return;
-    const body = Buffer.from(page);
-    res.writeHead(200, {
-      'content-type': 'text/html; charset=utf-8',
-      'content-length': body.length,
-      'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    const headers = await this.pageHeaders.for(template, req.headers.host);
+    await sendBody(req, res, { contentType: HTML, cacheControl: REVALIDATE, validated: true, headers }, page);
   }
 
-  private send(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
-    const stats = fileAt(file)!;
-    res.writeHead(200, {
-      'content-type': contentTypeOf(file),
-      'content-length': stats.size,
-      'cache-control': cacheControl,
-      'x-content-type-options': 'nosniff',
-    });
-    sendFileBody(req, res, file);
-  }
-
-  private plain(res: ServerResponse, status: number, text: string): void {
-    res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end(text);
+  private plain(req: IncomingMessage, res: ServerResponse, status: number, text: string): Promise<void> {
+    return sendBody(req, res, { status, contentType: 'text/plain; charset=utf-8', cacheControl: 'no-store' }, text);
   }
 }

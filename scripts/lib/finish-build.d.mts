@@ -1,1 +1,0 @@
-export function finishBrowserBuild(browserDir: string): Promise<number>;
