@@ -139,13 +139,8 @@ export class IndexCatalog implements IndexChooser {
    * fields the write changed cost anything: a long list left as it was is not looked at again.
    */
   maintain(group: string, collection: string, id: string, before: Data | null, after: Data | null): void {
-    const changed = (path: string) => {
-      const old = before === null ? undefined : fieldAt(before, path);
-      const next = after === null ? undefined : fieldAt(after, path);
-      return old === undefined || next === undefined ? old !== next : !sameIndexedValue(old, next);
-    };
     for (const index of this.byGroup.get(group) ?? []) {
-      if (!index.fields.some((field) => changed(field.path))) continue;
+      if (!index.fields.some((field) => fieldChanged(field.path, before, after))) continue;
       this.replaceKeys(
         index.id,
         id,
@@ -156,13 +151,27 @@ export class IndexCatalog implements IndexChooser {
     const fields = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
     for (const field of fields) {
       const path = childPath(null, field);
-      if (path === null || !changed(path)) continue;
-      const keysIn = (data: Data | null) =>
-        data !== null && Object.prototype.hasOwnProperty.call(data, field)
-          ? singleFieldKeys(this.rules, group, collection, id, path, data[field])
-          : [];
-      this.replaceKeys(SINGLE_FIELD_INDEX, id, keysIn(before), keysIn(after));
+      if (path === null || this.rules.keepsNothingUnder(group, path) || !fieldChanged(path, before, after)) continue;
+      this.replaceKeys(
+        SINGLE_FIELD_INDEX,
+        id,
+        this.singleFieldKeysOf(group, collection, id, field, path, before),
+        this.singleFieldKeysOf(group, collection, id, field, path, after),
+      );
     }
+  }
+
+  private singleFieldKeysOf(
+    group: string,
+    collection: string,
+    id: string,
+    field: string,
+    path: string,
+    data: Data | null,
+  ): Buffer[] {
+    return data !== null && Object.prototype.hasOwnProperty.call(data, field)
+      ? singleFieldKeys(this.rules, group, collection, id, path, data[field])
+      : [];
   }
 
   private replaceKeys(indexId: number, id: string, old: Buffer[], next: Buffer[]): void {
@@ -171,6 +180,12 @@ export class IndexCatalog implements IndexChooser {
     for (const key of old) if (!keep.has(key.toString('latin1'))) this.deleteEntry.run(indexId, key);
     for (const key of next) if (!had.has(key.toString('latin1'))) this.insertEntry.run(indexId, key, id);
   }
+}
+
+function fieldChanged(path: string, before: Data | null, after: Data | null): boolean {
+  const old = before === null ? undefined : fieldAt(before, path);
+  const next = after === null ? undefined : fieldAt(after, path);
+  return old === undefined || next === undefined ? old !== next : !sameIndexedValue(old, next);
 }
 
 /** A document's entries in a composite index: one, or one per distinct element of its list field, or none. */

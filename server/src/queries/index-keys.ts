@@ -14,13 +14,18 @@ const ENTRY_KIND: Record<FieldMode, number> = { value: 0x01, contains: 0x02 };
 
 /** What the automatic single-field indexes keep, after the overrides of the index file. */
 export class SingleFieldRules {
-  constructor(private readonly overrides: readonly FieldOverride[]) {}
+  /** By collection group: each write asks about every field it holds. */
+  private readonly byGroup = new Map<string, FieldOverride[]>();
+
+  constructor(private readonly overrides: readonly FieldOverride[]) {
+    for (const override of overrides)
+      this.byGroup.set(override.group, [...(this.byGroup.get(override.group) ?? []), override]);
+  }
 
   /** The override on the field itself or on the nearest map above it ("*" covers a whole group). */
   private governing(group: string, path: string): FieldOverride | null {
     let best: FieldOverride | null = null;
-    for (const override of this.overrides) {
-      if (override.group !== group) continue;
+    for (const override of this.byGroup.get(group) ?? []) {
       const covers = override.path === '*' || path === override.path || path.startsWith(`${override.path}.`);
       if (!covers) continue;
       const specificity = override.path === '*' ? 0 : override.path.length;
@@ -39,6 +44,18 @@ export class SingleFieldRules {
 
   keepsContains(group: string, path: string): boolean {
     return this.governing(group, path)?.contains ?? true;
+  }
+
+  /**
+   * Whether the field and every field within it are exempt: an override without indexes
+   * governs it, and none below it keeps any.
+   */
+  keepsNothingUnder(group: string, path: string): boolean {
+    const override = this.governing(group, path);
+    if (!override || override.directions.length > 0 || override.contains) return false;
+    return !(this.byGroup.get(group) ?? []).some(
+      (below) => below.path.startsWith(`${path}.`) && (below.directions.length > 0 || below.contains),
+    );
   }
 
   /** Entries the hosted database counts per indexed value: one per direction. */
@@ -170,7 +187,7 @@ export function singleFieldEntryCount(rules: SingleFieldRules, group: string, da
   let count = 0;
   for (const [key, value] of Object.entries(data)) {
     const path = childPath(null, key);
-    if (path === null) continue;
+    if (path === null || rules.keepsNothingUnder(group, path)) continue;
     eachIndexedField(path, value, (at, inner) => {
       if (rules.keepsValue(group, at)) count += rules.valueEntryWeight(group, at);
       if (Array.isArray(inner) && rules.keepsContains(group, at)) count += distinctElements(inner).length;

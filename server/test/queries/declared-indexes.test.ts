@@ -171,6 +171,28 @@ describe('the index file', () => {
     expect(await ids(store, { where: [eq('lang', 'en')] })).toEqual(['p2']);
   });
 
+  it('keeps what an override keeps within a map whose other fields are exempt', async () => {
+    const indexes = parseIndexDeclarations(
+      JSON.stringify({
+        indexes: [],
+        fieldOverrides: [
+          { collectionGroup: 'notes', fieldPath: 'profile', indexes: [] },
+          { collectionGroup: 'notes', fieldPath: 'profile.rank', indexes: [{ order: 'ASCENDING' }] },
+        ],
+      }),
+      'firestore.indexes.json',
+    );
+    const { store } = openTestStore({ indexes });
+    await store.set('notes/b', { profile: { rank: 2, bio: 'x' } });
+    await store.set('notes/a', { profile: { rank: 1, bio: 'y' } });
+    await store.set('notes/b', { profile: { rank: 0, bio: 'x' } });
+    const order = await store.query({ collection: 'notes', orderBy: { field: 'profile.rank' } });
+    expect(order.map((note) => note.id)).toEqual(['b', 'a']);
+    await expect(
+      store.query({ collection: 'notes', where: [{ field: 'profile.bio', op: '==', value: 'x' }] }),
+    ).rejects.toMatchObject({ code: 'failed-precondition' });
+  });
+
   it.each([
     ['not JSON', '{'],
     [
