@@ -122,8 +122,15 @@ export class IndexCatalog implements IndexChooser {
     return mode === 'value' ? this.rules.keepsValue(group, path, direction) : this.rules.keepsContains(group, path);
   }
 
-  /** Refuses a document that would need more index entries than the limit, counted as the hosted database counts them. */
-  checkEntryCount(group: string, path: string, data: Data): void {
+  /**
+   * Refuses a document that would need more index entries than the limit, counted as the hosted
+   * database counts them. Every value takes at least one character of the stored JSON and costs
+   * at most three entries of its own and one in each composite index, so a short document is not
+   * counted.
+   */
+  checkEntryCount(group: string, path: string, data: Data, storedLength: number): void {
+    const composites = this.byGroup.get(group)?.length ?? 0;
+    if (storedLength * (3 + composites) <= this.maxEntries) return;
     const needed =
       singleFieldEntryCount(this.rules, group, data) +
       (this.byGroup.get(group) ?? []).reduce((sum, index) => sum + compositeEntryCount(index.fields, data), 0);
