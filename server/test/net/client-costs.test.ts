@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,9 +12,19 @@ const MIB = 1024 * 1024;
 /** A photo as large as a document may be (its path and field name take the rest). */
 const PHOTO_BYTES = MIB - 100;
 
-/** Fills a member's public photo list with `count` photos of 1 MiB. */
-async function photos(running: TestBackend, uid: string, count: number, variant = 'x'): Promise<void> {
-  const image = variant.repeat(PHOTO_BYTES);
+/** Text as a photo's is: it does not compress, so the socket's deflate does not shrink what waits. */
+function photoText(bytes: number): string {
+  return randomBytes(Math.ceil((bytes * 3) / 4))
+    .toString('base64')
+    .slice(0, bytes);
+}
+
+/**
+ * Fills a member's public photo list with `count` photos of 1 MiB: of one letter repeated
+ * (cheap to send) or, where what waits for a client is measured, as photos are.
+ */
+async function photos(running: TestBackend, uid: string, count: number, letter: string | null = 'x'): Promise<void> {
+  const image = letter === null ? photoText(PHOTO_BYTES) : letter.repeat(PHOTO_BYTES);
   await Promise.all(
     Array.from({ length: count }, (_, i) => running.backend.store.set(`users/${uid}/photos/p${i}`, { image })),
   );
@@ -136,7 +147,7 @@ describe('a client that does not keep up', () => {
       readPauseBytes: 2 * MIB,
       outputBytesPerConnection: 40 * MIB,
     });
-    await photos(running, 'm1', 32);
+    await photos(running, 'm1', 32, null);
   });
   afterAll(() => running.close());
 
@@ -148,7 +159,7 @@ describe('a client that does not keep up', () => {
     expect(sessions()).toBe(1);
     let most = 0;
     for (let round = 0; round < 60 && sessions() > 0; round++) {
-      await running.backend.store.set(`users/m1/photos/p${round % 32}`, { image: `${round}`.repeat(PHOTO_BYTES / 2) });
+      await running.backend.store.set(`users/m1/photos/p${round % 32}`, { image: photoText(PHOTO_BYTES / 2) });
       most = Math.max(most, running.backend.usage().pendingOutput);
     }
     expect(sessions()).toBe(0);
