@@ -1,8 +1,8 @@
 /**
  * The bytes of one wall page of 20 members on the socket, with the pictures inline in the
  * documents as earlier versions stored them, and after the migration moved them into files: for
- * the wall benchmark's members and for the demo's. Also how many inline JPEG pictures the page
- * the backend serves for the wall carries (with a built app in dist/).
+ * the wall benchmark's members and for the demo's. Also the size of the page the backend serves
+ * for the wall and how many inline JPEG pictures it carries (with a built app in dist/).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -39,10 +39,11 @@ async function wallFrameBytes(wsUrl: string): Promise<number> {
   }
 }
 
-async function servedPageInlinePictures(url: string): Promise<number | null> {
+/** The page served for the wall (its first reads' answers and the drawn wall inside): its bytes and inline JPEGs. */
+async function servedPage(url: string): Promise<{ bytes: number; inlinePictures: number } | null> {
   if (!fs.existsSync(path.join(browserDir, 'index.html'))) return null;
-  const page = await (await fetch(`${url}/main-view/wall`)).text();
-  return page.match(/data:image\/jpeg;base64,/g)?.length ?? 0;
+  const page = Buffer.from(await (await fetch(`${url}/main-view/wall`)).arrayBuffer());
+  return { bytes: page.length, inlinePictures: page.toString().match(/data:image\/jpeg;base64,/g)?.length ?? 0 };
 }
 
 /** A noisy 400 × 400 JPEG at quality 60, about the weight of a camera picture after the app resizes it. */
@@ -70,7 +71,9 @@ async function writeInlineDemo(backend: KivoraBackend): Promise<void> {
 async function writeBenchMembers(backend: KivoraBackend): Promise<void> {
   const pictures = Array.from({ length: 8 }, (_, k) => cameraSizedJpeg(7919 * (k + 1)));
   for (let i = 1; i <= 30; i++) {
-    await backend.store.set(`users/member-${i}`, { ...(userProfile(i) as Data), picture: pictures[i % 8] });
+    // Stored as earlier versions did: the picture inline, no small variant.
+    const { pictureSmall: _none, ...profile } = userProfile(i) as Data;
+    await backend.store.set(`users/member-${i}`, { ...profile, picture: pictures[i % 8] });
   }
 }
 
@@ -78,8 +81,8 @@ interface Figures {
   before: number;
   after: number;
   moved: number;
-  pageBefore: number | null;
-  pageAfter: number | null;
+  pageBefore: { bytes: number; inlinePictures: number } | null;
+  pageAfter: { bytes: number; inlinePictures: number } | null;
 }
 
 async function measure(write: (backend: KivoraBackend) => Promise<void>): Promise<Figures> {
@@ -94,14 +97,14 @@ async function measure(write: (backend: KivoraBackend) => Promise<void>): Promis
       const { url } = await backend.listen();
       const wsUrl = `${url.replace(/^http/, 'ws')}/ws`;
       const before = await wallFrameBytes(wsUrl);
-      const pageBefore = await servedPageInlinePictures(url);
+      const pageBefore = await servedPage(url);
       const { documents } = await migrateStoredPictures(backend);
       return {
         before,
         after: await wallFrameBytes(wsUrl),
         moved: documents,
         pageBefore,
-        pageAfter: await servedPageInlinePictures(url),
+        pageAfter: await servedPage(url),
       };
     } finally {
       await backend.close();
@@ -121,9 +124,12 @@ async function main(): Promise<void> {
     console.log(`${name}: wall page of 20 on the socket, pictures inline: ${kb(figures.before)}`);
     console.log(`${name}: wall page of 20 on the socket, pictures as files: ${kb(figures.after)}`);
     console.log(`${name}: documents whose pictures moved: ${figures.moved}`);
-    if (figures.pageBefore !== null) {
+    if (figures.pageBefore !== null && figures.pageAfter !== null) {
       console.log(
-        `${name}: inline JPEG pictures in the served wall page: ${figures.pageBefore} before, ${figures.pageAfter} after`,
+        `${name}: inline JPEG pictures in the served wall page: ${figures.pageBefore.inlinePictures} before, ${figures.pageAfter.inlinePictures} after`,
+      );
+      console.log(
+        `${name}: the served wall page (index.html with its first answers): ${kb(figures.pageBefore.bytes)} before, ${kb(figures.pageAfter.bytes)} after`,
       );
     } else console.log(`${name}: served wall page not measured (no built app in dist/)`);
     console.log(`${name}: target ≤ ${kb(TARGET_BYTES)} ${figures.after <= TARGET_BYTES ? 'met' : 'missed'}`);

@@ -70,15 +70,17 @@ describeJourney('chat list journey', { backend: 'process', demo: true }, (journe
     await expect.poll(() => names(page), { timeout: 10_000 }).toEqual(expectedNames);
     expect(await previews(page)).toEqual(partners.map((uid) => byPartner[uid].preview));
     expect(await marks(page)).toEqual(partners.map((uid) => byPartner[uid].mark));
-    // Each picture is a file of the media store, loaded (it may still be on its way).
+    // The partners' small variants, from the media store, loaded (they may still be on their way).
     const avatars = () =>
       rows(page)
         .locator('ion-avatar img')
         .evaluateAll((images) =>
           images.map(
             (image) =>
+              (image as HTMLImageElement).complete &&
               (image as HTMLImageElement).naturalWidth > 0 &&
-              /\/media\/[0-9a-f]{64}\.jpg$/.test((image as HTMLImageElement).src),
+              /\/media\/[0-9a-f]{64}\.jpg$/.test((image as HTMLImageElement).currentSrc) &&
+              (image as HTMLImageElement).srcset.includes(' 160w'),
           ),
         );
     await expect.poll(avatars, { timeout: 10_000 }).toEqual([true, true]);

@@ -5,6 +5,12 @@ import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { root } from '../scripts/lib/app-build.mjs';
 import { describeJourney } from './support/journey';
+import { colourAt, near, sidewaysPortraitJpeg } from './support/pictures';
+
+const jpegOf = (dataUrl: string) => {
+  expect(dataUrl).toMatch(/^data:image\/jpeg;base64,/);
+  return Buffer.from(dataUrl.slice('data:image/jpeg;base64,'.length), 'base64');
+};
 
 type Rgba = [number, number, number, number];
 
@@ -104,7 +110,11 @@ async function photoProviderBundle(): Promise<string> {
 
 declare global {
   interface Window {
-    photoProvider: Promise<{ getPicture(): Promise<string | undefined> }>;
+    photoProvider: Promise<{
+      getPicture(
+        kind?: string,
+      ): Promise<{ dataUrl: string; width: number; height: number; small: string | null } | undefined>;
+    }>;
   }
 }
 
@@ -124,27 +134,27 @@ describeJourney('picture picking in a browser', { backend: 'none' }, (journey) =
   }
 
   it.each([{ button: 'Load from Library' }, { button: 'Use Camera' }])(
-    '"$button" turns a 1200 × 900 PNG into a centred 400 × 400 JPEG at quality 60',
+    '"$button" turns a 1200 × 900 PNG into a centred 400 × 400 JPEG at quality 60 and its 160 × 160 variant',
     async ({ button }) => {
       const { page, errors, close } = await openPicker();
       try {
-        const picked = page.evaluate(async () => (await window.photoProvider).getPicture());
+        const picked = page.evaluate(async () => (await window.photoProvider).getPicture('profile'));
         picked.catch(() => undefined); // a failure shows below, where it is awaited
         const chooser = page.waitForEvent('filechooser');
         await page.getByRole('button', { name: button }).click();
         const fileChooser = await chooser;
         await fileChooser.setFiles({ name: 'landscape.png', mimeType: 'image/png', buffer: landscape });
 
-        const picture = await picked;
-        expect(picture).toMatch(/^data:image\/jpeg;base64,/);
-        const file = Buffer.from(picture!.slice('data:image/jpeg;base64,'.length), 'base64');
+        const taken = await picked;
+        expect(taken).toMatchObject({ width: 400, height: 400 });
+        const file = jpegOf(taken!.dataUrl);
         const image = jpeg.decode(file, { useTArray: true });
         expect([image.width, image.height]).toEqual([400, 400]);
+        const small = jpeg.decode(jpegOf(taken!.small!), { useTArray: true });
+        expect([small.width, small.height]).toEqual([160, 160]);
+        expect(near(colourAt(small, 2, 80), GREEN.slice(0, 3), 24), `small: green at 2,80`).toBe(true);
         expect(luminanceTableOf(file)).toEqual(luminanceTableAt(60));
 
-        const colourAt = (x: number, y: number) => [...image.data.subarray((y * 400 + x) * 4, (y * 400 + x) * 4 + 3)];
-        const near = (actual: number[], expected: number[]) =>
-          actual.every((value, i) => Math.abs(value - expected[i]) <= 24);
         // The side bands are cut away, not squeezed in; the transparent strip turned white.
         for (const [x, y] of [
           [2, 200],
@@ -152,13 +162,39 @@ describeJourney('picture picking in a browser', { backend: 'none' }, (journey) =
           [200, 397],
           [200, 300],
         ]) {
-          expect(near(colourAt(x, y), GREEN.slice(0, 3)), `green at ${x},${y}: ${colourAt(x, y)}`).toBe(true);
+          expect(near(colourAt(image, x, y), GREEN.slice(0, 3), 24), `green at ${x},${y}`).toBe(true);
         }
-        expect(near(colourAt(200, 10), [255, 255, 255]), `white at 200,10: ${colourAt(200, 10)}`).toBe(true);
+        expect(near(colourAt(image, 200, 10), [255, 255, 255], 24), `white at 200,10`).toBe(true);
         expect(errors).toEqual([]);
       } finally {
         await close();
       }
     },
   );
+
+  it('turns a portrait photo stored sideways upright for a chat, its longest side 1 600, nothing cut away', async () => {
+    const { page, errors, close } = await openPicker();
+    try {
+      const picked = page.evaluate(async () => (await window.photoProvider).getPicture('chat'));
+      picked.catch(() => undefined);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Load from Library' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: sidewaysPortraitJpeg(1200, 1800) });
+
+      const taken = await picked;
+      expect(taken).toMatchObject({ width: 1067, height: 1600, small: null });
+      const image = jpeg.decode(jpegOf(taken!.dataUrl), { useTArray: true });
+      expect([image.width, image.height]).toEqual([1067, 1600]);
+      expect(luminanceTableOf(jpegOf(taken!.dataUrl))).toEqual(luminanceTableAt(60));
+      // The blue band along the top and the red one on the right: turned as the camera meant.
+      expect(near(colourAt(image, 533, 30), [30, 60, 230]), 'blue on top').toBe(true);
+      expect(near(colourAt(image, 1040, 800), [230, 30, 30]), 'red on the right').toBe(true);
+      expect(near(colourAt(image, 30, 1570), [250, 160, 60]), 'orange at the bottom left').toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 });

@@ -174,12 +174,29 @@ describeJourney('profile journey', { backend: 'process', demo: true }, (journey)
       .poll(() => profile.locator('.photos__count').textContent(), { timeout: 15_000 })
       .toBe('1 of 5 photos uploaded.');
     await expect.poll(() => profile.locator('.photo').count()).toBe(1);
+    // Stored as a file: the photo document names its address.
     const picture = await profile.locator('.photo__image').getAttribute('src');
-    expect(picture).toMatch(/^data:image\/jpeg;base64,/);
+    expect(picture).toMatch(/^\/media\/[0-9a-f]{64}\.jpg$/);
+    await expect
+      .poll(() => profile.locator('.photo__image').evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBe(400);
     expect(await profile.locator('.photo__like').textContent()).toContain('0');
     await idle(page);
     await page.waitForTimeout(300);
     await journey.shot(page, '4-own-gallery-one-photo');
+
+    // A tap shows it full screen.
+    await profile.locator('.photo__open').click();
+    const inViewer = page.locator('app-photo-modal-viewer .viewer__picture');
+    await expect
+      .poll(() => inViewer.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBe(400);
+    expect(await inViewer.getAttribute('src')).toBe(picture);
+    expect(await page.locator('app-photo-modal-viewer .viewer__state').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await journey.shot(page, '4b-gallery-photo-in-viewer');
+    await page.locator('app-photo-modal-viewer .header-dismiss').click();
+    await page.locator('app-photo-modal-viewer').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 

@@ -139,9 +139,10 @@ describeJourney('sign-up journey', { backend: 'process', demo: true }, (journey)
       await (
         await chooser
       ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: gradientJpeg(900, 1200, 'cool') });
+      // Shown at once, then stored as a file for the new member while the form goes on.
       await expect
         .poll(() => form().locator('.photo-selection__picture img').getAttribute('src'), { timeout: 10_000 })
-        .toMatch(/^data:image\/jpeg;base64,/);
+        .toMatch(/\/media\/[0-9a-f]{64}\.jpg$/);
 
       await form().locator('.basic-info__gender ion-select').click();
       await dialog(page).locator('button.alert-radio-button', { hasText: en['FEMALE'] }).click();
@@ -276,7 +277,8 @@ describeJourney('sign-up journey', { backend: 'process', demo: true }, (journey)
           languages: ['LANGUAGE_SPANISH', 'LANGUAGE_ENGLISH'],
         });
         expect(chosenInterests).toHaveLength(3);
-        expect(user['picture']).toMatch(/^data:image\/jpeg;base64,/);
+        expect(user['picture']).toMatch(/^\/media\/[0-9a-f]{64}\.jpg$/);
+        expect(user['pictureSmall']).toMatch(/^\/media\/[0-9a-f]{64}\.jpg$/);
         expect(user).not.toHaveProperty('email');
         expect(Object.keys(user['interests']).sort()).toEqual(chosenInterests.map((chosen) => chosen.category).sort());
         expect([...user['subinterests']].sort()).toEqual(chosenInterests.map((chosen) => chosen.subInterest).sort());

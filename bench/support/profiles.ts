@@ -1,4 +1,4 @@
-/** User documents shaped like real members: languages, sub-interests, a 30 KB picture. */
+/** User documents shaped like real members: languages, sub-interests, a picture and its small variant by address. */
 import { Timestamp } from '../../src/app/services/backend/port.js';
 
 const LANGUAGES = [
@@ -25,18 +25,16 @@ const SUBINTERESTS = [
   'THEATRE',
   'RUNNING',
 ];
-const PICTURE_BYTES = 30 * 1024;
-
-/** A few distinct pictures, reused, so memory stays small while every document carries 30 KB. */
+/**
+ * A few distinct pictures as user documents store them now: the addresses of the picture and
+ * its small variant in the media store ("/media/<sha-256>.jpg"), reused across members.
+ */
 const pictures = Array.from({ length: 8 }, (_, k) => {
-  let text = '';
-  let seed = 7919 * (k + 1);
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  while (text.length < PICTURE_BYTES) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    text += alphabet[seed % 64];
+  let hash = '';
+  for (let seed = 7919 * (k + 1); hash.length < 64; seed = (seed * 1103515245 + 12345) & 0x7fffffff) {
+    hash += (seed % 16).toString(16);
   }
-  return `data:image/jpeg;base64,${text}`;
+  return { picture: `/media/${hash}.jpg`, pictureSmall: `/media/${hash.split('').reverse().join('')}.jpg` };
 });
 
 function pick<T>(list: T[], i: number, count: number): T[] {
@@ -61,7 +59,7 @@ export function userProfile(i: number): Record<string, unknown> {
     roles: { buddie: true },
     languages: pick(LANGUAGES, i, 3),
     subinterests: pick(SUBINTERESTS, i, 4),
-    picture: pictures[i % pictures.length],
+    ...pictures[i % pictures.length],
     createdOn: new Timestamp(1_700_000_000 + i, 0),
     lastseen: new Timestamp(1_700_500_000 + i, 0),
     acceptedChatRules: i % 3 === 0,

@@ -11,6 +11,7 @@ import {
   mediaLocation,
   notificationPicturePath,
   profilePicturePath,
+  profilePictureSmallPath,
 } from './media-paths.js';
 
 export interface PictureField {
@@ -30,8 +31,13 @@ const ID = '([^/]+)';
 const PATTERNS: readonly Pattern[] = [
   {
     path: new RegExp(`^users/${ID}$`),
-    fields: ([uid]) =>
-      ['picture', 'fullResPicture'].map((field) => ({ field, storagePath: (id) => profilePicturePath(uid, id) })),
+    fields: ([uid]) => [
+      ...['picture', 'fullResPicture'].map((field) => ({
+        field,
+        storagePath: (id: string) => profilePicturePath(uid, id),
+      })),
+      { field: 'pictureSmall', storagePath: (id) => profilePictureSmallPath(uid, id) },
+    ],
   },
   {
     path: new RegExp(`^users/${ID}/photos/${ID}$`),
@@ -40,7 +46,10 @@ const PATTERNS: readonly Pattern[] = [
   {
     path: new RegExp(`^users/${ID}/notifications/${ID}$`),
     fields: ([uid]) =>
-      ['picture', 'liked_photo'].map((field) => ({ field, storagePath: (id) => notificationPicturePath(uid, id) })),
+      ['picture', 'pictureSmall', 'liked_photo'].map((field) => ({
+        field,
+        storagePath: (id) => notificationPicturePath(uid, id),
+      })),
   },
   {
     path: new RegExp(`^chats/${ID}/messages/${ID}$`),

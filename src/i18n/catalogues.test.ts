@@ -99,7 +99,18 @@ const GENERAL_KEY_COUNT = 302;
 const INTEREST_KEY_COUNT = 66;
 const LANGUAGE_KEYS = Object.keys(ENGLISH).slice(GENERAL_KEY_COUNT, GENERAL_KEY_COUNT + 63);
 /** Keys added since, each after all the others. */
-const LATER_KEYS = ['AUTH/TOO-MANY-REQUESTS', 'APP_UPDATE_READY', 'APP_UPDATE_RELOAD', 'APP_UPDATE_LATER'];
+const LATER_KEYS = [
+  'AUTH/TOO-MANY-REQUESTS',
+  'APP_UPDATE_READY',
+  'APP_UPDATE_RELOAD',
+  'APP_UPDATE_LATER',
+  'PICTURE_UPLOAD_FAILED',
+  'PICTURE_UPLOAD_CHECK',
+  'TRY_AGAIN',
+  'PICTURE_SEND_FAILED',
+  'DISCARD',
+  'PICTURE_NOT_SHOWN',
+];
 
 const placeholders = (text: string) => (text.match(/\{\{\s?[^{}\s]+\s?\}\}/g) ?? []).sort();
 const markup = (text: string) => (text.match(/<[^>]+>/g) ?? []).sort();

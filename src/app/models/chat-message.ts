@@ -26,6 +26,9 @@ export class ChatMessage {
   latitude: number | null = null;
   longitude: number | null = null;
   picture: string | null = null;
+  /** A picture message's size in pixels, so its bubble keeps its place before it loads; older ones are 400 × 400. */
+  pictureWidth?: number;
+  pictureHeight?: number;
   message?: string;
   location?: string;
   audio?: unknown;

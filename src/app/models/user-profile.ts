@@ -20,6 +20,8 @@ export class UserProfile {
   email?: string;
   username?: string;
   picture = '';
+  /** The picture's small variant for list rows; null or missing for pictures stored before there were any. */
+  pictureSmall?: string | null;
   genre?: string;
   birthday?: Birthday;
   city?: string;

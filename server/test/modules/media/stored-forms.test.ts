@@ -39,9 +39,9 @@ describe('stored picture forms', () => {
 
   it('names the picture fields of each kind of document, and none of the others', () => {
     const fields = (path: string) => pictureFieldsOf(path).map((f) => f.field);
-    expect(fields('users/u1')).toEqual(['picture', 'fullResPicture']);
+    expect(fields('users/u1')).toEqual(['picture', 'fullResPicture', 'pictureSmall']);
     expect(fields('users/u1/photos/p1')).toEqual(['image']);
-    expect(fields('users/u1/notifications/n1')).toEqual(['picture', 'liked_photo']);
+    expect(fields('users/u1/notifications/n1')).toEqual(['picture', 'pictureSmall', 'liked_photo']);
     expect(fields('chats/a,b/messages/m1')).toEqual(['picture']);
     expect(fields('users/b/chats/a')).toEqual(['picture']);
     expect(fields('configs/wallLinkCard')).toEqual([]);
@@ -49,5 +49,11 @@ describe('stored picture forms', () => {
     // A chat-list entry's picture is filed in the conversation of its two members, either way round.
     const [entry] = pictureFieldsOf('users/zed/chats/amy');
     expect(entry.storagePath('x')).toBe('chats/amy,zed/pictures/x');
+    // The small variant lies beside the profile picture it was made from.
+    expect(
+      pictureFieldsOf('users/u1')
+        .find((f) => f.field === 'pictureSmall')!
+        .storagePath('x'),
+    ).toBe('users/u1/picture/x-small');
   });
 });

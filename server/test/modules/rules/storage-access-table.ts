@@ -45,6 +45,8 @@ export const STORAGE_ACCESS_TABLE: StorageAccessCase[] = [
   allow('anyone fetches a profile picture', 'visitor', url('users/{alice}/picture/p1')),
   allow('another member fetches a gallery photo', 'bob', url('users/{alice}/photos/g1')),
   allow('the owner stores a new profile picture', 'alice', upload('users/{alice}/picture/p2')),
+  allow('the owner stores the small variant beside it', 'alice', upload('users/{alice}/picture/p2-small')),
+  deny('another member stores a small variant under the owner', 'bob', upload('users/{alice}/picture/p2-small')),
   allow('the owner replaces a gallery photo with a PNG', 'alice', upload('users/{alice}/photos/g1', 'png')),
   allow('the owner stores a WebP gallery photo', 'alice', upload('users/{alice}/photos/g2', 'webp')),
   allow('the owner removes a gallery photo', 'alice', remove('users/{alice}/photos/g1')),

@@ -18,7 +18,7 @@ const DEMO_PASSWORD = 'demo-secret-7731';
 /** Every stored field of a profile, the e-mail left out: user documents are public. */
 // prettier-ignore
 const PROFILE_FIELDS = [
-  'name', 'lastname', 'username', 'picture', 'genre', 'birthday', 'city', 'country', 'nationality', 'location',
+  'name', 'lastname', 'username', 'picture', 'pictureSmall', 'genre', 'birthday', 'city', 'country', 'nationality', 'location',
   'active', 'buddie', 'traveler', 'guide', 'translator', 'teacher', 'student', 'shareflat', 'sharecar',
   'languages', 'languages_level', 'languagesStudent', 'languagesTeacher', 'interests', 'subinterests',
   'acceptedChatRules', 'appVersion', 'appPlatform', 'createdOn', 'lastseen', 'order', 'providerId',
@@ -29,10 +29,10 @@ const subInterests = new Map(CATALOGUE_INTERESTS);
 const categoryNames = CATALOGUE_INTERESTS.map(([name]) => name);
 
 /** A picture stored as a file: public ones by address, a chat's by its storage path. */
-function expectStoredPicture(stored: unknown, what: string, form: PictureForm = 'address'): void {
+function expectStoredPicture(stored: unknown, what: string, form: PictureForm = 'address', side = 400): void {
   expect(pictureForm(stored), what).toBe(form);
   const facts = inspectJpeg(world.pictureBytes(stored));
-  expect([facts.width, facts.height], what).toEqual([400, 400]);
+  expect([facts.width, facts.height], what).toEqual([side, side]);
   expect(facts.lumaTable.slice(0, 6), `${what} quality`).toEqual(scaledLumaStart(60));
 }
 
@@ -75,6 +75,7 @@ describe('demo members', () => {
       expect(data['lastseen']).toBeInstanceOf(Timestamp);
       expect(typeof data['order']).toBe('number');
       expectStoredPicture(data['picture'], `picture of ${data['username']}`);
+      expectStoredPicture(data['pictureSmall'], `small picture of ${data['username']}`, 'address', 160);
     }
   });
 
@@ -251,7 +252,11 @@ describe('demo conversations and notifications', () => {
       expect(photos).toContain(like['liked_photo']);
       const liker = (like['usersWhoLiked'] as string[])[0];
       const likerProfile = await world.backend.store.get(`users/${liker}`);
-      expect([like['name'], like['picture']]).toEqual([likerProfile?.['name'], likerProfile?.['picture']]);
+      expect([like['name'], like['picture'], like['pictureSmall']]).toEqual([
+        likerProfile?.['name'],
+        likerProfile?.['picture'],
+        likerProfile?.['pictureSmall'],
+      ]);
       expect(Number.isInteger(like['likes_count'])).toBe(true);
       expect(Object.keys(notice['text'] as Data).sort()).toEqual(['en', 'es', 'pt']);
       expect(notice['timestamp']).toBeInstanceOf(Timestamp);

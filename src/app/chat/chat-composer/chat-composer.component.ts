@@ -1,24 +1,43 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonFab, IonFabButton, IonFabList, IonIcon, IonTextarea } from '@ionic/angular';
+import { IonButton, IonFab, IonFabButton, IonFabList, IonIcon, IonSpinner, IonTextarea } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, camera, image, location, send } from 'ionicons/icons';
-import { sendChatMessage, updateTypingTime } from '@app/chat/store';
+import { add, alertCircle, camera, image, location, send } from 'ionicons/icons';
+import { switchMap } from 'rxjs';
+import {
+  discardChatPicture,
+  type PendingChatPicture,
+  selectPendingPictures,
+  sendChatMessage,
+  sendChatPicture,
+  updateTypingTime,
+} from '@app/chat/store';
 import { PhotoViewerModal } from '@app/main-views/photo-modal-viewer';
 import { ApplicationAlertsService } from '@app/services/alerts';
 import { AnalyticsService, type PictureOrigin } from '@app/services/analytics';
 import { CURRENT_LOCATION_TEXT } from '@app/services/chat';
-import { PhotoProvider } from '@app/services/device/camera';
+import { PhotoProvider, type TakenPicture } from '@app/services/device/camera';
 import { LocationUtilService } from '@app/services/location';
+import { nextUploadId } from '@app/services/pictures';
 import { ChatComposerDraft } from './chat-composer-draft';
 
 /** The chat's composer: text, a picture, the current location, and the typing signal while typing. */
 @Component({
   selector: 'app-chat-composer',
-  imports: [ReactiveFormsModule, TranslatePipe, IonTextarea, IonFab, IonFabButton, IonFabList, IonIcon],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonTextarea,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonIcon,
+    IonButton,
+    IonSpinner,
+  ],
   templateUrl: './chat-composer.component.html',
   styleUrl: './chat-composer.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,11 +55,17 @@ export class ChatComposerComponent {
   /** The text area waits for the conversation's messages. */
   readonly conversationLoaded = input(false);
 
+  /** Pictures on their way to this member, and those that failed, kept for another try. */
+  readonly pendingPictures = toSignal(
+    toObservable(this.interlocutorUid).pipe(switchMap((uid) => this.store.select(selectPendingPictures(uid)))),
+    { initialValue: [] },
+  );
+
   readonly messageForm = this.draft.form;
   readonly messageText = signal(this.messageForm.controls.message.value);
 
   constructor() {
-    addIcons({ add, camera, image, location, send });
+    addIcons({ add, alertCircle, camera, image, location, send });
     this.messageForm.controls.message.valueChanges.pipe(takeUntilDestroyed()).subscribe((text) => {
       this.messageText.set(text);
       this.updateTyping();
@@ -63,19 +88,27 @@ export class ChatComposerComponent {
 
   async sendPicture(source: PictureOrigin): Promise<void> {
     void this.analytics.sendPicture(source);
-    let picture: string;
+    let picture: TakenPicture;
     try {
       picture =
-        source === 'camera' ? await this.photos.getPictureFromCamera() : await this.photos.getPictureFromGallery();
+        source === 'camera'
+          ? await this.photos.getPictureFromCamera('chat')
+          : await this.photos.getPictureFromGallery('chat');
     } catch {
       return;
     }
-    if (!picture) return;
-    const closed = await this.photoViewer.open(picture, { acceptBtn: true, cancelBtn: false });
+    const closed = await this.photoViewer.open(picture.dataUrl, { acceptBtn: true, cancelBtn: false });
     if (!closed.accept) return;
-    this.store.dispatch(
-      sendChatMessage({ message: '', kind: 'picture', interlocutorUid: this.interlocutorUid(), picture }),
-    );
+    const id = nextUploadId('chat-picture');
+    this.store.dispatch(sendChatPicture({ id, interlocutorUid: this.interlocutorUid(), picture }));
+  }
+
+  retryPicture({ id, interlocutorUid, picture }: PendingChatPicture): void {
+    this.store.dispatch(sendChatPicture({ id, interlocutorUid, picture }));
+  }
+
+  discardPicture(pending: PendingChatPicture): void {
+    this.store.dispatch(discardChatPicture({ id: pending.id }));
   }
 
   async sendLocation(): Promise<void> {

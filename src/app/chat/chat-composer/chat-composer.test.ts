@@ -1,13 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { CameraSource } from '@capacitor/camera';
 import { provideIonicAngular } from '@ionic/angular';
-import { type Action, ActionsSubject, provideStore } from '@ngrx/store';
+import { type Action, ActionsSubject, provideState, provideStore, Store } from '@ngrx/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sendChatMessage, updateTypingTime } from '@app/chat/store';
+import {
+  CHAT_FEATURE_KEY,
+  chatPictureFailed,
+  discardChatPicture,
+  sendChatMessage,
+  sendChatPicture,
+  updateTypingTime,
+} from '@app/chat/store';
+import { chatReducer } from '@app/chat/store/chat.reducer';
 import { giveDocumentADirection } from '../../../testing/document-direction';
 import { recordingAnalyticsSink } from '../../../testing/recording-analytics-sink';
 import { ANALYTICS_SINK } from '@app/services/analytics';
-import { CameraService, type PictureOptions } from '@app/services/device/camera';
+import { CameraService, type PictureKind, type TakenPicture } from '@app/services/device/camera';
 import { GEOLOCATION_PLUGIN, type PositionReader } from '@app/services/location';
 import { deviceAt, permissionRefused } from '../../../testing/device-positions';
 import en from '../../../i18n/en.json';
@@ -17,18 +25,25 @@ import { ChatComposerComponent } from './chat-composer.component';
 import { ChatComposerDraft } from './chat-composer-draft';
 
 const BOB = 'member-bob';
-const PICTURE = 'data:image/jpeg;base64,/9j/cGljdHVyZQ==';
+const PICTURE: TakenPicture = {
+  dataUrl: 'data:image/jpeg;base64,/9j/cGljdHVyZQ==',
+  width: 1067,
+  height: 1600,
+  small: null,
+};
 const settle = (ms = 60) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The phone's camera and library, which tests lack: they hand out one picture, or are cancelled. */
-function cameraGiving(picture: string | null) {
+function cameraGiving(picture: TakenPicture | null) {
   const asked: (CameraSource | undefined)[] = [];
-  const getPicture = async (options?: PictureOptions) => {
-    asked.push(options?.source);
+  const kinds: (PictureKind | undefined)[] = [];
+  const getPicture = async (source?: CameraSource, kind?: PictureKind) => {
+    asked.push(source);
+    kinds.push(kind);
     if (picture === null) throw new Error('User cancelled photos app');
     return picture;
   };
-  return { asked, service: { getPicture } };
+  return { asked, kinds, service: { getPicture } };
 }
 
 type Camera = ReturnType<typeof cameraGiving>;
@@ -95,7 +110,9 @@ describe('ChatComposerComponent', () => {
   });
 
   const sent = (actions: Action[]) =>
-    actions.filter((action) => action.type === sendChatMessage.type).map(({ type: _type, ...sent }) => sent);
+    actions
+      .filter((action) => action.type === sendChatMessage.type || action.type === sendChatPicture.type)
+      .map(({ type: _type, ...sent }) => sent);
 
   interface SendCase {
     readonly case: string;
@@ -126,7 +143,8 @@ describe('ChatComposerComponent', () => {
         press(page, '.chat-composer__camera');
         await tapInViewer('.viewer__send');
       },
-      sent: [{ message: '', kind: 'picture', interlocutorUid: BOB, picture: PICTURE }],
+      // Taken for a chat, at its aspect; stored and sent by the effect, apart from the screen.
+      sent: [{ id: expect.stringMatching(/^chat-picture-/), interlocutorUid: BOB, picture: PICTURE }],
       event: 'send_picture_camera',
       source: CameraSource.Camera,
     },
@@ -193,6 +211,7 @@ describe('ChatComposerComponent', () => {
     await settle(120);
     expect(sent(composer.actions)).toEqual(expected);
     expect(composer.camera.asked).toEqual(source ? [source] : []);
+    expect(composer.camera.kinds).toEqual(source ? ['chat'] : []);
   });
 
   it('sends no empty text, and swaps the extras for the send button while there is text', async () => {
@@ -260,5 +279,66 @@ describe('ChatComposerComponent', () => {
     vi.setSystemTime(11_000);
     again.componentInstance.messageForm.controls.message.setValue('Half a sentence');
     expect(composer.actions.filter((action) => action.type === updateTypingTime.type)).toHaveLength(1);
+  });
+});
+
+describe('ChatComposerComponent: pictures on their way', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  async function composerWith(...pending: Action[]) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ animated: false }),
+        provideStore(),
+        provideState(CHAT_FEATURE_KEY, chatReducer),
+        provideTestTranslations(),
+        provideTestBackend(),
+        ChatComposerDraft,
+      ],
+    });
+    const store = TestBed.inject(Store);
+    pending.forEach((action) => store.dispatch(action));
+    const actions: Action[] = [];
+    TestBed.inject(ActionsSubject).subscribe((action) => actions.push(action));
+    const fixture = TestBed.createComponent(ChatComposerComponent);
+    fixture.componentRef.setInput('interlocutorUid', BOB);
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const rows = () => [...root.querySelectorAll('.chat-composer__pending')];
+    return { fixture, root, rows, actions, store };
+  }
+
+  const toBob = sendChatPicture({ id: 'p1', interlocutorUid: BOB, picture: PICTURE });
+  const toAnother = sendChatPicture({ id: 'p2', interlocutorUid: 'member-cleo', picture: PICTURE });
+
+  it("shows only this member's pictures, each with its thumbnail at its aspect and a spinner while it goes", async () => {
+    const { rows } = await composerWith(toBob, toAnother);
+    expect(rows()).toHaveLength(1);
+    const thumbnail = rows()[0].querySelector('img')!;
+    expect([thumbnail.getAttribute('src'), thumbnail.getAttribute('width'), thumbnail.getAttribute('height')]).toEqual([
+      PICTURE.dataUrl,
+      '1067',
+      '1600',
+    ]);
+    expect(rows()[0].querySelector('ion-spinner')).not.toBeNull();
+    expect(rows()[0].textContent).toContain(en.SENDING_PHOTO);
+  });
+
+  it('keeps a failed picture with a way to send the same one again, or to give it up', async () => {
+    const { rows, actions, fixture, store } = await composerWith(toBob, chatPictureFailed({ id: 'p1' }));
+    expect(rows()[0].textContent).toContain(en.PICTURE_SEND_FAILED);
+    expect(rows()[0].querySelector('ion-spinner')).toBeNull();
+
+    rows()[0].querySelector<HTMLElement>('.chat-composer__retry')!.click();
+    expect(actions.at(-1)).toEqual(sendChatPicture({ id: 'p1', interlocutorUid: BOB, picture: PICTURE }));
+    await fixture.whenStable();
+    expect(rows()[0].querySelector('ion-spinner')).not.toBeNull();
+
+    store.dispatch(chatPictureFailed({ id: 'p1' }));
+    await fixture.whenStable();
+    rows()[0].querySelector<HTMLElement>('.chat-composer__discard')!.click();
+    expect(actions.at(-1)).toEqual(discardChatPicture({ id: 'p1' }));
+    await fixture.whenStable();
+    expect(rows()).toHaveLength(0);
   });
 });

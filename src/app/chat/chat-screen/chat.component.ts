@@ -41,6 +41,8 @@ import { type Observable, Subject, distinctUntilChanged, filter, map, merge, sha
 import { loadChatsWithInterlocutor, loadMoreChatsWithInterlocutor, selectInterlocutorMessages } from '@app/chat/store';
 import { selectAuthUid } from '@app/login/store';
 import { PhotoViewerModal } from '@app/main-views/photo-modal-viewer';
+import { PictureAddressPipe, PictureAddresses } from '@app/services/pictures';
+import { ListAvatarDirective } from '@app/shared/list-avatar/list-avatar.directive';
 import { selectChatsListEntryById, selectPersonalProfile, selectUserById } from '@app/main-views/store';
 import { type ChatMessage, UserProfile } from '@app/models';
 import { CHAT_PAGE_SIZE } from '@app/services/chat';
@@ -80,6 +82,8 @@ export const SPINNER_END_MS = 1000;
     IonAvatar,
     IonFooter,
     ChatComposerComponent,
+    PictureAddressPipe,
+    ListAvatarDirective,
   ],
   providers: [ChatComposerDraft, ChatReadMarks, ChatLastSeenLine],
   templateUrl: './chat.component.html',
@@ -94,6 +98,7 @@ export class ChatComponent implements OnInit, OnDestroy {
   private readonly rules = inject(ChatRulesModal);
   private readonly readMarks = inject(ChatReadMarks);
   private readonly photoViewer = inject(PhotoViewerModal);
+  private readonly pictureAddresses = inject(PictureAddresses);
   private readonly locations = inject(LocationUtilService);
   private readonly transform = inject(ObjectTransformationService);
   private readonly window = inject(DOCUMENT).defaultView;
@@ -243,7 +248,9 @@ export class ChatComponent implements OnInit, OnDestroy {
   }
 
   async showFullPicture(picture: string): Promise<void> {
-    await this.photoViewer.open(picture, { acceptBtn: false, cancelBtn: false });
+    // A chat file's address is asked of the backend; the viewer says so when there is none.
+    const address = (await this.pictureAddresses.addressOf(picture)) ?? picture;
+    await this.photoViewer.open(address, { acceptBtn: false, cancelBtn: false });
   }
 
   staticMap(message: ChatMessage): string {

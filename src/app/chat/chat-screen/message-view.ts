@@ -1,4 +1,5 @@
 import type { ChatMessage } from '@app/models';
+import { pictureBubbleSize, type PictureBubbleSize } from './picture-bubble-size';
 
 /** One drawn message with what its neighbours decide about it. */
 export interface MessageView {
@@ -8,6 +9,8 @@ export interface MessageView {
   /** First of a run of consecutive messages from the same sender: it carries the avatar. */
   readonly startsRun: boolean;
   readonly isLocation: boolean;
+  /** The drawn size of the message's picture; null without one. */
+  readonly pictureSize: PictureBubbleSize | null;
 }
 
 export function messageViews(messages: readonly ChatMessage[], memberUid: string | null): MessageView[] {
@@ -17,6 +20,7 @@ export function messageViews(messages: readonly ChatMessage[], memberUid: string
     last: index === messages.length - 1,
     startsRun: index === 0 || messages[index - 1].from !== message.from,
     isLocation: message.type === 'location',
+    pictureSize: message.picture ? pictureBubbleSize(message.pictureWidth, message.pictureHeight) : null,
   }));
 }
 

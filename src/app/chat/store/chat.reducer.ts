@@ -9,6 +9,7 @@ import {
   initialChatState,
   type StoredChatMessage,
 } from './chat.state';
+import { pendingPictureHandlers } from './pending-pictures';
 
 function heldChat(state: ChatState, interlocutorUid: string): ChatWithInterlocutor | undefined {
   const { entities } = state.chatsWithInterlocutor;
@@ -24,6 +25,7 @@ const hasId = (message: ChatMessage): message is StoredChatMessage =>
 
 export const chatReducer = createReducer(
   initialChatState,
+  ...pendingPictureHandlers,
   // An entry that exists keeps its messages: the page and the listener deliver the newest
   // again, and the older pages loaded before stay on screen without a blank moment.
   on(initChatsWithInterlocutor, (state, { chatKey }): ChatState =>

@@ -31,3 +31,9 @@ export const selectInterlocutorMessagesState = (interlocutorUid: string) =>
 /** The messages held for that member, oldest first; an empty list when there are none. */
 export const selectInterlocutorMessages = (interlocutorUid: string) =>
   createSelector(selectInterlocutorMessagesState(interlocutorUid), messagesSelectors.selectAll);
+
+/** The pictures on their way to that member, or failed, oldest first; none while the slice is not there. */
+export const selectPendingPictures = (interlocutorUid: string) =>
+  createSelector(selectChatState, (state: ChatState | undefined) =>
+    (state?.pendingPictures ?? []).filter((pending) => pending.interlocutorUid === interlocutorUid),
+  );

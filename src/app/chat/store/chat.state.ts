@@ -1,6 +1,7 @@
 import { createEntityAdapter, type EntityState } from '@ngrx/entity';
 import type { ChatMessage } from '@app/models';
 import { oldestFirst } from './chat-message-order';
+import type { PendingChatPicture } from './pending-pictures';
 
 export const CHAT_FEATURE_KEY = 'chat';
 
@@ -18,6 +19,8 @@ export interface ChatWithInterlocutor {
 
 export interface ChatState {
   readonly chatsWithInterlocutor: EntityState<ChatWithInterlocutor>;
+  /** Pictures being stored and sent, and those that failed, in the order they were taken. */
+  readonly pendingPictures: readonly PendingChatPicture[];
 }
 
 export const chatMessagesAdapter = createEntityAdapter<StoredChatMessage>({ sortComparer: oldestFirst });
@@ -28,4 +31,5 @@ export const chatsWithInterlocutorAdapter = createEntityAdapter<ChatWithInterloc
 
 export const initialChatState: ChatState = {
   chatsWithInterlocutor: chatsWithInterlocutorAdapter.getInitialState(),
+  pendingPictures: [],
 };

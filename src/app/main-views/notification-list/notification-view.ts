@@ -1,4 +1,5 @@
 import { GENERIC_AVATAR } from '@app/main-views/main-wall/wall-pictures';
+import { shownPicture } from '@app/services/pictures';
 import type { DateInput } from '@app/shared/format-date';
 import type { NotificationRecord } from '@app/store/app-records';
 import { escapeMarkup } from './escape-markup';
@@ -13,7 +14,8 @@ export interface NotificationSentence {
 }
 
 interface ViewBase {
-  readonly avatar: string;
+  /** The record's picture fields (the liker's picture and its small variant, or the makers' mark). */
+  readonly avatar: { readonly picture?: unknown; readonly pictureSmall?: unknown };
   readonly timestamp: DateInput;
 }
 
@@ -35,7 +37,6 @@ export interface MakersMessageView extends ViewBase {
 export type NotificationView = PhotoLikeView | MakersMessageView;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-const pictureOr = (value: unknown, fallback: string): string => text(value) || fallback;
 
 function webAddress(value: unknown): string | null {
   const address = text(value);
@@ -71,8 +72,11 @@ function makersMarkup(record: NotificationRecord): string {
 }
 
 /** What one row shows of a stored notification. */
-export function notificationView(record: NotificationRecord): NotificationView {
-  const base = { avatar: pictureOr(record['picture'], GENERIC_AVATAR), timestamp: timeOf(record['timestamp']) };
+export function notificationView(record: NotificationRecord, mediaOrigin = ''): NotificationView {
+  const base = {
+    avatar: { picture: record['picture'], pictureSmall: record['pictureSmall'] },
+    timestamp: timeOf(record['timestamp']),
+  };
   if (record['kivora'] === true) {
     return { ...base, kind: 'makers-message', markup: makersMarkup(record), url: webAddress(record['url']) };
   }
@@ -80,6 +84,6 @@ export function notificationView(record: NotificationRecord): NotificationView {
     ...base,
     kind: 'photo-like',
     sentence: likeSentence(record),
-    thumbnail: pictureOr(record['liked_photo'], GENERIC_AVATAR),
+    thumbnail: shownPicture(record['liked_photo'], mediaOrigin) ?? GENERIC_AVATAR,
   };
 }

@@ -31,6 +31,7 @@ import { HeaderComponent } from '@app/header/header.component';
 import { selectAuthUid } from '@app/login/store';
 import { LanguageTextPipe } from '@app/main-views/display-transforms';
 import { PhotoViewerModal } from '@app/main-views/photo-modal-viewer';
+import { MEDIA_ORIGIN, ShownPicturePipe, shownPicture } from '@app/services/pictures';
 import { selectPersonalProfile, selectUserById } from '@app/main-views/store';
 import { AnalyticsService } from '@app/services/analytics';
 import { SCREEN_NAMES, type ProfileTab } from '@app/services/analytics/analytics-events';
@@ -70,6 +71,7 @@ import { UsernameTextPipe } from './username-text';
     PersonalProfileInfoTabComponent,
     PersonalProfileInterestsTabComponent,
     PersonalProfilePhotosTabComponent,
+    ShownPicturePipe,
   ],
   templateUrl: './personal-profile.page.html',
   styleUrl: './personal-profile.page.scss',
@@ -83,6 +85,7 @@ export class PersonalProfilePage {
   private readonly analytics = inject(AnalyticsService);
   private readonly photoViewer = inject(PhotoViewerModal);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly mediaOrigin = inject(MEDIA_ORIGIN);
 
   readonly genericAvatar = GENERIC_AVATAR;
   readonly matchBadge = MATCH_BADGE;
@@ -184,7 +187,8 @@ export class PersonalProfilePage {
     // A member without a picture shows the generic avatar, which has nothing bigger to show.
     if (!this.currentUserPicture) return;
     void this.analytics.profileOpenPhoto();
-    await this.photoViewer.open(this.currentUserPicture, { acceptBtn: false, cancelBtn: true });
+    const address = shownPicture(this.currentUserPicture, this.mediaOrigin);
+    if (address) await this.photoViewer.open(address, { acceptBtn: false, cancelBtn: true });
   }
 
   private showOwnProfile(): void {

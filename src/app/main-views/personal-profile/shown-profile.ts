@@ -40,7 +40,7 @@ export const MATCH_BADGE = 'assets/icon/icon_match.svg';
 export const NO_INTERESTS_PICTURE = 'assets/icon/icono-tab-intereses.svg';
 export const NO_PHOTOS_PICTURE = 'assets/icon/icono-tab-fotos.svg';
 
-/** The picture the photo viewer opens: the full-size one when the member has it. */
+/** The stored picture the photo viewer opens: the full-size one when the member has it. */
 export function pictureToOpen(profile: ShownProfile): string {
   return profile.fullResPicture || profile.picture || '';
 }

@@ -10,9 +10,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/angular';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { send } from 'ionicons/icons';
+import { imageOutline, send } from 'ionicons/icons';
 import { injectModals } from '@app/services/modals';
 import { HeaderComponent } from '@app/header/header.component';
 import type { PhotoViewerAction, PhotoViewerDismissData, PhotoViewerOptions } from './photo-viewer-options';
@@ -24,7 +25,7 @@ import { registerSwiper } from './register-swiper';
  */
 @Component({
   selector: 'app-photo-modal-viewer',
-  imports: [HeaderComponent, IonContent, IonFab, IonFabButton, IonIcon],
+  imports: [HeaderComponent, IonContent, IonFab, IonFabButton, IonIcon, IonSpinner, TranslatePipe],
   templateUrl: './photo-modal-viewer.component.html',
   styleUrl: './photo-modal-viewer.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,9 +48,11 @@ export class PhotoModalViewerComponent implements OnInit {
   readonly presentAcceptBtn = signal(false);
   readonly presentCancelBtn = signal(false);
   readonly shownImage = signal('');
+  /** A file from the network may take a moment, or not come at all. */
+  readonly pictureState = signal<'loading' | 'shown' | 'failed'>('loading');
 
   constructor() {
-    addIcons({ send });
+    addIcons({ imageOutline, send });
   }
 
   ngOnInit(): void {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonFooter, IonSpinner, IonToolbar } from '@ionic/angular';
 import { Store } from '@ngrx/store';
@@ -13,6 +13,7 @@ import { RegistryBasicInfoComponent } from '../registry-building-blocks/basic-in
 import { RegistryLanguagesInfoComponent } from '../registry-building-blocks/languages-info/registry-languages-info.component';
 import { RegistryPhotoSelectionComponent } from '../registry-building-blocks/photo-selection/registry-photo-selection.component';
 import { registryProfileInfo } from '../store/registry.actions';
+import { selectProfilePictureUpload } from '../store/registry.selectors';
 
 /**
  * The profile form: the sign-up's profile step, and with the route data `edit` the editor of
@@ -51,6 +52,12 @@ export class RegistryProfileInfoPage {
     return profile ? [profile] : [];
   });
   readonly valid = signal(false);
+  private readonly pictureUpload = toSignal(this.store.select(selectProfilePictureUpload), { initialValue: null });
+  /** The save waits for the picture: it writes the picture fields, which the upload is about to set. */
+  readonly pictureUploading = computed(() => {
+    const upload = this.pictureUpload();
+    return upload?.state === 'uploading' && upload.uid === (this.profile()?.uid ?? '');
+  });
 
   constructor() {
     // The first profile the source holds; later store updates (the save's own answer, a reload)
@@ -79,7 +86,7 @@ export class RegistryProfileInfoPage {
 
   sendUserInformation(): void {
     const profile = this.profile();
-    if (!profile || !this.valid()) return;
+    if (!profile || !this.valid() || this.pictureUploading()) return;
     profile.setActive(true);
     profile.setBuddie(true);
     // The store freezes what it is given; the screen keeps an editable profile if saving fails.

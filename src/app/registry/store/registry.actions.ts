@@ -1,5 +1,7 @@
 import { createAction, props } from '@ngrx/store';
-import type { Photo, UserProfile } from '@app/models';
+import type { UserProfile } from '@app/models';
+import type { TakenPicture } from '@app/services/device/camera';
+import type { StoredProfilePicture } from '@app/services/pictures';
 import type { PlainRecord } from '@app/services/object-transformation';
 
 /** A profile as the screens hand it over: the model or its plain record. */
@@ -35,9 +37,26 @@ export const registryInterestsSuccess = createAction(
   props<{ kivoraUser: RegistryProfile }>(),
 );
 
-/** Adds a photo to the signed-in member's gallery. */
-export const addGalleryPhoto = createAction('[Registry] Add Gallery Photo', props<{ photo: Photo }>());
+/** Stores the picture and adds it as a photo to the signed-in member's gallery. */
+export const addGalleryPhoto = createAction('[Registry] Add Gallery Photo', props<{ picture: TakenPicture }>());
 export const addGalleryPhotoSuccess = createAction('[Registry] Add Gallery Photo Success');
+
+/**
+ * Stores a new profile picture for the member `uid` and points the user document at it, whether
+ * or not the screen that took it is still open. `id` tells the tries apart.
+ */
+export const uploadProfilePicture = createAction(
+  '[Registry] Upload Profile Picture',
+  props<{ id: string; uid: string; picture: TakenPicture }>(),
+);
+export const uploadProfilePictureSuccess = createAction(
+  '[Registry] Upload Profile Picture Success',
+  props<{ id: string; uid: string; stored: StoredProfilePicture }>(),
+);
+export const uploadProfilePictureFailure = createAction(
+  '[Registry] Upload Profile Picture Failure',
+  props<{ id: string }>(),
+);
 
 /** No screen offers it; the access token, when a caller has one, comes along. */
 export const userCreationWithFacebook = createAction(

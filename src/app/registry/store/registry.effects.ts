@@ -71,7 +71,7 @@ export class RegistryEffects {
       concatMap(({ kivoraUser, editProfile }) =>
         behindLoadingIndicator(this.alerts, '[RegistryEffects registryProfileInfo$]', async (emit) => {
           const written = await firstValueFrom(
-            this.registry.insertUpdateUserInformation$(kivoraUser, { updateLanguages: true }),
+            this.registry.insertUpdateUserInformation$(kivoraUser, { updateLanguages: true, updatePicture: true }),
           );
           emit(
             editProfile

@@ -7,11 +7,14 @@ import {
   registryInterestsSuccess,
   registryProfileInfo,
   registryProfileInfoSuccess,
+  uploadProfilePicture,
+  uploadProfilePictureFailure,
+  uploadProfilePictureSuccess,
   userCreationWithFacebookSuccess,
   userEmailPasswordCreation,
   userEmailPasswordCreationsSuccess,
 } from './registry.actions';
-import { initialRegistryState, REGISTRY_FEATURE_KEY, registryReducer } from './registry.reducer';
+import { initialRegistryState, REGISTRY_FEATURE_KEY, registryReducer, type RegistryState } from './registry.reducer';
 import { selectRegistryUser } from './registry.selectors';
 
 const profile = Object.assign(new UserProfile(), {
@@ -19,7 +22,7 @@ const profile = Object.assign(new UserProfile(), {
   name: 'Ana',
   languagesCollection: [new UserLanguage('LANGUAGE_SPANISH')],
 });
-const earlier = { kivoraUser: { uid: 'u-0', name: 'Old' } };
+const earlier: RegistryState = { kivoraUser: { uid: 'u-0', name: 'Old' }, profilePicture: null };
 
 describe('registry reducer', () => {
   it.each([
@@ -48,7 +51,53 @@ describe('registry reducer', () => {
   });
 
   it('starts empty', () => {
-    expect(registryReducer(undefined, { type: 'unrelated' })).toEqual({ kivoraUser: null });
+    expect(registryReducer(undefined, { type: 'unrelated' })).toEqual({ kivoraUser: null, profilePicture: null });
+  });
+});
+
+describe('registry reducer: the profile picture being stored', () => {
+  const picture = { dataUrl: 'data:image/jpeg;base64,AAAA', width: 400, height: 400, small: null };
+  const stored = { picture: '/media/new.jpg', pictureSmall: '/media/new-small.jpg' };
+  const signingUp: RegistryState = { kivoraUser: { uid: 'u-0', name: 'Old', picture: '' }, profilePicture: null };
+  const upload = (id: string, uid = 'u-0') => uploadProfilePicture({ id, uid, picture });
+  const run = (...actions: Action[]) => actions.reduce(registryReducer, signingUp);
+
+  it.each<[string, Action[], RegistryState['profilePicture']]>([
+    ['taken', [upload('a')], { id: 'a', uid: 'u-0', picture, state: 'uploading' }],
+    [
+      'failed',
+      [upload('a'), uploadProfilePictureFailure({ id: 'a' })],
+      { id: 'a', uid: 'u-0', picture, state: 'failed' },
+    ],
+    [
+      'tried again after a failure',
+      [upload('a'), uploadProfilePictureFailure({ id: 'a' }), upload('b')],
+      { id: 'b', uid: 'u-0', picture, state: 'uploading' },
+    ],
+    [
+      'stored',
+      [upload('a'), uploadProfilePictureSuccess({ id: 'a', uid: 'u-0', stored })],
+      { id: 'a', uid: 'u-0', picture, state: 'done', stored },
+    ],
+    // An earlier try answering late says nothing about the latest one.
+    [
+      'an earlier try failing after a newer one began',
+      [upload('a'), upload('b'), uploadProfilePictureFailure({ id: 'a' })],
+      { id: 'b', uid: 'u-0', picture, state: 'uploading' },
+    ],
+  ])('%s', (_, actions, expected) => {
+    expect(run(...actions).profilePicture).toEqual(expected);
+  });
+
+  it('names the stored picture in the sign-up profile of that member only, which the later steps save again', () => {
+    expect(run(upload('a'), uploadProfilePictureSuccess({ id: 'a', uid: 'u-0', stored })).kivoraUser).toEqual({
+      uid: 'u-0',
+      name: 'Old',
+      ...stored,
+    });
+    expect(run(upload('a', 'u-9'), uploadProfilePictureSuccess({ id: 'a', uid: 'u-9', stored })).kivoraUser).toBe(
+      signingUp.kivoraUser,
+    );
   });
 });
 

@@ -6,3 +6,6 @@ export const selectRegistryState = createFeatureSelector<RegistryState | undefin
 
 /** The sign-up profile; null when the slice or the field is empty. */
 export const selectRegistryUser = createSelector(selectRegistryState, (state) => state?.kivoraUser ?? null);
+
+/** The latest profile picture taken and how its upload stands; null before any. */
+export const selectProfilePictureUpload = createSelector(selectRegistryState, (state) => state?.profilePicture ?? null);

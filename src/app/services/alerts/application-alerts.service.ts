@@ -81,14 +81,14 @@ export class ApplicationAlertsService {
     await alert.onDidDismiss();
   }
 
-  /** True only for Accept; Cancel and a tap outside the dialog answer false. */
-  async showConfirmation(headerKey: string, messageKey?: string): Promise<boolean> {
+  /** True only for Accept (or the text given for it); Cancel and a tap outside the dialog answer false. */
+  async showConfirmation(headerKey: string, messageKey?: string, acceptKey = 'ACCEPT'): Promise<boolean> {
     const keys = [headerKey, messageKey].filter((key): key is string => !!key);
-    const texts = await this.texts([...keys, 'CANCEL', 'ACCEPT']);
+    const texts = await this.texts([...keys, 'CANCEL', acceptKey]);
     const alert = await this.createAlert({
       header: headerKey ? texts[headerKey] : undefined,
       message: messageKey ? texts[messageKey] : undefined,
-      buttons: this.cancelAndAccept(texts),
+      buttons: this.cancelAndAccept(texts, acceptKey),
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
@@ -156,10 +156,10 @@ export class ApplicationAlertsService {
     return (await this.overlays()).alerts.create(options);
   }
 
-  private cancelAndAccept(texts: Record<string, string>): AlertButton[] {
+  private cancelAndAccept(texts: Record<string, string>, acceptKey = 'ACCEPT'): AlertButton[] {
     return [
       { text: texts['CANCEL'], role: CANCEL_ROLE },
-      { text: texts['ACCEPT'], role: ACCEPT_ROLE },
+      { text: texts[acceptKey], role: ACCEPT_ROLE },
     ];
   }
 

@@ -8,12 +8,14 @@ import {
   type EmbeddedBackend,
   type WebSocketConstructor,
 } from '@app/services/backend/embedded';
-import { collection, doc, type DocumentReference, Timestamp } from '@app/services/backend/port';
+import { collection, doc, type DocumentReference, ref, Timestamp } from '@app/services/backend/port';
 import { startTestBackend, type TestBackend } from '../../../../server/test/support/in-process';
 import { openTestDevice, signUpMember } from '../../../testing/backend-test-bed';
 import { eventually } from '../../../testing/eventually';
 import { configureServiceTestBed } from '../../../testing/service-test-bed';
 import { storedDocument } from '../../../testing/stored-documents';
+import { fetchFile } from '../../../testing/fetch-file';
+import { TAKEN_PORTRAIT } from '../../../testing/stored-pictures';
 import {
   type ChatMember,
   chatServiceOn,
@@ -198,6 +200,54 @@ describe('sending messages', () => {
     await expect(sent('refused', 'message')).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await other.device.db.getDocs(collection(conversation.path, 'messages'))).empty).toBe(true);
     expect(await readAs(other, `users/${other.uid}/chats/${me.uid}`)).toBeUndefined();
+  });
+});
+
+describe('sending a picture', () => {
+  it("stores it in the conversation's folder and sends its storage path and size, which only the two members resolve", async () => {
+    const record = await me.chat.sendPictureMessage(me.uid, other.uid, TAKEN_PORTRAIT);
+    const conversation = await me.chat.getChatRef(me.uid, other.uid);
+
+    expect(record.picture).toMatch(new RegExp(`^chats/${conversation.id}/pictures/[0-9a-f]{32}$`));
+    const stored = (await me.device.db.getDocs(collection(conversation.path, 'messages'))).docs.map((d) => d.data());
+    expect(stored).toEqual([
+      {
+        from: me.uid,
+        type: 'picture',
+        picture: record.picture,
+        pictureWidth: 6,
+        pictureHeight: 9,
+        read: false,
+        latitude: null,
+        longitude: null,
+        timestamp: record.timestamp,
+      },
+    ]);
+    expect(await readAs(other, `users/${other.uid}/chats/${me.uid}`)).toMatchObject({
+      type: 'picture',
+      picture: record.picture,
+    });
+
+    const address = await other.device.storage.getDownloadURL(ref(record.picture!));
+    const file = await fetchFile(address);
+    expect([file.status, file.type, ...file.bytes.subarray(0, 2)]).toEqual([200, 'image/jpeg', 0xff, 0xd8]);
+    const stranger = await memberOnOwnDevice();
+    await expect(stranger.device.storage.getDownloadURL(ref(record.picture!))).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+    // Nor is the file among the public ones, where an address without a signature would find it.
+    expect((await fetchFile(address.replace('/media/private/', '/media/').split('?')[0])).status).toBe(404);
+    expect((await fetchFile(address.split('?')[0])).status).toBe(403);
+  });
+
+  it('sends nothing when the picture cannot be stored', async () => {
+    // The store takes files by their bytes: these are no picture at all.
+    const broken = { ...TAKEN_PORTRAIT, dataUrl: 'data:image/jpeg;base64,bm90IGEgcGljdHVyZQ==' };
+    await expect(me.chat.sendPictureMessage(me.uid, other.uid, broken)).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+    const conversation = await other.chat.getChatRef(other.uid, me.uid);
+    expect((await other.device.db.getDocs(collection(conversation.path, 'messages'))).size).toBe(0);
   });
 });
 

@@ -19,7 +19,9 @@ import {
   Timestamp,
   type WriteBatch,
 } from '@app/services/backend/port';
+import type { TakenPicture } from '@app/services/device/camera';
 import { InternationalizationService } from '@app/services/i18n';
+import { PictureUploads } from '@app/services/pictures';
 import { ObjectTransformationService } from '@app/services/object-transformation';
 import { AppSettings } from '@app/services/settings';
 import { CHAT_PAGE_SIZE, type ChatMessagesPage } from './chat-messages-page';
@@ -49,6 +51,7 @@ export class ChatService {
   private readonly db = inject(BACKEND).db;
   private readonly transform = inject(ObjectTransformationService);
   private readonly i18n = inject(InternationalizationService);
+  private readonly uploads = inject(PictureUploads);
 
   /** Emitting it stops the running live message listener. */
   readonly stopListeningToChatUpdates$ = new Subject<void>();
@@ -122,7 +125,23 @@ export class ChatService {
    * them; with the conversation known, that is one round trip.
    */
   async sendMessage(from: string, to: string, record: ChatMessage): Promise<ChatMessage> {
+    return this.deliver(await this.getChatRef(from, to), from, to, record);
+  }
+
+  /**
+   * Stores the picture in the conversation's own folder, which only its two members can read,
+   * then sends a picture message naming it by its storage path, with its size.
+   */
+  async sendPictureMessage(from: string, to: string, picture: TakenPicture): Promise<ChatMessage> {
     const conversation = await this.getChatRef(from, to);
+    const path = await this.uploads.chatPicture(conversation.id, picture);
+    const record = this.buildChatMessage(from, ChatMessageType.PICTURE, path, null, null, path);
+    record.pictureWidth = picture.width;
+    record.pictureHeight = picture.height;
+    return this.deliver(conversation, from, to, record);
+  }
+
+  private async deliver(conversation: DocumentReference, from: string, to: string, record: ChatMessage) {
     const fields = this.transform.classToPlain(record);
     const batch = this.db.writeBatch().set(doc(collection(conversation.path, 'messages')), fields);
     await mirrorIntoChatLists(batch, from, to, fields).commit();

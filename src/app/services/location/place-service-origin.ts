@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { BackendSettings } from '@env/deployment';
+import { namedBackendOrigin } from '@app/services/backend/backend-origin';
 import { AppSettings } from '@app/services/settings';
 
 /**
@@ -7,12 +8,7 @@ import { AppSettings } from '@app/services/settings';
  * deployment names one (a phone build's page has an origin of its own), else the page's origin.
  */
 export function placeServiceOrigin(backend: BackendSettings, page: { origin: string }): string {
-  if (backend.kind === 'embedded' && backend.url) {
-    const url = new URL(backend.url);
-    const protocol = url.protocol === 'wss:' ? 'https:' : url.protocol === 'ws:' ? 'http:' : url.protocol;
-    return `${protocol}//${url.host}`;
-  }
-  return page.origin;
+  return namedBackendOrigin(backend) ?? page.origin;
 }
 
 export const PLACE_SERVICE_ORIGIN = new InjectionToken<string>('PLACE_SERVICE_ORIGIN', {

@@ -10,9 +10,13 @@ import { classToPlain } from '@app/services/object-transformation';
  */
 const FIELDS_WITH_OWN_WRITERS = ['blockedBy', 'createdOn', 'order', 'lastseen'] as const;
 
-/** The record merged into the user document by a profile save. */
-export function profileSaveRecord(profile: UserProfile): DocumentData {
+/** The profile picture and its small variant, which its upload also writes. */
+export const PICTURE_FIELDS = ['picture', 'pictureSmall'] as const;
+
+/** The record merged into the user document by a profile save, with or without the picture fields. */
+export function profileSaveRecord(profile: UserProfile, withPicture = true): DocumentData {
   const record = classToPlain(profile);
   for (const field of FIELDS_WITH_OWN_WRITERS) delete record[field];
+  if (!withPicture) for (const field of PICTURE_FIELDS) delete record[field];
   return record;
 }

@@ -6,6 +6,7 @@ import { BACKEND } from '@app/services/backend/backend.token';
 import { collection, doc, limit, query, serverTimestamp, where } from '@app/services/backend/port';
 import { DevicePlatformService } from '@app/services/device';
 import { ObjectTransformationService } from '@app/services/object-transformation';
+import type { StoredProfilePicture } from '@app/services/pictures';
 import { AppSettings } from '@app/services/settings';
 import { profileSaveRecord } from './profile-save-record';
 import { type ProfileWriteOptions, resolveWriteOptions } from './profile-write-options';
@@ -28,11 +29,13 @@ export class RegistryService {
     kivoraUser.prepareObjectToPersist();
     kivoraUser.appPlatform = this.device.platforms();
     kivoraUser.appVersion = AppSettings.appVersion;
-    const { updateLanguages, updateInterests } = resolveWriteOptions(options);
+    const { updateLanguages, updateInterests, updatePicture } = resolveWriteOptions(options);
     return runNow(async () => {
       const uid = kivoraUser.uid;
       if (!uid) throw new Error('[RegistryService] insertUpdateUserInformation$: the profile has no uid');
-      const batch = this.db.writeBatch().set(doc('users', uid), profileSaveRecord(kivoraUser), { merge: true });
+      const batch = this.db.writeBatch().set(doc('users', uid), profileSaveRecord(kivoraUser, updatePicture), {
+        merge: true,
+      });
       if (updateLanguages) {
         const languages = this.plainList(kivoraUser.languagesCollection);
         await replaceSubCollection(this.db, batch, `users/${uid}/languages`, languages);
@@ -54,6 +57,16 @@ export class RegistryService {
     };
     return runNow(async () => {
       await this.db.addDoc(collection('users', uid, 'photos'), record);
+      return true;
+    });
+  }
+
+  /** Points the member's profile at a newly stored picture and its small variant. */
+  updateProfilePicture$(uid: string, stored: StoredProfilePicture): Observable<boolean> {
+    // A null variant clears the previous picture's, so rows fall back to the picture itself.
+    const fields = { picture: stored.picture, pictureSmall: stored.pictureSmall };
+    return runNow(async () => {
+      await this.db.setDoc(doc('users', uid), fields, { merge: true });
       return true;
     });
   }

@@ -9,14 +9,19 @@ import { HeaderComponent } from '@app/header/header.component';
 import { GENERIC_AVATAR } from '@app/main-views/personal-profile/shown-profile';
 import { type ProfileRecord, selectPersonalProfile, selectUserById } from '@app/main-views/store';
 import { ApplicationAlertsService } from '@app/services/alerts';
+import { ListAvatarDirective } from '@app/shared/list-avatar/list-avatar.directive';
 import { unblockUser } from '@app/store/app.actions';
 
 export const NO_BLOCKED_PICTURE = 'assets/icon/icono-log-in.svg';
 
 /** The members this member blocks, each with a way to unblock; profiles only as the store holds them. */
+/** The rows' avatars, in CSS pixels. */
+const BLOCKED_AVATAR_PIXELS = 48;
+
 @Component({
   selector: 'app-blocked-users',
   imports: [
+    ListAvatarDirective,
     AsyncPipe,
     HeaderComponent,
     IonContent,
@@ -37,6 +42,7 @@ export class BlockedUsersPage {
   private readonly alerts = inject(ApplicationAlertsService);
 
   readonly genericAvatar = GENERIC_AVATAR;
+  readonly avatarPixels = BLOCKED_AVATAR_PIXELS;
   readonly noBlockedPicture = NO_BLOCKED_PICTURE;
 
   /** uid to the store's record of that member, for every uid of the blocked map. */

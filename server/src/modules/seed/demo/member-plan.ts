@@ -121,11 +121,13 @@ export function planMember(
     likes_count: random.int(0, 9),
     timestamp: new Date(createdOn + random.next() * (now - createdOn)),
   }));
+  const avatar = memoised(`avatar:${person.key}`, () => avatarPicture(new Prng(`kivora-demo:avatar:${person.key}`)));
   const profile: SeedData = {
     name: person.firstName,
     lastname: person.lastName,
     username: person.username,
-    picture: memoised(`avatar:${person.key}`, () => avatarPicture(new Prng(`kivora-demo:avatar:${person.key}`))),
+    picture: avatar.picture,
+    pictureSmall: avatar.pictureSmall,
     genre: person.gender,
     birthday: birthday(random, now),
     city,

@@ -44,6 +44,7 @@ export function planNotifications(members: readonly DemoMember[], now: number): 
         timestamp: new Date(now - (index % 12) * HOUR - 30 * 60_000),
         name: members[liker].person.firstName,
         picture: members[liker].profile['picture'],
+        pictureSmall: members[liker].profile['pictureSmall'],
         likes_count: index % 4,
         liked_photo: photo['image'],
       },

@@ -1,9 +1,13 @@
 import type { Prng } from '../prng.js';
+import { PROFILE_PICTURE_SMALL_SIDE } from '@core/media/picture-sizes.js';
 import { jpegDataAddress, PICTURE_SIZE } from './jpeg.js';
 import { circle, ellipse, hsl, Raster } from './raster.js';
 
-/** A profile picture: a soft gradient with light spots behind a simple head-and-shoulders shape. */
-export function avatarPicture(random: Prng): string {
+/**
+ * A profile picture and its small variant: a soft gradient with light spots behind a simple
+ * head-and-shoulders shape.
+ */
+export function avatarPicture(random: Prng): { picture: string; pictureSmall: string } {
   const size = PICTURE_SIZE;
   const raster = new Raster(size, size);
   const hue = random.int(0, 359);
@@ -16,5 +20,8 @@ export function avatarPicture(random: Prng): string {
   const figure = hsl(hue + shift / 2, 0.35, random.chance(0.5) ? 0.95 : 0.3);
   raster.paint(figure, 0.9, ellipse(size / 2, size + 20, 150, 150));
   raster.paint(figure, 0.9, circle(size / 2, 170, 78));
-  return jpegDataAddress(raster);
+  return {
+    picture: jpegDataAddress(raster),
+    pictureSmall: jpegDataAddress(raster.shrunkTo(PROFILE_PICTURE_SMALL_SIDE)),
+  };
 }

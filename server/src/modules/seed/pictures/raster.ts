@@ -44,6 +44,28 @@ export class Raster {
     }
   }
 
+  /** The picture shrunk to a square of `side` pixels, each pixel the average of the ones it covers. */
+  shrunkTo(side: number): Raster {
+    const small = new Raster(side, side);
+    const sx = this.width / side;
+    const sy = this.height / side;
+    for (let y = 0; y < side; y++) {
+      for (let x = 0; x < side; x++) {
+        const sum = [0, 0, 0];
+        let count = 0;
+        for (let v = Math.floor(y * sy); v < Math.ceil((y + 1) * sy); v++) {
+          for (let u = Math.floor(x * sx); u < Math.ceil((x + 1) * sx); u++) {
+            const i = (v * this.width + u) * 4;
+            for (let c = 0; c < 3; c++) sum[c] += this.data[i + c];
+            count += 1;
+          }
+        }
+        small.put(x, y, [sum[0] / count, sum[1] / count, sum[2] / count], 1);
+      }
+    }
+    return small;
+  }
+
   private put(x: number, y: number, colour: Rgb, alpha: number): void {
     const i = (y * this.width + x) * 4;
     const a = clamp01(alpha);

@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonAvatar, IonIcon, IonItem } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ChatListEntry } from '@app/models';
+import { LIST_AVATAR_CSS_PIXELS } from '@core/media/picture-sizes.js';
 import { FormatDatePipe } from '@app/shared/format-date';
+import { ListAvatarDirective } from '@app/shared/list-avatar/list-avatar.directive';
 import type { UserRecord } from '@app/store/app-records';
 import { chatPartnerView, GENERIC_AVATAR } from './chat-partner';
 import { chatPreview } from './chat-preview';
@@ -11,7 +13,7 @@ import { statusMark } from './status-mark';
 /** One conversation of the chat list: partner, latest message or typing, date and mark. */
 @Component({
   selector: 'app-chat-list-item',
-  imports: [IonItem, IonAvatar, IonIcon, TranslatePipe, FormatDatePipe],
+  imports: [IonItem, IonAvatar, IonIcon, TranslatePipe, FormatDatePipe, ListAvatarDirective],
   templateUrl: './chat-list-item.component.html',
   styleUrl: './chat-list-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,14 +30,6 @@ export class ChatListItemComponent {
   readonly preview = computed(() => chatPreview(this.entry()));
   readonly mark = computed(() => statusMark(this.entry(), this.memberUid()));
 
-  /** A picture address that fails to load falls back to the generic avatar. */
-  private readonly failedAvatar = signal<string | null>(null);
-  readonly avatar = computed(() => {
-    const avatar = this.partnerView().avatar;
-    return avatar === this.failedAvatar() ? GENERIC_AVATAR : avatar;
-  });
-
-  avatarFailed(): void {
-    this.failedAvatar.set(this.partnerView().avatar);
-  }
+  readonly avatarPixels = LIST_AVATAR_CSS_PIXELS;
+  readonly genericAvatar = GENERIC_AVATAR;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatListEntry } from '@app/models';
-import { chatPartnerView, GENERIC_AVATAR, UNKNOWN_USER_KEY } from './chat-partner';
+import { chatPartnerView, UNKNOWN_USER_KEY } from './chat-partner';
 import { chatPreview } from './chat-preview';
 import { statusMark } from './status-mark';
 
@@ -57,28 +57,11 @@ describe('the status mark', () => {
 
 describe('the partner shown', () => {
   it.each([
-    { case: 'a profile not arrived yet', profile: undefined, name: UNKNOWN_USER_KEY, avatar: GENERIC_AVATAR },
-    {
-      case: 'a full profile',
-      profile: { uid: OTHER, name: 'Ana', lastname: 'García', picture: 'data:image/jpeg;base64,BBBB' },
-      name: 'Ana García',
-      avatar: 'data:image/jpeg;base64,BBBB',
-    },
-    { case: 'no last name', profile: { uid: OTHER, name: 'Ana' }, name: 'Ana', avatar: GENERIC_AVATAR },
-    {
-      case: 'an empty picture',
-      profile: { uid: OTHER, name: 'Ana', lastname: 'García', picture: '' },
-      name: 'Ana García',
-      avatar: GENERIC_AVATAR,
-    },
-    {
-      case: 'a profile without a name',
-      profile: { uid: OTHER, lastname: 'García', picture: 'p.jpg' },
-      name: UNKNOWN_USER_KEY,
-      avatar: 'p.jpg',
-    },
-  ])('$case: $name', ({ profile, name, avatar }) => {
-    const view = chatPartnerView(profile);
-    expect(view).toEqual({ name, avatar, nameIsKey: name === UNKNOWN_USER_KEY });
+    { case: 'a profile not arrived yet', profile: undefined, name: UNKNOWN_USER_KEY },
+    { case: 'a full profile', profile: { uid: OTHER, name: 'Ana', lastname: 'García' }, name: 'Ana García' },
+    { case: 'no last name', profile: { uid: OTHER, name: 'Ana' }, name: 'Ana' },
+    { case: 'a profile without a name', profile: { uid: OTHER, lastname: 'García' }, name: UNKNOWN_USER_KEY },
+  ])('$case: $name', ({ profile, name }) => {
+    expect(chatPartnerView(profile)).toEqual({ name, nameIsKey: name === UNKNOWN_USER_KEY });
   });
 });

@@ -4,6 +4,7 @@ import { isActiveUser, isNewUser, type TimestampLike } from '../../display-trans
 export interface WallMember {
   readonly uid?: string;
   readonly picture?: string;
+  readonly pictureSmall?: string | null;
   readonly name?: string;
   readonly lastname?: string;
   /** Language keys, native first. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
@@ -6,7 +6,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { UserProfile } from '@app/models';
+import { LIST_AVATAR_CSS_PIXELS } from '@core/media/picture-sizes.js';
 import { AnalyticsService } from '@app/services/analytics';
+import { ListAvatarDirective } from '@app/shared/list-avatar/list-avatar.directive';
 import { CapitalizeTextPipe, LanguageTextPipe } from '../../display-transforms';
 import { GENERIC_AVATAR, MISSING_PICTURE } from '../wall-pictures';
 import { placeText, wallBadge, type WallMember } from './wall-member';
@@ -14,7 +16,7 @@ import { placeText, wallBadge, type WallMember } from './wall-member';
 /** One member on the wall: picture, name, languages, place and a badge; a tap opens the profile. */
 @Component({
   selector: 'app-wall-profile-item',
-  imports: [IonIcon, IonRippleEffect, TranslatePipe, CapitalizeTextPipe, LanguageTextPipe],
+  imports: [IonIcon, IonRippleEffect, TranslatePipe, CapitalizeTextPipe, LanguageTextPipe, ListAvatarDirective],
   templateUrl: './wall-profile-item.component.html',
   styleUrl: './wall-profile-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,11 +27,10 @@ export class WallProfileItemComponent {
 
   readonly user = input<WallMember>(new UserProfile());
 
-  private readonly pictureFailed = signal(false);
-  readonly picture = computed(() => {
-    if (this.pictureFailed()) return MISSING_PICTURE;
-    return this.user().picture || GENERIC_AVATAR;
-  });
+  readonly avatarPixels = LIST_AVATAR_CSS_PIXELS;
+  readonly genericAvatar = GENERIC_AVATAR;
+  /** A picture that cannot be loaded gives way to a neutral fill. */
+  readonly missingPicture = MISSING_PICTURE;
   readonly badge = computed(() => wallBadge(this.user()));
   readonly place = computed(() => placeText(this.user()));
   /** The row is a link to the profile, so it can be opened in a new tab; a plain tap navigates in the app. */
@@ -40,11 +41,6 @@ export class WallProfileItemComponent {
 
   constructor() {
     addIcons({ locationOutline });
-  }
-
-  /** A picture that cannot be loaded gives way to a neutral fill, once. */
-  onPictureError(): void {
-    this.pictureFailed.set(true);
   }
 
   async openProfile(): Promise<void> {

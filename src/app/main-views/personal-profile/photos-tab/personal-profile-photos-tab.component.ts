@@ -7,9 +7,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cameraOutline, ellipsisHorizontal, heartOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { Photo } from '@app/models';
+import { PhotoViewerModal } from '@app/main-views/photo-modal-viewer';
 import { addGalleryPhoto } from '@app/registry/store/registry.actions';
 import { PhotoProvider } from '@app/services/device/camera';
+import { MEDIA_ORIGIN, ShownPicturePipe, shownPicture } from '@app/services/pictures';
 import { NO_PHOTOS_PICTURE, type ShownPhoto, type ShownProfile } from '../shown-profile';
 import { openSignUp } from '../sign-up-route';
 
@@ -19,7 +20,7 @@ export const PHOTO_LIMIT = 5;
 /** The member's gallery; on the own profile also the upload button and the count. */
 @Component({
   selector: 'app-personal-profile-photos-tab',
-  imports: [AsyncPipe, IonButton, IonButtons, IonCard, IonIcon, IonToolbar, TranslatePipe],
+  imports: [AsyncPipe, IonButton, IonButtons, IonCard, IonIcon, IonToolbar, TranslatePipe, ShownPicturePipe],
   templateUrl: './personal-profile-photos-tab.component.html',
   styleUrl: './personal-profile-photos-tab.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,6 +29,8 @@ export class PersonalProfilePhotosTabComponent {
   private readonly router = inject(Router);
   private readonly store = inject(Store);
   private readonly photoProvider = inject(PhotoProvider);
+  private readonly photoViewer = inject(PhotoViewerModal);
+  private readonly mediaOrigin = inject(MEDIA_ORIGIN);
 
   readonly user$ = input.required<Observable<ShownProfile>>();
   readonly isPersonalProfile = input(false);
@@ -45,9 +48,15 @@ export class PersonalProfilePhotosTabComponent {
   }
 
   async uploadPhoto(): Promise<void> {
-    const picture = await this.photoProvider.getPicture();
+    const picture = await this.photoProvider.getPicture('gallery');
     if (!picture) return;
-    this.store.dispatch(addGalleryPhoto({ photo: new Photo(picture, 0) }));
+    this.store.dispatch(addGalleryPhoto({ picture }));
+  }
+
+  /** The photo full screen, with pinch zoom. */
+  async openPhoto(photo: ShownPhoto): Promise<void> {
+    const address = shownPicture(photo.image, this.mediaOrigin);
+    if (address) await this.photoViewer.open(address, { acceptBtn: false, cancelBtn: true });
   }
 
   /** Likes are not counted yet: the button is there, the photo and its documents stay as they are. */

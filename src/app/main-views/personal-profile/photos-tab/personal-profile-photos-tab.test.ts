@@ -1,31 +1,44 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Photo } from '@app/models';
 import { addGalleryPhoto } from '@app/registry/store/registry.actions';
-import { PhotoProvider } from '@app/services/device/camera';
+import { PhotoProvider, type TakenPicture } from '@app/services/device/camera';
+import { eventually } from '../../../../testing/eventually';
 import { openProfile, setUpProfileScreen, texts } from '../testing-profile-screen';
 
-const PICTURE = 'data:image/jpeg;base64,/9j/bmV3IHBob3Rv';
+const PICTURE: TakenPicture = {
+  dataUrl: 'data:image/jpeg;base64,/9j/bmV3IHBob3Rv',
+  width: 400,
+  height: 400,
+  small: null,
+};
 
 const photos = (count: number) =>
   Array.from({ length: count }, (_, index) => ({ image: `data:image/jpeg;base64,/9j/${index}`, likes_count: index }));
 
 /** The phone's picture source as the member answers it: a picture, or cancelling the choice. */
-function photoSourceAnswering(picture: string | undefined) {
-  return { provide: PhotoProvider, useValue: { getPicture: async () => picture } };
+function photoSourceAnswering(picture: TakenPicture | undefined) {
+  const asked: unknown[] = [];
+  return {
+    asked,
+    provider: {
+      provide: PhotoProvider,
+      useValue: { getPicture: async (kind: unknown) => (asked.push(kind), picture) },
+    },
+  };
 }
 
-async function openOwnGallery(count: number, picture?: string) {
+async function openOwnGallery(count: number, picture?: TakenPicture) {
+  const source = photoSourceAnswering(picture);
   const { dispatched, store } = setUpProfileScreen({
     uid: 'me',
     own: { uid: 'me', name: 'Lucía', photosCollection: photos(count) },
-    providers: [photoSourceAnswering(picture)],
+    providers: [source.provider],
   });
   const screen = await openProfile('/main-view/personal-profile');
   screen.root.querySelector<HTMLElement>('ion-segment-button[value="photos"]')!.click();
   await screen.refresh();
   const upload = screen.root.querySelector<HTMLIonButtonElement>('.photos__upload')!;
-  return { ...screen, dispatched, store, upload };
+  return { ...screen, dispatched, store, upload, asked: source.asked };
 }
 
 describe('PersonalProfilePhotosTabComponent', () => {
@@ -53,10 +66,22 @@ describe('PersonalProfilePhotosTabComponent', () => {
   });
 
   it('adds the picture the member picked as a new photo without likes', async () => {
-    const { upload, refresh, dispatched } = await openOwnGallery(4, PICTURE);
+    const { upload, refresh, dispatched, asked } = await openOwnGallery(4, PICTURE);
     upload.click();
     await refresh();
-    expect(dispatched).toEqual([addGalleryPhoto({ photo: new Photo(PICTURE, 0) })]);
+    expect(asked).toEqual(['gallery']);
+    expect(dispatched).toEqual([addGalleryPhoto({ picture: PICTURE })]);
+  });
+
+  it('opens a tapped photo full screen in the viewer', async () => {
+    const { root } = await openOwnGallery(2);
+    root.querySelectorAll<HTMLElement>('.photo__open')[1].click();
+    await eventually(() =>
+      expect(document.querySelector('ion-modal app-photo-modal-viewer .viewer__picture')?.getAttribute('src')).toBe(
+        photos(2)[1].image,
+      ),
+    );
+    document.querySelectorAll('ion-modal').forEach((el) => el.remove());
   });
 
   it('stores nothing and shows no loading indicator when the member cancels the choice', async () => {

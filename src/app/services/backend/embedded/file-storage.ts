@@ -24,12 +24,6 @@ function isUploadAnswer(value: unknown): value is UploadAnswer {
   return typeof value === 'object' && value !== null && ('uploadId' in value || 'path' in value);
 }
 
-/** The socket address's own origin ("ws://host:port/ws" is reached at "http://host:port"). */
-export function httpOriginOf(socketUrl: string): string {
-  const url = new URL(socketUrl);
-  return `${url.protocol === 'wss:' ? 'https:' : 'http:'}//${url.host}`;
-}
-
 export class EmbeddedFileStorage implements FileStorage {
   /**
    * `addressOrigin`: what the backend's addresses ("/media/…") are resolved against; '' keeps

@@ -1,16 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { CameraSource } from '@capacitor/camera';
 import { CAMERA_PLUGIN } from './camera-plugin';
-import { pictureOptions, type PictureOptions } from './picture-options';
+import type { PictureKind, TakenPicture } from './picture-kinds';
+import { pictureOptions, type PictureSource } from './picture-options';
 import { takePicture } from './take-picture';
 
-/** Takes or picks one picture: "data:image/jpeg;base64,…". */
+/** Takes or picks one picture, redrawn for what it is taken for. */
 @Injectable({ providedIn: 'root' })
 export class CameraService {
   private readonly camera = inject(CAMERA_PLUGIN);
 
   /** Fails with the plugin's error when the member cancels or the camera fails. */
-  getPicture(options: PictureOptions = pictureOptions(CameraSource.Camera)): Promise<string> {
-    return takePicture(this.camera, options);
+  getPicture(source: PictureSource = CameraSource.Camera, kind: PictureKind = 'gallery'): Promise<TakenPicture> {
+    return takePicture(this.camera, pictureOptions(source, kind), kind);
   }
 }

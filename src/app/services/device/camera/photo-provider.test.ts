@@ -4,10 +4,16 @@ import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CAMERA_PLUGIN } from './camera-plugin';
 import { CameraService } from './camera.service';
-import type { PictureOptions } from './picture-options';
+import type { PictureKind, TakenPicture } from './picture-kinds';
+import type { PictureOptions, PictureSource } from './picture-options';
 import { PhotoProvider } from './photo-provider';
 
-const PICTURE = 'data:image/jpeg;base64,/9j/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8U';
+const PICTURE: TakenPicture = {
+  dataUrl: 'data:image/jpeg;base64,/9j/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8U',
+  width: 400,
+  height: 400,
+  small: null,
+};
 const CANCELLED = new Error('User cancelled photos app');
 
 /** The camera of a machine without one: it records what it was asked and answers as told. */
@@ -16,7 +22,7 @@ function recordingCamera(answer: () => Promise<Photo>) {
   return { asked, plugin: { getPhoto: (options: PictureOptions) => (asked.push(options), answer()) } };
 }
 
-function setUp(camera: { getPicture(options?: PictureOptions): Promise<string> }) {
+function setUp(camera: { getPicture(source?: PictureSource, kind?: PictureKind): Promise<TakenPicture> }) {
   TestBed.configureTestingModule({
     providers: [provideIonicAngular({ animated: false }), { provide: CameraService, useValue: camera }],
   });
@@ -25,9 +31,9 @@ function setUp(camera: { getPicture(options?: PictureOptions): Promise<string> }
 
 /** A camera service that hands out one picture, or fails as a cancelled library does. */
 function pictureTaker(fails = false) {
-  const asked: (PictureOptions | undefined)[] = [];
-  const getPicture = (options?: PictureOptions) => {
-    asked.push(options);
+  const asked: { source?: PictureSource; kind?: PictureKind }[] = [];
+  const getPicture = (source?: PictureSource, kind?: PictureKind) => {
+    asked.push({ source, kind });
     return fails ? Promise.reject(CANCELLED) : Promise.resolve(PICTURE);
   };
   return { asked, getPicture };
@@ -49,11 +55,11 @@ function tap(sheet: Element, label: string): void {
   button!.click();
 }
 
-const optionsFor = (source: CameraSource) => ({
+const optionsFor = (source: CameraSource, side = 400) => ({
   direction: CameraDirection.Rear,
   quality: 60,
-  width: 400,
-  height: 400,
+  width: side,
+  height: side,
   source,
   resultType: CameraResultType.Base64,
 });
@@ -76,13 +82,13 @@ describe('PhotoProvider', () => {
   it.each([
     { label: 'Use Camera', source: CameraSource.Camera },
     { label: 'Load from Library', source: CameraSource.Photos },
-  ])('"$label" takes the picture from $source with the app picture settings', async ({ label, source }) => {
+  ])('"$label" takes the picture from $source for the kind asked', async ({ label, source }) => {
     const camera = pictureTaker();
-    const picked = setUp(camera).getPicture();
+    const picked = setUp(camera).getPicture('profile');
     await settle();
     tap(openSheet(), label);
     expect(await picked).toBe(PICTURE);
-    expect(camera.asked).toEqual([optionsFor(source)]);
+    expect(camera.asked).toEqual([{ source, kind: 'profile' }]);
   });
 
   it.each([
@@ -110,10 +116,10 @@ describe('PhotoProvider', () => {
     expect(await picked).toBeUndefined();
     await expect(provider.getPictureFromGallery()).rejects.toBe(CANCELLED);
     await expect(provider.getPictureFromCamera()).rejects.toBe(CANCELLED);
-    expect(camera.asked.map((options) => options?.source)).toEqual([
-      CameraSource.Photos,
-      CameraSource.Photos,
-      CameraSource.Camera,
+    expect(camera.asked).toEqual([
+      { source: CameraSource.Photos, kind: 'gallery' },
+      { source: CameraSource.Photos, kind: 'gallery' },
+      { source: CameraSource.Camera, kind: 'gallery' },
     ]);
   });
 });
@@ -132,9 +138,15 @@ describe('CameraService', () => {
     expect(camera.asked).toEqual([{ ...optionsFor(CameraSource.Camera), webUseInput: true }]);
   });
 
+  it('asks the phone for chat pictures up to 1600 pixels a side, which it fits at their aspect', async () => {
+    const camera = recordingCamera(() => Promise.reject(CANCELLED));
+    await expect(cameraService(camera).getPicture(CameraSource.Photos, 'chat')).rejects.toBe(CANCELLED);
+    expect(camera.asked).toEqual([{ ...optionsFor(CameraSource.Photos, 1600), webUseInput: true }]);
+  });
+
   it('fails when the camera answers without a picture', async () => {
     const camera = recordingCamera(async () => ({ format: 'jpeg', saved: false }));
-    await expect(cameraService(camera).getPicture(optionsFor(CameraSource.Photos))).rejects.toThrow(/no picture/);
+    await expect(cameraService(camera).getPicture(CameraSource.Photos)).rejects.toThrow(/no picture/);
     expect(camera.asked[0]).toMatchObject({ source: CameraSource.Photos, resultType: CameraResultType.Base64 });
   });
 });
