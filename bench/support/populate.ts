@@ -10,13 +10,6 @@ import { userProfile } from './profiles.js';
 
 const IN_FLIGHT = 512;
 
-export const WALL_QUERY_SHAPE = {
-  collection: 'users',
-  where: [{ field: 'active', op: '==' as const, value: true }],
-  orderBy: { field: 'order', direction: 'asc' as const },
-  limit: 20,
-};
-
 /** Adds users `from` ≤ i < `to` (so a folder can grow from 1 000 to 10 000 to 100 000). */
 export async function populateUsers(dataDir: string, from: number, to: number): Promise<number> {
   const started = performance.now();
@@ -27,7 +20,6 @@ export async function populateUsers(dataDir: string, from: number, to: number): 
     ),
   );
   try {
-    backend.store.prepareIndex(WALL_QUERY_SHAPE);
     const running = new Set<Promise<void>>();
     for (let i = from; i < to; i++) {
       const write = backend.store.set(`users/u${String(i).padStart(7, '0')}`, dataFromWire(dataToWire(userProfile(i))));

@@ -51,6 +51,15 @@ export function isPlainMap(value: unknown): value is Data {
 
 export class WireFormatError extends Error {}
 
+/** A received value in an error message, by its kind unless it is a short text (never through its own `toString`). */
+function shownValue(value: unknown): string {
+  return typeof value === 'string'
+    ? JSON.stringify(value.slice(0, 40))
+    : Array.isArray(value)
+      ? 'a list'
+      : typeof value;
+}
+
 export function fromWire(value: WireValue): Value {
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map(fromWire);
@@ -72,14 +81,14 @@ export function fromWire(value: WireValue): Value {
       return new Timestamp(inner[0] as number, inner[1] as number);
     }
     if (tag === SERVER_VALUE_TAG) {
-      if (inner !== 'serverTimestamp') throw new WireFormatError(`unknown server value ${String(inner)}`);
+      if (inner !== 'serverTimestamp') throw new WireFormatError(`unknown server value ${shownValue(inner)}`);
       return ServerTimestamp.instance;
     }
     if (tag === NUMBER_TAG) {
       if (inner === 'NaN') return NaN;
       if (inner === 'Infinity') return Infinity;
       if (inner === '-Infinity') return -Infinity;
-      throw new WireFormatError(`malformed number ${String(inner)}`);
+      throw new WireFormatError(`malformed number ${shownValue(inner)}`);
     }
     if (tag === MAP_TAG) {
       if (inner === null || typeof inner !== 'object' || Array.isArray(inner)) {

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { LimitError, limitsFrom, LIMITS_USAGE, type ServerLimits } from './config-limits.js';
 
 export interface SmtpSettings {
   host: string;
@@ -41,6 +42,9 @@ export interface ServerConfig {
   mediaUrlSecret: string | null;
   /** How long a chat file's address stays valid. */
   mediaUrlTtlSeconds: number;
+  /** The composite indexes served: the Firebase deployment's own list. */
+  indexesFile: string;
+  limits: ServerLimits;
   /**
    * Pages of other origins whose socket connections are taken, besides the site this server
    * serves (always taken): by default the phone apps' own pages.
@@ -135,6 +139,15 @@ function proxiesOf(text: string, source: string): AddressRange[] {
   });
 }
 
+function limitsOf(env: Env): ServerLimits {
+  try {
+    return limitsFrom(env);
+  } catch (error) {
+    if (error instanceof LimitError) throw new ConfigError(error.message);
+    throw error;
+  }
+}
+
 /** Defaults for everything, e.g. for tests that only change a few settings. */
 export function defaultServerConfig(overrides: Partial<ServerConfig> = {}, env: Env = process.env): ServerConfig {
   const dataDir = path.resolve(overrides.dataDir ?? env['KIVORA_DATA'] ?? 'data');
@@ -163,6 +176,8 @@ export function defaultServerConfig(overrides: Partial<ServerConfig> = {}, env: 
     mediaUrlTtlSeconds: env['KIVORA_MEDIA_URL_TTL']
       ? secondsOf(env['KIVORA_MEDIA_URL_TTL'], 'KIVORA_MEDIA_URL_TTL')
       : 3600,
+    indexesFile: path.resolve(env['KIVORA_INDEXES'] || path.join(repositoryRoot, 'firebase', 'firestore.indexes.json')),
+    limits: limitsOf(env),
     socketOrigins:
       env['KIVORA_SOCKET_ORIGINS'] === undefined
         ? PHONE_APP_ORIGINS
@@ -185,6 +200,8 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --session-max-days N   a kept sign-in ends N days after it was made (default 180, env KIVORA_SESSION_MAX_DAYS)
   --trust-proxy LIST     proxies whose X-Forwarded-For names the client: addresses or CIDR ranges,
                     comma-separated (env KIVORA_TRUST_PROXY; default none: the header is ignored)
+  --indexes FILE    the composite indexes served (env KIVORA_INDEXES, default firebase/firestore.indexes.json)
+${LIMITS_USAGE}
 Chat files' addresses (env): KIVORA_MEDIA_URL_SECRET (default: generated into the data folder),
   KIVORA_MEDIA_URL_TTL seconds (default 3600)
   --socket-origins LIST  origins whose pages may open the socket besides this site, comma-separated
@@ -243,6 +260,9 @@ export function parseServerConfig(argv: string[], env: Env = process.env): Serve
         break;
       case '--trust-proxy':
         overrides.trustedProxies = proxiesOf(value(), flag);
+        break;
+      case '--indexes':
+        overrides.indexesFile = path.resolve(value());
         break;
       case '--socket-origins':
         // An empty list is a choice here: only this site's own pages.

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createKivoraBackend } from './kernel/backend.js';
 import { ConfigError, parseServerConfig } from './config.js';
 import { installModules } from './modules/index.js';
+import { IndexFileError } from './queries/declared-indexes.js';
 
 const ADMIN_TOKEN_SETTING = 'KIVORA_ADMIN_TOKEN';
 
@@ -45,7 +46,11 @@ async function main(): Promise<void> {
     throw error;
   }
   const { made } = adminTokenOfRun(process.env);
-  const backend = await createKivoraBackend(config);
+  const backend = await createKivoraBackend(config).catch((error: unknown) => {
+    if (!(error instanceof IndexFileError)) throw error;
+    console.error(error.message);
+    process.exit(2);
+  });
   await installModules(backend);
   const { url } = await backend.listen();
   console.log(`Kivora is running at ${url}`);

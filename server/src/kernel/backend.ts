@@ -8,12 +8,14 @@ import { Checkpointer } from '../storage/checkpointer.js';
 import { DocumentEngine } from '../storage/document-engine.js';
 import { DocumentStore } from '../storage/document-store.js';
 import { openDatabase } from '../storage/sqlite-database.js';
+import { readIndexDeclarations } from '../queries/declared-indexes.js';
 import { HttpRouter } from '../net/http/http-router.js';
 import { FirstScreenDrawing } from '../net/http/first-screen-drawing.js';
 import { pageAnswersMarkup } from '../net/http/page-answers.js';
 import { DocumentOps } from '../net/document-ops.js';
 import { RequestRouter, type OpHandler, type RegisteredOp } from '../net/request-router.js';
 import { SocketServer } from '../net/socket-server.js';
+import { ReadScheduler } from '../net/read-scheduler.js';
 import { SocketOrigins } from '../net/socket-origins.js';
 import type { ClientRequest } from '@core/protocol/wire.js';
 
@@ -44,6 +46,8 @@ export interface KivoraBackend {
     pathPrefix: string,
     handler: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>,
   ): void;
+  /** What the clients cost now: the stored JSON listener results hold, and output waiting for its clients. */
+  usage(): { listenerBytes: number; pendingOutput: number };
   /** HTTP and WebSocket ("/ws") on one port. Sets `config.publicUrl` to the address when it was not given. */
   listen(): Promise<{ url: string }>;
   /** Waits for writes in flight and commit hooks, then closes connections and the database. */
@@ -53,20 +57,27 @@ export interface KivoraBackend {
 const allowEverything: AccessRule = () => true;
 
 export async function createKivoraBackend(config: ServerConfig): Promise<KivoraBackend> {
+  const indexes = readIndexDeclarations(config.indexesFile);
   const database = openDatabase(config);
-  const engine = new DocumentEngine(database);
+  const engine = new DocumentEngine(database, {
+    indexes,
+    maxIndexEntries: config.limits.maxIndexEntries,
+    maxResultBytes: config.limits.maxResultBytes,
+  });
   // Copying the log into the database file (and its syncs) happens on a worker thread.
   const checkpointer = new Checkpointer(database, {
     onCheckpoint: (...figures) => engine.stats?.checkpointed(...figures),
   });
   const store = new DocumentStore(engine);
   let rule = allowEverything;
-  const documents = new DocumentOps(engine, () => rule);
+  const reads = new ReadScheduler(config.limits, (): number => sockets.pendingOutput());
+  const documents = new DocumentOps(engine, () => rule, reads, config.limits);
   const requests = new RequestRouter(documents);
   const sockets = new SocketServer(
     requests,
     documents,
     new SocketOrigins(config.socketOrigins, () => config.publicUrl),
+    config.limits,
     config.trustedProxies,
   );
   const drawing = FirstScreenDrawing.forBuild(config.staticDir);
@@ -94,6 +105,7 @@ export async function createKivoraBackend(config: ServerConfig): Promise<KivoraB
     sessions: () => sockets.sessions(),
     onSessionClosed: (hook) => sockets.onSessionClosed(hook),
     addHttpRoute: (method, prefix, handler) => routes.add(method, prefix, handler),
+    usage: () => ({ listenerBytes: engine.listenerBytes(), pendingOutput: sockets.pendingOutput() }),
     listen: () =>
       new Promise((resolve, reject) => {
         server.once('error', reject);

@@ -1,8 +1,7 @@
-import { BackendError } from '../kernel/module-contract.js';
 import type { ChangeKind } from '@core/protocol/wire.js';
 import type { AppliedChange } from '../storage/changes.js';
 import { resultKey, type QueryPlan } from '../queries/query-plan.js';
-import { MAX_RESULT_BYTES, type ResultRow } from '../queries/query-runner.js';
+import { resultTooLarge, type ResultRow } from '../queries/query-runner.js';
 
 export interface RowChange {
   type: ChangeKind;
@@ -31,12 +30,25 @@ export class ListenerResult {
    * beyond it there may be members never seen. Null: the result holds every member.
    */
   private horizon: Buffer | null = null;
-  private bytes = 0;
+  private heldBytes = 0;
 
-  constructor(private readonly plan: QueryPlan) {}
+  constructor(
+    private readonly plan: QueryPlan,
+    private readonly maxBytes: number,
+  ) {}
+
+  /** The stored JSON it holds, which is what it costs. */
+  get bytes(): number {
+    return this.heldBytes;
+  }
 
   order(): string[] {
     return this.entries.map((entry) => entry.id);
+  }
+
+  /** The whole result as changes: what a listener that joins it hears first. */
+  everything(): RowChange[] {
+    return this.entries.map(({ id, json }) => ({ type: 'added', id, json }));
   }
 
   /** Takes a full result from the query; answers what changed, or null when nothing did. */
@@ -44,7 +56,7 @@ export class ListenerResult {
     const before = this.entries;
     this.entries = rows.map(({ id, key, json }) => ({ id, key, json }));
     this.byId = new Map(this.entries.map((entry) => [entry.id, entry]));
-    this.bytes = this.entries.reduce((sum, entry) => sum + entry.json.length, 0);
+    this.heldBytes = this.entries.reduce((sum, entry) => sum + entry.json.length, 0);
     const limit = this.plan.limit;
     this.horizon = limit !== null && this.entries.length >= limit ? this.entries[this.entries.length - 1].key : null;
     return diff(before, this.entries);
@@ -77,8 +89,7 @@ export class ListenerResult {
       this.entries = before;
       return this.load(rerun());
     }
-    if (this.bytes > MAX_RESULT_BYTES)
-      throw new BackendError('resource-exhausted', 'The result is too large; add a limit or conditions');
+    if (this.heldBytes > this.maxBytes) throw resultTooLarge();
     return this.delta(touched);
   }
 
@@ -91,19 +102,19 @@ export class ListenerResult {
   private remove(entry: Entry): void {
     this.entries.splice(this.positionOf(entry.key), 1);
     this.byId.delete(entry.id);
-    this.bytes -= entry.json.length;
+    this.heldBytes -= entry.json.length;
   }
 
   private insert(entry: Entry, touched: Map<string, Entry | null>): void {
     if (this.horizon !== null && this.compare(entry.key, this.horizon) > 0) return;
     this.entries.splice(this.positionOf(entry.key), 0, entry);
     this.byId.set(entry.id, entry);
-    this.bytes += entry.json.length;
+    this.heldBytes += entry.json.length;
     const limit = this.plan.limit;
     if (limit === null || this.entries.length <= limit) return;
     const dropped = this.entries.pop()!;
     this.byId.delete(dropped.id);
-    this.bytes -= dropped.json.length;
+    this.heldBytes -= dropped.json.length;
     if (!touched.has(dropped.id)) touched.set(dropped.id, dropped);
     this.horizon = this.entries[this.entries.length - 1].key;
   }

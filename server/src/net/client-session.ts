@@ -5,8 +5,11 @@ import type { DocumentAccess, Session } from '../kernel/module-contract.js';
 import type { QueryListener } from '../listeners/listeners.js';
 import type { ServerFrame } from '@core/protocol/wire.js';
 
-/** A client that stops reading is cut off rather than buffered without end. */
-const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+/** What a connection may pile up: output waiting for its client, requests under way. */
+export interface SessionLimits {
+  outputBytesPerConnection: number;
+  requestsInFlightPerConnection: number;
+}
 
 export interface SessionListener {
   listener: QueryListener;
@@ -22,13 +25,29 @@ export class ClientSession implements Session {
   accountChange: Promise<unknown> = Promise.resolve();
 
   private corked = false;
+  private inFlight = 0;
 
   /** `stream`: the connection under the socket, so the frames of one turn leave in one write. */
   constructor(
     private readonly socket: WebSocket,
+    private readonly limits: SessionLimits,
     readonly remoteAddress?: string,
     private readonly stream?: Duplex,
   ) {}
+
+  /** Output still waiting for the client: what the socket has not sent yet. */
+  pendingOutput(): number {
+    return this.socket.bufferedAmount;
+  }
+
+  /** Past the limit of requests under way, the socket is read no further until answers go out. */
+  requestStarted(): void {
+    if (++this.inFlight === this.limits.requestsInFlightPerConnection) this.socket.pause();
+  }
+
+  requestEnded(): void {
+    if (this.inFlight-- === this.limits.requestsInFlightPerConnection) this.socket.resume();
+  }
 
   send(frame: ServerFrame): void {
     this.sendText(JSON.stringify(frame));
@@ -36,8 +55,9 @@ export class ClientSession implements Session {
 
   sendText(text: string): void {
     if (this.socket.readyState !== WebSocket.OPEN) return;
-    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      console.warn(`[net.session] ${this.connectionId} is not reading its frames; closing it`);
+    // A client that does not take its frames is cut off rather than buffered without end.
+    if (this.pendingOutput() + text.length > this.limits.outputBytesPerConnection) {
+      console.warn(`[net.session] ${this.connectionId} is not taking its frames; closing it`);
       this.socket.terminate();
       return;
     }

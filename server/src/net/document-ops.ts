@@ -4,14 +4,24 @@ import { decodeStored } from '../storage/document-rows.js';
 import { generateDocumentId } from '../storage/ids.js';
 import type { DocumentWrite } from '../storage/commit-application.js';
 import { documentIn, parseCollectionPath, parseDocumentPath, type DocumentPath } from '../storage/paths.js';
-import { planDocument, planQuery, type QueryPlan } from '../queries/query-plan.js';
 import type { WireQuery } from '@core/protocol/wire.js';
+import { planDocument, type QueryPlan } from '../queries/query-plan.js';
 import type { ClientSession } from './client-session.js';
+import type { HeldResult, QueryListener } from '../listeners/listeners.js';
+import type { ReadScheduler } from './read-scheduler.js';
 import { documentJson, listenErrorFrame, okFrame, snapshotFrame } from './frames.js';
-import { decodeData, decodeQuery, invalid, requireString } from './request-decoding.js';
+import { decodeData, decodeQuery, invalid, requireString, shown } from './request-decoding.js';
 import { decodeBatch, decodeWrite } from './write-decoding.js';
 
 const MAX_LISTENERS_PER_SESSION = 1000;
+
+/** What the listeners of one connection, and of all of them, may hold. */
+export interface ListenerBudget {
+  listenerBytesPerConnection: number;
+  listenerBytesTotal: number;
+}
+
+const MIB = 1024 * 1024;
 
 function denied(): BackendError {
   return new BackendError('permission-denied', 'Missing or insufficient permissions.');
@@ -22,6 +32,8 @@ export class DocumentOps {
   constructor(
     private readonly engine: DocumentEngine,
     private readonly rule: () => AccessRule,
+    private readonly reads: ReadScheduler,
+    private readonly budget: ListenerBudget,
   ) {}
 
   private allowed(session: Pick<ClientSession, 'uid'>, access: DocumentAccess): boolean {
@@ -44,7 +56,7 @@ export class DocumentOps {
     const id = request['id'] as number;
     switch (request['op']) {
       case 'get':
-        return okFrame(id, this.get(session, parseDocumentPath(request['path'])));
+        return this.reads.run(session, () => okFrame(id, this.get(session, parseDocumentPath(request['path']))));
       case 'set':
         await this.commit(session, [decodeWrite(request)]);
         return okFrame(id);
@@ -63,10 +75,14 @@ export class DocumentOps {
         return okFrame(id);
       }
       case 'query':
-        return okFrame(id, this.query(session, request['query']));
-      case 'listen':
-        this.listen(session, id, requireString(request['listenerId'], 'listenerId'), request);
-        return null;
+        return this.reads.run(session, () => okFrame(id, this.query(session, request['query'])));
+      case 'listen': {
+        const listenerId = requireString(request['listenerId'], 'listenerId');
+        return this.reads.run(session, () => {
+          this.listen(session, id, listenerId, request);
+          return null;
+        });
+      }
       case 'unlisten': {
         const listenerId = requireString(request['listenerId'], 'listenerId');
         session.listeners.get(listenerId)?.listener.stop();
@@ -74,7 +90,7 @@ export class DocumentOps {
         return okFrame(id);
       }
       default:
-        throw invalid(`Unknown operation "${String(request['op'])}"`);
+        throw invalid(`Unknown operation ${shown(request['op'])}`);
     }
   }
 
@@ -96,15 +112,11 @@ export class DocumentOps {
     await this.engine.commit({ writes, authorize: this.authorizer(session), commitKey });
   }
 
-  private plannedQuery(raw: unknown): { wire: WireQuery; plan: QueryPlan } {
+  private checkedPlan(session: Pick<ClientSession, 'uid'>, raw: unknown) {
     const { wire, query } = decodeQuery(raw);
-    return { wire, plan: planQuery(query) };
-  }
-
-  private checkedPlan(session: Pick<ClientSession, 'uid'>, raw: unknown): QueryPlan {
-    const { wire, plan } = this.plannedQuery(raw);
+    const plan = this.engine.plan(query);
     if (!this.allowed(session, { kind: 'list', collection: plan.collection, query: wire })) throw denied();
-    return plan;
+    return { wire, plan };
   }
 
   /** The answer a signed-out client would get to the query, under the same rules. */
@@ -113,7 +125,7 @@ export class DocumentOps {
   }
 
   private query(session: Pick<ClientSession, 'uid'>, raw: unknown): string {
-    const plan = this.checkedPlan(session, raw);
+    const { plan } = this.checkedPlan(session, raw);
     const documents = this.engine
       .query(plan)
       .map((row) => documentJson(row.id, `${plan.collection}/${row.id}`, row.json));
@@ -138,14 +150,16 @@ export class DocumentOps {
       plan = planDocument(target);
       access = () => this.getAccess(target, this.engine.read(target));
     } else {
-      const planned = this.plannedQuery(request['query']);
-      plan = planned.plan;
-      access = () => ({ kind: 'list', collection: plan.collection, query: planned.wire });
+      const { wire, query } = decodeQuery(request['query']);
+      const planned = this.engine.plan(query);
+      plan = planned;
+      access = () => ({ kind: 'list', collection: planned.collection, query: wire });
     }
     if (!this.allowed(session, access())) throw denied();
     if (session.closed) return;
     // The first snapshot is made while the listener is added; it goes out right after the answer.
     let held: string[] | null = [];
+    const heldBefore = this.engine.listenerBytes();
     const listener = this.engine.listen(
       plan,
       (order, changes) => {
@@ -164,10 +178,34 @@ export class DocumentOps {
         );
       },
     );
+    try {
+      this.checkBudget(session, listener, this.engine.listenerBytes() > heldBefore);
+    } catch (error) {
+      listener.stop();
+      throw error;
+    }
     session.listeners.set(listenerId, { listener, access });
     session.sendText(okFrame(requestId));
     for (const frame of held) session.sendText(frame);
     held = null;
+  }
+
+  /**
+   * Refuses a listener past what its connection's listeners may hold (a result they share
+   * counts once), or one whose new result takes the server past what all listeners may hold.
+   */
+  private checkBudget(session: ClientSession, listener: QueryListener, madeNewResult: boolean): void {
+    const results = new Set<HeldResult>([listener.result]);
+    for (const { listener: open } of session.listeners.values()) results.add(open.result);
+    let bytes = 0;
+    for (const result of results) bytes += result.bytes;
+    if (bytes > this.budget.listenerBytesPerConnection)
+      throw new BackendError(
+        'resource-exhausted',
+        `The listeners of this connection would hold over ${this.budget.listenerBytesPerConnection / MIB} MiB; stop some or narrow the query`,
+      );
+    if (madeNewResult && this.engine.listenerBytes() > this.budget.listenerBytesTotal)
+      throw new BackendError('resource-exhausted', 'The server holds all it may for listeners now; try again later');
   }
 
   /** After the session's account changed: listeners it may no longer hold end with an error. */

@@ -17,12 +17,20 @@ export function errorFrame(requestId: number, error: WireError): string {
   return JSON.stringify({ id: requestId, ok: false, error });
 }
 
+/** The text after the listener id, made once for all listeners of a shared result (they are handed the same changes). */
+const snapshotTails = new WeakMap<RowChange[], { order: string[]; tail: string }>();
+
 export function snapshotFrame(listenerId: string, order: string[], changes: RowChange[]): string {
-  const changeTexts = changes.map(
-    (change) =>
-      `{"type":"${change.type}","id":${JSON.stringify(change.id)}${change.json === undefined ? '' : `,"data":${change.json}`}}`,
-  );
-  return `{"ev":"snapshot","listenerId":${JSON.stringify(listenerId)},"order":${JSON.stringify(order)},"changes":[${changeTexts.join(',')}]}`;
+  let made = snapshotTails.get(changes);
+  if (made?.order !== order) {
+    const changeTexts = changes.map(
+      (change) =>
+        `{"type":"${change.type}","id":${JSON.stringify(change.id)}${change.json === undefined ? '' : `,"data":${change.json}`}}`,
+    );
+    made = { order, tail: `"order":${JSON.stringify(order)},"changes":[${changeTexts.join(',')}]}` };
+    snapshotTails.set(changes, made);
+  }
+  return `{"ev":"snapshot","listenerId":${JSON.stringify(listenerId)},${made.tail}`;
 }
 
 export function listenErrorFrame(listenerId: string, error: WireError): string {

@@ -12,6 +12,13 @@ export function invalid(message: string): BackendError {
   return new BackendError('invalid-argument', message);
 }
 
+/** A client's value for an error message: a text quoted and cut short, anything else by its kind (never its own `toString`). */
+export function shown(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  if (value === null || typeof value === 'number' || typeof value === 'boolean') return JSON.stringify(value);
+  return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
+}
+
 /** Checks depth without recursion, so a hostile `[[[[…]]]]` cannot exhaust the stack. */
 function checkWireDepth(value: unknown): void {
   const stack: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
@@ -75,10 +82,10 @@ export function decodeQuery(raw: unknown): { wire: WireQuery; query: StoreQuery 
   };
   if (q['orderBy'] !== undefined) {
     const orderBy = requireRecord(q['orderBy'], 'orderBy');
-    query.orderBy = {
-      field: requireString(orderBy['field'], 'orderBy.field'),
-      direction: (orderBy['direction'] ?? 'asc') as 'asc',
-    };
+    const direction = orderBy['direction'] ?? 'asc';
+    if (direction !== 'asc' && direction !== 'desc')
+      throw invalid(`"orderBy.direction" is "asc" or "desc", not ${shown(direction)}`);
+    query.orderBy = { field: requireString(orderBy['field'], 'orderBy.field'), direction };
   }
   if (q['startAfter'] !== undefined) {
     const cursor = requireRecord(q['startAfter'], 'startAfter');

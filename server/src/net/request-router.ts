@@ -4,7 +4,7 @@ import type { ClientRequest, WireError } from '@core/protocol/wire.js';
 import type { ClientSession } from './client-session.js';
 import { DocumentOps } from './document-ops.js';
 import { errorFrame, okFrame } from './frames.js';
-import { invalid, MAX_FRAME_BYTES, requestIdOf } from './request-decoding.js';
+import { invalid, MAX_FRAME_BYTES, requestIdOf, shown } from './request-decoding.js';
 
 export type RegisteredOp = 'auth' | 'call' | 'device' | 'storage';
 export type OpHandler = (session: Session, request: ClientRequest) => Promise<unknown>;
@@ -16,6 +16,12 @@ function wireErrorOf(error: unknown): WireError {
   if (error instanceof WireFormatError) return { code: 'invalid-argument', message: error.message };
   console.error('[net.request] request failed', error);
   return { code: 'internal', message: 'Internal error' };
+}
+
+/** What every module's request is named by, checked before it is handed over: a module looks its action up knowing it is a text. */
+function checkEnvelope(op: RegisteredOp, request: Record<string, unknown>): void {
+  const named = op === 'call' ? 'name' : 'action';
+  if (typeof request[named] !== 'string') throw invalid(`"${named}" of a "${op}" request must be a text`);
 }
 
 /** Reads one frame, runs its request and answers it; a bad frame fails alone. */
@@ -36,6 +42,15 @@ export class RequestRouter {
   }
 
   async handleFrame(session: ClientSession, frame: Buffer): Promise<void> {
+    session.requestStarted();
+    try {
+      await this.answerFrame(session, frame);
+    } finally {
+      session.requestEnded();
+    }
+  }
+
+  private async answerFrame(session: ClientSession, frame: Buffer): Promise<void> {
     const text = frame.length > MAX_FRAME_BYTES ? frame.subarray(0, 64).toString('utf8') : frame.toString('utf8');
     let id = requestIdOf(text);
     try {
@@ -75,7 +90,8 @@ export class RequestRouter {
     const op = request['op'];
     for (const check of this.sessionChecks) check(session);
     if (DocumentOps.handles(op)) return this.documents.handle(session, request);
-    if (!REGISTERED_OPS.includes(op as RegisteredOp)) throw invalid(`Unknown operation "${String(op)}"`);
+    if (!REGISTERED_OPS.includes(op as RegisteredOp)) throw invalid(`Unknown operation ${shown(op)}`);
+    checkEnvelope(op as RegisteredOp, request);
     const handler = this.handlers.get(op as RegisteredOp);
     if (!handler) throw new BackendError('unimplemented', `"${String(op)}" is not available on this server`);
     const result = await handler(session, request as unknown as ClientRequest);

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { AddressRange } from '../config.js';
 import type { Session } from '../kernel/module-contract.js';
-import { ClientSession } from './client-session.js';
+import { ClientSession, type SessionLimits } from './client-session.js';
 import { ConnectionLimit } from './connection-limit.js';
 import type { DocumentOps } from './document-ops.js';
 import { ClientAddresses } from './remote-address.js';
@@ -39,6 +39,7 @@ export class SocketServer {
     private readonly router: RequestRouter,
     private readonly documents: DocumentOps,
     private readonly origins: SocketOrigins,
+    private readonly sessionLimits: SessionLimits,
     trustedProxies: readonly AddressRange[] = [],
   ) {
     this.addresses = new ClientAddresses(trustedProxies);
@@ -64,7 +65,7 @@ export class SocketServer {
   }
 
   private accept(socket: WebSocket, remoteAddress: string | undefined, stream: Duplex): void {
-    const session = new ClientSession(socket, remoteAddress, stream);
+    const session = new ClientSession(socket, this.sessionLimits, remoteAddress, stream);
     const entry = { session, socket, alive: true };
     this.live.set(session.connectionId, entry);
     socket.on('message', (data) => void this.router.handleFrame(session, bufferOf(data)));
@@ -92,6 +93,13 @@ export class SocketServer {
       entry.alive = false;
       entry.socket.ping();
     }
+  }
+
+  /** Output of every connection still waiting for its client. */
+  pendingOutput(): number {
+    let total = 0;
+    for (const { session } of this.live.values()) total += session.pendingOutput();
+    return total;
   }
 
   sessions(): Iterable<Session> {

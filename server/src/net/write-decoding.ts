@@ -1,7 +1,7 @@
 import { MAX_BATCH_WRITES } from '@core/protocol/wire.js';
 import type { DocumentWrite } from '../storage/commit-application.js';
 import { parseDocumentPath } from '../storage/paths.js';
-import { decodeData, invalid, requireRecord, requireString } from './request-decoding.js';
+import { decodeData, invalid, requireRecord, requireString, shown } from './request-decoding.js';
 
 const MAX_COMMIT_ID_LENGTH = 64;
 
@@ -12,7 +12,7 @@ export function decodeWrite(raw: unknown): DocumentWrite {
   if (op === 'delete') return { target: parseDocumentPath(write['path']), kind: 'delete' };
   if (op === 'update')
     return { target: parseDocumentPath(write['path']), kind: 'update', data: decodeData(write['data']) };
-  if (op !== 'set') throw invalid(`A write is "set", "update" or "delete", not "${String(op)}"`);
+  if (op !== 'set') throw invalid(`A write is "set", "update" or "delete", not ${shown(op)}`);
   const merge = write['merge'];
   if (merge !== undefined && typeof merge !== 'boolean') throw invalid('"merge" must be true or false');
   return { target: parseDocumentPath(write['path']), kind: merge ? 'merge' : 'set', data: decodeData(write['data']) };

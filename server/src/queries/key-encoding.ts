@@ -19,6 +19,13 @@ const MAP_ENTRY = 0x01;
 
 export const PREFIX_END = Buffer.from([0xff]);
 
+/**
+ * Index keys hold at most this much of one value, as the hosted database only considers the first
+ * 1 500 bytes of a value in its indexes: a long text or a big map costs the index that much, and
+ * values that share it are told apart by the documents themselves.
+ */
+export const MAX_INDEXED_VALUE_BYTES = 1500;
+
 /** Appends encoded components; a key is its components written one after another. */
 export class KeyWriter {
   private buffer = Buffer.allocUnsafe(64);
@@ -78,6 +85,15 @@ export class KeyWriter {
     writeValue(this, value);
   }
 
+  /** The value as an index holds it (cut at `MAX_INDEXED_VALUE_BYTES`); true when it was cut. */
+  indexedValue(value: Value): boolean {
+    const start = this.length;
+    writeValue(this, value);
+    if (this.length - start <= MAX_INDEXED_VALUE_BYTES) return false;
+    this.length = start + MAX_INDEXED_VALUE_BYTES;
+    return true;
+  }
+
   toBuffer(): Buffer {
     return Buffer.from(this.buffer.subarray(0, this.length));
   }
@@ -130,6 +146,13 @@ export function encodeValue(value: Value): Buffer {
 /** The value order of the hosted database: negative when a sorts before b. */
 export function compareValues(a: Value, b: Value): number {
   return Buffer.compare(encodeValue(a), encodeValue(b));
+}
+
+/** A value as index keys hold it, and whether it was cut to get there. */
+export function encodeIndexedValue(value: Value): { bytes: Buffer; cut: boolean } {
+  const w = new KeyWriter();
+  const cut = w.indexedValue(value);
+  return { bytes: w.toBuffer(), cut };
 }
 
 export function encodeText(text: string): Buffer {

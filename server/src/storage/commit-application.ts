@@ -99,6 +99,7 @@ export class CommitApplication {
       this.rows.delete(target.collection, target.id);
     } else {
       checkDocumentSize(target.path, afterJson);
+      this.indexes.checkEntryCount(group, target.path, after!, afterJson.length);
       this.rows.write(target.collection, target.id, group, afterJson);
     }
     this.indexes.maintain(group, target.collection, target.id, before, after);

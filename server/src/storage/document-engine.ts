@@ -7,14 +7,24 @@ import { CommitApplication, type CommitRequest } from './commit-application.js';
 import { CommitRecords } from './commit-records.js';
 import { CommitStats } from './commit-stats.js';
 import { DocumentRows } from './document-rows.js';
-import { IndexCatalog } from '../queries/index-catalog.js';
+import { DEFAULT_MAX_INDEX_ENTRIES, IndexCatalog } from '../queries/index-catalog.js';
+import { NO_DECLARED_INDEXES, type IndexDeclarations } from '../queries/declared-indexes.js';
 import { ListenerRegistry, type QueryListener, type SnapshotSink } from '../listeners/listeners.js';
 import type { DocumentPath } from './paths.js';
-import type { QueryPlan } from '../queries/query-plan.js';
-import { QueryRunner, type ResultRow } from '../queries/query-runner.js';
+import { planQuery, type QueryPlan, type StoreQuery } from '../queries/query-plan.js';
+import { DEFAULT_MAX_RESULT_BYTES, QueryRunner, type ResultRow } from '../queries/query-runner.js';
 import { WriteBatcher } from './write-batcher.js';
 
 export type CommitHook = (changes: CommittedChange[]) => void | Promise<void>;
+
+export interface EngineOptions {
+  /** The composite indexes to serve (and single-field overrides): the index file's. */
+  indexes?: IndexDeclarations;
+  /** Index entries one document may need. */
+  maxIndexEntries?: number;
+  /** Stored JSON one query result (or listener result) may hold. */
+  maxResultBytes?: number;
+}
 
 /**
  * The document database, the one way to the documents for client and admin operations alike:
@@ -34,11 +44,19 @@ export class DocumentEngine {
   private pendingWrites = 0;
   private idleWaiters: (() => void)[] = [];
 
-  constructor(readonly db: Database.Database) {
+  constructor(
+    readonly db: Database.Database,
+    options: EngineOptions = {},
+  ) {
     this.rows = new DocumentRows(db);
-    this.indexes = new IndexCatalog(db);
-    this.runner = new QueryRunner(db, this.indexes);
-    this.listeners = new ListenerRegistry((plan) => this.runner.run(plan));
+    this.indexes = new IndexCatalog(
+      db,
+      options.indexes ?? NO_DECLARED_INDEXES,
+      options.maxIndexEntries ?? DEFAULT_MAX_INDEX_ENTRIES,
+    );
+    const maxResultBytes = options.maxResultBytes ?? DEFAULT_MAX_RESULT_BYTES;
+    this.runner = new QueryRunner(db, maxResultBytes);
+    this.listeners = new ListenerRegistry((plan) => this.runner.run(plan), maxResultBytes);
     this.batcher = new WriteBatcher(
       db,
       new CommitApplication(this.rows, this.indexes, new CommitRecords(db), () => this.now()),
@@ -56,6 +74,11 @@ export class DocumentEngine {
     return this.rows.read(target.collection, target.id);
   }
 
+  /** Plans a query on the indexes there are; one that needs an undeclared index is refused. */
+  plan(query: StoreQuery): QueryPlan {
+    return planQuery(query, this.indexes);
+  }
+
   query(plan: QueryPlan): ResultRow[] {
     return this.runner.run(plan);
   }
@@ -65,9 +88,9 @@ export class DocumentEngine {
     return this.listeners.add(plan, sink, onError);
   }
 
-  /** Makes the index for a query shape now (e.g. at start), rather than on its first use. */
-  prepareIndex(plan: QueryPlan): void {
-    if (plan.shape) this.indexes.ensure(plan.group, plan.shape);
+  /** The stored JSON all listener results hold (each shared one once). */
+  listenerBytes(): number {
+    return this.listeners.heldBytes();
   }
 
   /** Applies the writes together once they are on disk, or fails with the first refusal and writes none. */

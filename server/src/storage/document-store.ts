@@ -4,7 +4,7 @@ import type { DocumentEngine } from './document-engine.js';
 import { decodeStored } from './document-rows.js';
 import { generateDocumentId } from './ids.js';
 import { documentIn, parseCollectionPath, parseDocumentPath } from './paths.js';
-import { planQuery, type StoreQuery } from '../queries/query-plan.js';
+import type { StoreQuery } from '../queries/query-plan.js';
 
 export interface StoredDocument {
   id: string;
@@ -49,7 +49,7 @@ export class DocumentStore {
   }
 
   async query(query: StoreQuery): Promise<StoredDocument[]> {
-    const plan = planQuery(query);
+    const plan = this.engine.plan(query);
     return this.engine
       .query(plan)
       .map((row) => ({ id: row.id, path: `${plan.collection}/${row.id}`, data: decodeStored(row.json) }));
@@ -57,7 +57,7 @@ export class DocumentStore {
 
   /** A realtime listener: the full result now and after every change to it; call the answer to stop. */
   listen(query: StoreQuery, onSnapshot: (documents: StoredDocument[], changes: DocumentChange[]) => void): () => void {
-    const plan = planQuery(query);
+    const plan = this.engine.plan(query);
     const current = new Map<string, StoredDocument>();
     const listener = this.engine.listen(plan, (order, changes) => {
       for (const change of changes) {
@@ -75,10 +75,5 @@ export class DocumentStore {
       );
     });
     return () => listener.stop();
-  }
-
-  /** Makes the index for a query shape now (e.g. at start), rather than on its first use. */
-  prepareIndex(query: StoreQuery): void {
-    this.engine.prepareIndex(planQuery(query));
   }
 }

@@ -57,6 +57,10 @@ function createDocumentTables(db: Database.Database): void {
       doc_id TEXT NOT NULL,
       PRIMARY KEY (index_id, key)
     ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS document_meta (
+      key TEXT PRIMARY KEY,
+      value TEXT NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS commit_records (
       seq INTEGER PRIMARY KEY,
       key TEXT NOT NULL,

@@ -1,4 +1,7 @@
+import { indexFile } from '../storage/declared.js';
+import { describeAppQueries } from './app-queries.js';
 import { describePortConformance } from './port-suite.js';
-import { embeddedEngine } from './support/engines.js';
+import { embeddedEngine, MEMBERS_INDEXES } from './support/engines.js';
 
-describePortConformance(embeddedEngine());
+describePortConformance(embeddedEngine(indexFile(...MEMBERS_INDEXES)));
+describeAppQueries(embeddedEngine());

@@ -19,13 +19,21 @@ import {
   type QueryConstraint,
   type WriteBatch,
 } from '../../../src/app/services/backend/port.js';
-import { LOCKED_COLLECTION, type Client, type PortEngine } from './support/engines.js';
+import { LOCKED_COLLECTION, MEMBERS_GROUP, type Client, type PortEngine } from './support/engines.js';
 import { SnapshotRecorder, ids, kinds } from './support/snapshot-recorder.js';
 import { eventually } from '../../../src/testing/eventually.js';
 
 /** A collection name of its own for every test, so tests never see each other's documents. */
 function fresh(): string {
   return `t${randomUUID().replace(/-/g, '').slice(0, 12)}`;
+}
+
+/**
+ * A "members" collection of its own, for the queries that need a composite index: the indexes
+ * are declared per collection name (`MEMBERS_INDEXES`), so the name is the same every time.
+ */
+function freshMembers(): string {
+  return `${fresh()}/of/${MEMBERS_GROUP}`;
 }
 
 async function failure(action: () => Promise<unknown>): Promise<BackendError> {
@@ -210,7 +218,7 @@ export function describePortConformance(engine: PortEngine): void {
         },
         { name: 'no order: document id order', constraints: () => [limit(3)], expected: ['ana', 'bob', 'cy'] },
       ])('$name', async ({ constraints, expected }) => {
-        const c = fresh();
+        const c = freshMembers();
         await seed(c, members);
         expect(await queryIds(c, ...constraints())).toEqual(expected);
       });
@@ -251,6 +259,31 @@ export function describePortConformance(engine: PortEngine): void {
         expect(await queryIds(c, startAfter(cursor))).toEqual(['d', 'e']);
       });
 
+      // Where the engine holds to indexes as the hosted database does (the emulator does not).
+      it.runIf(engine.enforcesIndexes)(
+        'refuses a composite query no index declares, as failed-precondition',
+        async () => {
+          const c = freshMembers();
+          await seed(c, members);
+          const error = await failure(() =>
+            client.db.getDocs(query(collection(c), where('active', '==', true), orderBy('name'))),
+          );
+          expect(error.code).toBe('failed-precondition');
+          expect(error.message).toContain('firestore.indexes.json');
+        },
+      );
+
+      it.runIf(engine.enforcesIndexes)(
+        'refuses a document needing over 40 000 index entries, and keeps the old one',
+        async () => {
+          const c = fresh();
+          await put(`${c}/a`, { list: [1] });
+          const list = Array.from({ length: 100_000 }, (_, i) => i);
+          expect((await failure(() => put(`${c}/a`, { list }))).code).toBe('invalid-argument');
+          expect(await read(`${c}/a`)).toEqual({ list: [1] });
+        },
+      );
+
       it('a startAfter document without the order field is refused', async () => {
         const c = fresh();
         await seed(c, { a: { order: 1 }, plain: { name: 'x' } });
@@ -264,7 +297,7 @@ export function describePortConformance(engine: PortEngine): void {
 
     describe('listeners', () => {
       it('deliver the full result at once, then each change with its kind, until stopped', async () => {
-        const c = fresh();
+        const c = freshMembers();
         await seed(c, { a: { active: true, order: 2 }, b: { active: true, order: 1 }, z: { active: false, order: 0 } });
         const recorder = new SnapshotRecorder();
         const stop = client.db.onSnapshot(

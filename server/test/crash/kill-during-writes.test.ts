@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RawClient } from '../net/raw-client.js';
+import { indexFile } from '../storage/declared.js';
 import { startServerProcess, type ServerProcess } from '../support/server-process.js';
 
 const WRITES = 3000;
@@ -20,6 +21,12 @@ function intact(id: string, data: Record<string, unknown>): boolean {
 }
 
 let server: ServerProcess | undefined;
+
+// The queries these tests read back with.
+const INDEXES = [
+  '--indexes',
+  indexFile(['languages', 'group', 'i'], ['photos', 'active', 'tags contains', 'order desc']),
+];
 
 const account = { email: 'crash.test@example.com', password: 'crash-test-pass-1' };
 
@@ -65,7 +72,7 @@ afterEach(async () => {
 
 describe('a crash in the middle of a burst of writes', () => {
   it('loses no acknowledged write and leaves no half-applied one', async () => {
-    server = await startServerProcess();
+    server = await startServerProcess({ args: INDEXES });
     const { client, uid } = await signedIn('createAccount');
     const collection = `users/${uid}/languages`;
     const acknowledged = new Set<string>();
@@ -114,7 +121,7 @@ describe('a crash in the middle of a burst of writes', () => {
   });
 
   it('keeps every batch whole: an acknowledged one all there, any other all gone', async () => {
-    server = await startServerProcess();
+    server = await startServerProcess({ args: INDEXES });
     const { client, uid } = await signedIn('createAccount');
     const collection = `users/${uid}/interests`;
     const parts = ['a', 'b', 'c'];
@@ -140,7 +147,7 @@ describe('a crash in the middle of a burst of writes', () => {
   });
 
   it('keeps an index that was being maintained consistent through the crash', async () => {
-    server = await startServerProcess();
+    server = await startServerProcess({ args: INDEXES });
     const { client, uid } = await signedIn('createAccount');
     const collection = `users/${uid}/photos`;
     const query = {

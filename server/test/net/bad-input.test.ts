@@ -35,6 +35,28 @@ describe('bad input from a client', () => {
     ],
     ['a listen without listenerId', '{"id":7,"op":"listen","query":{"collection":"users"}}', 'invalid-argument'],
     ['an op no module serves', '{"id":7,"op":"call","name":"storeAdvAnswer","data":{}}', 'unimplemented'],
+    ['an op that is a record', '{"id":7,"op":{"toString":1},"path":"users/a"}', 'invalid-argument'],
+    ['an action that is a record', '{"id":7,"op":"auth","action":{"toString":1},"args":{}}', 'invalid-argument'],
+    [
+      'the server time as a query value',
+      '{"id":7,"op":"query","query":{"collection":"users","where":[{"field":"a","op":"==","value":{"$sv":"serverTimestamp"}}]}}',
+      'invalid-argument',
+    ],
+    [
+      'the server time as a cursor value',
+      '{"id":7,"op":"query","query":{"collection":"users","orderBy":{"field":"a"},"startAfter":{"id":"x","value":{"$sv":"serverTimestamp"}}}}',
+      'invalid-argument',
+    ],
+    [
+      'an order direction that is a record',
+      '{"id":7,"op":"query","query":{"collection":"users","orderBy":{"field":"a","direction":{"toString":1}}}}',
+      'invalid-argument',
+    ],
+    [
+      'a server value of a record',
+      '{"id":7,"op":"set","path":"users/a","data":{"t":{"$sv":{"toString":1}}}}',
+      'invalid-argument',
+    ],
     ['a batch without writes', '{"id":7,"op":"batch"}', 'invalid-argument'],
     [
       'a batch of 501 writes',

@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp, type Data } from '@core/protocol/values.js';
 import type { DocumentStore } from '../../src/storage/document-store.js';
 import type { StoreQuery } from '../../src/queries/query-plan.js';
+import { declared } from '../storage/declared.js';
 import { openTestStore } from '../storage/store-fixture.js';
+
+const INDEXES = declared(
+  ['users', 'active', 'order'],
+  ['users', 'active', 'gender', 'order'],
+  ['users', 'active', 'subinterests contains', 'order'],
+  ['users', 'subinterests contains', 'order'],
+  ['users', 'age', 'order'],
+  ['users', 'gender', 'order'],
+);
 
 async function load(store: DocumentStore, collection: string, docs: Record<string, Data>): Promise<void> {
   await Promise.all(Object.entries(docs).map(([id, data]) => store.set(`${collection}/${id}`, data)));
@@ -139,14 +149,6 @@ describe('conditions', () => {
       ['u1'],
     ],
     ['array-contains of a list value', [{ field: 'subinterests', op: 'array-contains', value: ['YOGA'] }], ['u6']],
-    [
-      'two array-contains',
-      [
-        { field: 'subinterests', op: 'array-contains', value: 'YOGA' },
-        { field: 'subinterests', op: 'array-contains', value: 'CHESS' },
-      ],
-      ['u1'],
-    ],
     ['1 equals 1.0', [{ field: 'age', op: '==', value: 1.0 }], ['u2', 'u1']],
     [
       'contradicting "=="',
@@ -158,13 +160,13 @@ describe('conditions', () => {
     ],
     ['a value of another type', [{ field: 'active', op: '==', value: 'true' }], ['u6']],
   ])('%s, ordered by order', async (_name, where, expected) => {
-    const { store } = openTestStore();
+    const { store } = openTestStore(INDEXES);
     await load(store, 'users', users);
     expect(await ids(store, { collection: 'users', where, orderBy: { field: 'order' } })).toEqual(expected);
   });
 
   it('without order gives matches in id order, each document once', async () => {
-    const { store } = openTestStore();
+    const { store } = openTestStore(INDEXES);
     await load(store, 'users', users);
     expect(
       await ids(store, {
@@ -175,7 +177,7 @@ describe('conditions', () => {
   });
 
   it('refuses malformed queries', async () => {
-    const { store } = openTestStore();
+    const { store } = openTestStore(INDEXES);
     const bad: StoreQuery[] = [
       { collection: 'users', where: [{ field: 'a', op: '<' as '==', value: 1 }] },
       { collection: 'users', where: [{ field: '', op: '==', value: 1 }] },
@@ -183,6 +185,14 @@ describe('conditions', () => {
       { collection: 'users', limit: 1.5 },
       { collection: 'users', orderBy: { field: 'order', direction: 'up' as 'asc' } },
       { collection: 'users', orderBy: { field: 'order' }, startAfter: { id: 'u1' } },
+      // The hosted database takes one list condition a query.
+      {
+        collection: 'users',
+        where: [
+          { field: 'subinterests', op: 'array-contains', value: 'YOGA' },
+          { field: 'subinterests', op: 'array-contains', value: 'CHESS' },
+        ],
+      },
     ];
     for (const query of bad)
       await expect(store.query(query), JSON.stringify(query)).rejects.toMatchObject({ code: 'invalid-argument' });
@@ -197,7 +207,7 @@ describe('cursors and limits', () => {
   };
 
   it('pages through with start-after, also when the cursor document is gone or has changed', async () => {
-    const { store } = openTestStore();
+    const { store } = openTestStore(INDEXES);
     const docs: Record<string, Data> = {};
     for (let i = 0; i < 45; i++)
       docs[`u${String(i).padStart(2, '0')}`] = { active: i % 9 !== 0, order: Math.floor(i / 2) };
@@ -219,7 +229,7 @@ describe('cursors and limits', () => {
   });
 
   it('pages backwards with descending order, breaking ties by id descending', async () => {
-    const { store } = openTestStore();
+    const { store } = openTestStore(INDEXES);
     await load(store, 'm', { a: { t: 1 }, b: { t: 2 }, c: { t: 2 }, d: { t: 3 } });
     const query = { collection: 'm', orderBy: { field: 't', direction: 'desc' as const }, limit: 2 };
     expect(await ids(store, query)).toEqual(['d', 'c']);
@@ -230,7 +240,7 @@ describe('cursors and limits', () => {
 
 describe('indexes', () => {
   it('stay correct through updates, deletes and a restart, including list elements', async () => {
-    const opened = openTestStore();
+    const opened = openTestStore(INDEXES);
     const query: StoreQuery = {
       collection: 'users',
       where: [

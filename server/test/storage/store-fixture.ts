@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach } from 'vitest';
-import { DocumentEngine } from '../../src/storage/document-engine.js';
+import { DocumentEngine, type EngineOptions } from '../../src/storage/document-engine.js';
 import { DocumentStore } from '../../src/storage/document-store.js';
 import { openDatabase } from '../../src/storage/sqlite-database.js';
 
@@ -24,8 +24,8 @@ afterEach(async () => {
   for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-function openIn(dataDir: string): TestStore {
-  const engine = new DocumentEngine(openDatabase({ dataDir, fresh: false, synchronous: 'NORMAL' }));
+function openIn(dataDir: string, options: EngineOptions): TestStore {
+  const engine = new DocumentEngine(openDatabase({ dataDir, fresh: false, synchronous: 'NORMAL' }), options);
   open.push(engine);
   return {
     store: new DocumentStore(engine),
@@ -33,14 +33,14 @@ function openIn(dataDir: string): TestStore {
     reopen: async () => {
       await engine.settled();
       engine.db.close();
-      return openIn(dataDir);
+      return openIn(dataDir, options);
     },
   };
 }
 
 /** The real engine on SQLite in a temporary folder, closed and removed after the test. */
-export function openTestStore(): TestStore {
+export function openTestStore(options: EngineOptions = {}): TestStore {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-db-'));
   dirs.push(dir);
-  return openIn(dir);
+  return openIn(dir, options);
 }

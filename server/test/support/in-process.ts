@@ -21,7 +21,17 @@ export async function startTestBackend(config: Partial<ServerConfig> = {}): Prom
   const dataDir = config.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kivora-test-'));
   const backend = await createKivoraBackend(
     defaultServerConfig(
-      { port: 0, host: '127.0.0.1', demo: false, publicUrl: null, staticDir: browserDir, ...config, dataDir },
+      {
+        port: 0,
+        host: '127.0.0.1',
+        demo: false,
+        publicUrl: null,
+        staticDir: browserDir,
+        // From the checkout every suite runs in: the app's tests bundle the server's files elsewhere.
+        indexesFile: path.resolve('firebase', 'firestore.indexes.json'),
+        ...config,
+        dataDir,
+      },
       {},
     ),
   );

@@ -35,25 +35,41 @@ service cloud.firestore {
 }
 `;
 
+/** The collection name of the suite's composite queries, and the indexes they need. */
+export const MEMBERS_GROUP = 'members';
+export const MEMBERS_INDEXES: [string, ...string[]][] = [
+  [MEMBERS_GROUP, 'active', 'languages contains'],
+  [MEMBERS_GROUP, 'active', 'order'],
+  [MEMBERS_GROUP, 'active', 'order desc'],
+];
+
 export interface PortEngine {
   readonly name: string;
   /** Why this engine cannot run on this machine, or null. */
   readonly unavailable: string | null;
+  /**
+   * Whether it holds queries and documents to the hosted database's indexes: a composite query
+   * needs a declared index, a document at most 40 000 index entries. The Firestore emulator
+   * does neither: it answers every query and stores such documents.
+   */
+  readonly enforcesIndexes: boolean;
   start(): Promise<void>;
   /** A new client of the running engine, as one phone would be. */
   connect(): Client;
   stop(): Promise<void>;
 }
 
-export function embeddedEngine(): PortEngine {
+/** The embedded backend serving the indexes of `indexesFile` (by default the app's own list). */
+export function embeddedEngine(indexesFile?: string): PortEngine {
   let running: Awaited<ReturnType<typeof import('../../support/in-process.js').startTestBackend>> | null = null;
   const clients: Client[] = [];
   return {
     name: 'embedded backend over WebSocket',
     unavailable: null,
+    enforcesIndexes: true,
     async start() {
       const { startTestBackend } = await import('../../support/in-process.js');
-      running = await startTestBackend();
+      running = await startTestBackend(indexesFile ? { indexesFile } : {});
       running.backend.setAccessRule(
         (_auth, access) =>
           !('path' in access && access.kind !== 'get' && access.path.startsWith(`${LOCKED_COLLECTION}/`)),
@@ -83,6 +99,7 @@ export function firebaseEngine(): PortEngine {
   return {
     name: 'Firebase SDK on the Firestore emulator',
     unavailable: firestoreEmulatorUnavailable(),
+    enforcesIndexes: false,
     async start() {
       const started = await startFirestoreEmulator({ rules: CONFORMANCE_RULES });
       if ('skipped' in started) throw new Error(started.skipped);

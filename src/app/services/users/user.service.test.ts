@@ -7,7 +7,6 @@ import type { EmbeddedBackend } from '@app/services/backend/embedded';
 import {
   collection,
   doc,
-  orderBy,
   query,
   Timestamp,
   where,
@@ -68,21 +67,28 @@ describe('wall pages', () => {
       await memberWithDocument(phone, { active: i % 16 !== 5, subinterests: [tag, 'YOGA'], ...languagesOf(i) });
       if (phone !== device) phone.close();
     }
-    const ordered = query(collection('users'), where('subinterests', 'array-contains', tag), orderBy('order'));
+    // The wall's order read here without the wall's own query (an array-contains alone needs no declared index).
+    const tagged = query(collection('users'), where('subinterests', 'array-contains', tag));
     const all = await eventually(async () => {
-      const found = await device.db.getDocs(ordered);
-      expect(found.size).toBe(48); // the backend has given every new member its place
+      const found = await device.db.getDocs(tagged);
+      expect(found.docs.filter((d) => typeof d.get('order') === 'number')).toHaveLength(48); // each has its place
       return found.docs;
     });
-    wallOrder = all.filter((d) => d.get('active') === true).map((d) => d.id);
+    wallOrder = all
+      .filter((d) => d.get('active') === true)
+      .sort((a, b) => (a.get('order') as number) - (b.get('order') as number))
+      .map((d) => d.id);
     const withPairs = await eventually(async () => {
-      const found = (await device.db.getDocs(ordered)).docs.filter(
+      const found = (await device.db.getDocs(tagged)).docs.filter(
         (d) => (d.get('languagePairs') as string[] | undefined)?.length,
       );
       expect(found).toHaveLength(32); // the backend has given each their pairs
       return found;
     });
-    partnerOrder = withPairs.filter((d) => d.get('active') === true).map((d) => d.id);
+    partnerOrder = withPairs
+      .filter((d) => d.get('active') === true)
+      .sort((a, b) => (a.get('order') as number) - (b.get('order') as number))
+      .map((d) => d.id);
   });
 
   afterAll(() => device.close());
@@ -163,7 +169,7 @@ describe('the first page read ahead', () => {
     // A searched first ask reads for itself, and the page read ahead is gone with it.
     users.resetLastSeenReference();
     void users.readFirstPageAhead();
-    await firstValueFrom(users.getUserProfiles$([new SearchFilter('gender', FilterType.EQUALS, 'nobody')]));
+    await firstValueFrom(users.getUserProfiles$([new SearchFilter('languages', FilterType.ARRAY_CONTAINS, 'nobody')]));
     users.resetLastSeenReference();
     expect(await firstPageUids()).toEqual(await readUids(reads.mock.results[4].value));
     expect(reads).toHaveBeenCalledTimes(5);
