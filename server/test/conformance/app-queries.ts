@@ -26,7 +26,15 @@ const SERVICES = path.resolve(path.dirname(new URL(import.meta.url).pathname), '
 
 const members = {
   u1: { active: true, order: 2, username: 'ana', languages: ['LANGUAGE_SPANISH'], subinterests: ['YOGA'] },
-  u2: { active: true, order: 1, username: 'bob', languages: ['LANGUAGE_ENGLISH'], subinterests: ['YOGA', 'JAZZ'] },
+  u2: {
+    active: true,
+    order: 1,
+    username: 'bob',
+    languages: ['LANGUAGE_ENGLISH', 'LANGUAGE_FRENCH'],
+    languagesStudent: ['LANGUAGE_FRENCH'],
+    // As the backend keeps it (the embedded duty and the Cloud Function).
+    languagePairs: ['native:LANGUAGE_ENGLISH|learns:LANGUAGE_FRENCH'],
+  },
   u3: { active: false, order: 3, username: 'cy', languages: ['LANGUAGE_SPANISH'], subinterests: [] },
   u4: { active: true, order: 4, username: 'dee', languages: ['LANGUAGE_SPANISH', 'LANGUAGE_ENGLISH'] },
 };
@@ -62,6 +70,28 @@ const APP_QUERIES: { service: string; name: string; query: (cursors: Cursors) =>
     service: 'users/wall-query.ts',
     name: 'the wall searched by an interest, after a cursor',
     query: ({ member }) => wallQuery([{ field: 'subinterests', filterType: 'array-contains', value: 'YOGA' }], member),
+    expected: [],
+  },
+  {
+    service: 'users/wall-query.ts',
+    name: 'the partners who fit a French speaker learning English',
+    query: () =>
+      wallQuery(
+        [
+          {
+            field: 'languagePairs',
+            filterType: 'array-contains',
+            value: 'native:LANGUAGE_ENGLISH|learns:LANGUAGE_FRENCH',
+          },
+        ],
+        null,
+      ),
+    expected: ['u2'],
+  },
+  {
+    service: 'photo-likes/photo-likes.service.ts',
+    name: 'whether the viewer likes a photo',
+    query: () => query(collection('users', 'u1', 'photos', 'p1', 'likes'), where('uid', '==', 'u2'), limit(1)),
     expected: [],
   },
   {
