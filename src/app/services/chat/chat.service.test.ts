@@ -235,7 +235,17 @@ describe("correcting the other member's message", () => {
   async function sentBy(writer: ChatMember, text: string, type = 'message'): Promise<ChatMessage> {
     const partner = writer === me ? other : me;
     const conversation = await writer.chat.getChatRef(writer.uid, partner.uid);
-    const fields = { from: writer.uid, type, message: text, read: false, timestamp: Timestamp.now() };
+    // As the app writes a message, with every field its kind has.
+    const fields = {
+      from: writer.uid,
+      type,
+      message: text,
+      read: false,
+      timestamp: Timestamp.now(),
+      latitude: null,
+      longitude: null,
+      picture: type === 'picture' ? `${conversation.path}/pictures/p1.jpg` : null,
+    };
     const stored = await writer.device.db.addDoc(collection(conversation.path, 'messages'), fields);
     return { ...fields, id: stored.id } as unknown as ChatMessage;
   }
