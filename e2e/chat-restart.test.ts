@@ -94,8 +94,8 @@ describeJourney('chat across a backend restart', { backend: 'process', demo: tru
     await sendText(jack, meanwhile);
     await expect.poll(() => jack.locator(CHAT_INPUT).inputValue()).toBe('');
     // The sender's screen draws it at once, marked as on its way; the other side has nothing yet.
-    expect(await drawn()).toEqual({ jack: [...shown.jack, meanwhile], ana: shown.ana });
-    expect(await pendingMarks(jack)).toBe(1);
+    await expect.poll(() => drawn()).toEqual({ jack: [...shown.jack, meanwhile], ana: shown.ana });
+    await expect.poll(() => pendingMarks(jack)).toBe(1);
     await journey.shot(jack, '3-sent-while-down');
     // The outage's length is the point: long enough for the reconnection back-off to grow to seconds.
     await jack.waitForTimeout(5_000);
