@@ -7,38 +7,19 @@
  */
 import { connectAdminSdk, type AdminSdk } from './admin-sdk.js';
 import { isMainModule, readFlags, runMain } from './cli.js';
-
-/** gRPC's NOT_FOUND: the document was deleted after it was read. */
-const NOT_FOUND = 5;
+import { updateUserPages } from './update-user-pages.js';
 
 /** Answers how many user documents lost their `email` field. */
-export async function removeUserEmails(
+export function removeUserEmails(
   { firestore, FieldValue }: Pick<AdminSdk, 'firestore' | 'FieldValue'>,
   pageSize = 300,
 ): Promise<number> {
-  const writer = firestore.bulkWriter();
-  writer.onWriteError((error) => error.code !== NOT_FOUND && error.failedAttempts < 5);
-  const updates: Promise<boolean>[] = [];
   // Ordering by the field lists exactly the documents that have it, whatever its value.
-  let query = firestore.collection('users').orderBy('email').limit(pageSize);
-  for (;;) {
-    const page = await query.get();
-    for (const doc of page.docs) {
-      updates.push(
-        writer.update(doc.ref, { email: FieldValue.delete() }).then(
-          () => true,
-          (error: { code?: unknown }) => {
-            if (error.code === NOT_FOUND) return false;
-            throw error;
-          },
-        ),
-      );
-    }
-    if (page.size < pageSize) break;
-    query = query.startAfter(page.docs[page.docs.length - 1]);
-  }
-  await writer.close();
-  return (await Promise.all(updates)).filter(Boolean).length;
+  return updateUserPages(
+    firestore.collection('users').orderBy('email'),
+    () => ({ email: FieldValue.delete() }),
+    pageSize,
+  );
 }
 
 async function main(): Promise<void> {
